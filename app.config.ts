@@ -1,0 +1,31 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings. Development defaults point at devservice on loopback; a release build
+// sets the EXPO_PUBLIC_* variables. No key or secret lives in code.
+const env = process.env;
+const devOrigin = 'http://127.0.0.1:8787';
+
+const config: ExpoConfig = {
+  name: 'PostureFit',
+  slug: 'posture-fit',
+  scheme: 'posturefit',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  splash: { image: './assets/images/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
+  ios: { bundleIdentifier: 'com.posturefit.app', supportsTablet: false },
+  android: { package: 'com.posturefit.app' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-router', 'expo-sqlite', 'expo-secure-store', 'expo-audio', 'expo-localization', 'expo-video', 'expo-splash-screen', 'expo-web-browser', 'expo-tracking-transparency'],
+  extra: {
+    // Empty origin: the web build talks to its own origin, which forwards /api/v2/.
+    apiOrigin: env.EXPO_PUBLIC_API_ORIGIN ?? '',
+    webHost: env.EXPO_PUBLIC_WEB_HOST ?? devOrigin,
+    imageHost: env.EXPO_PUBLIC_IMAGE_HOST ?? devOrigin,
+    avatarHost: env.EXPO_PUBLIC_AVATAR_HOST ?? devOrigin,
+    defaultAvatarService: env.EXPO_PUBLIC_DEFAULT_AVATAR_SERVICE ?? `${devOrigin}/avatar-generator`,
+  },
+};
+
+export default config;

@@ -1,0 +1,8 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// expo-sqlite's web build loads its engine as a wasm asset.
+config.resolver.assetExts.push('wasm');
+// The Node-only SQLite binding must never reach the bundle.
+config.resolver.blockList = [/src\/db\/sql\/testing\/.*/];
+module.exports = config;

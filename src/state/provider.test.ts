@@ -1,0 +1,116 @@
+import { atom, createStore } from 'jotai';
+
+import { AUTO_CANCELED, notifierAtom, providerAtom, providerFamily, type ProviderRef } from './provider';
+
+describe('providerAtom', () => {
+  it('disposes and cancels with "auto canceled" when the last watcher leaves', () => {
+    const store = createStore();
+    const refs: ProviderRef[] = [];
+    const cleanups: string[] = [];
+    const p = providerAtom((_get, ref) => {
+      refs.push(ref);
+      ref.onDispose(() => cleanups.push('clean'));
+      return refs.length;
+    });
+
+    const unsubA = store.sub(p, () => {});
+    const unsubB = store.sub(p, () => {});
+    expect(store.get(p)).toBe(1);
+    unsubA();
+    expect(refs[0].signal.aborted).toBe(false);
+    unsubB();
+    expect(refs[0].signal.aborted).toBe(true);
+    expect(refs[0].signal.reason).toBe(AUTO_CANCELED);
+    expect(cleanups).toEqual(['clean']);
+
+    // Watched again: computed afresh with a new token.
+    const unsub = store.sub(p, () => {});
+    expect(store.get(p)).toBe(2);
+    expect(refs[1].signal.aborted).toBe(false);
+    unsub();
+  });
+
+  it('invalidates: the old value is disposed and the next read computes again', () => {
+    const store = createStore();
+    let runs = 0;
+    const refs: ProviderRef[] = [];
+    const p = providerAtom((_get, ref) => {
+      refs.push(ref);
+      return ++runs;
+    });
+    const seen: number[] = [];
+    const unsub = store.sub(p, () => seen.push(store.get(p)));
+    expect(store.get(p)).toBe(1);
+    store.set(p);
+    expect(store.get(p)).toBe(2);
+    expect(refs[0].signal.reason).toBe(AUTO_CANCELED);
+    expect(seen).toEqual([2]);
+    unsub();
+  });
+
+  it('recomputes when a watched atom changes, disposing the previous value', () => {
+    const store = createStore();
+    const userId = atom(1);
+    const refs: ProviderRef[] = [];
+    const p = providerAtom((get, ref) => {
+      refs.push(ref);
+      return `user ${get(userId)}`;
+    });
+    const unsub = store.sub(p, () => {});
+    expect(store.get(p)).toBe('user 1');
+    store.set(userId, 2);
+    expect(store.get(p)).toBe('user 2');
+    expect(refs[0].disposed).toBe(true);
+    expect(refs[1].disposed).toBe(false);
+    unsub();
+  });
+
+  it('keeps one value per store', () => {
+    const p = providerAtom((_get, ref) => ref);
+    const a = createStore();
+    const b = createStore();
+    const unsubA = a.sub(p, () => {});
+    const unsubB = b.sub(p, () => {});
+    const refA = a.get(p);
+    unsubB();
+    expect(b.get(p) === refA).toBe(false);
+    expect(refA.disposed).toBe(false);
+    unsubA();
+    expect(refA.disposed).toBe(true);
+  });
+});
+
+describe('providerFamily', () => {
+  it('keys values by id and drops an entry nobody watches', () => {
+    const store = createStore();
+    const family = providerFamily((id: number) => () => ({ id }));
+    const unsub = store.sub(family(7), () => {});
+    expect(store.get(family(7))).toEqual({ id: 7 });
+    expect([...family.getParams()]).toEqual([7]);
+    unsub();
+    expect([...family.getParams()]).toEqual([]);
+  });
+});
+
+describe('notifierAtom', () => {
+  it('hands out a notifier bound to the store that asks', () => {
+    const count = atom(0);
+    class CounterNotifier {
+      constructor(
+        private readonly get: import('jotai').Getter,
+        private readonly set: import('jotai').Setter,
+      ) {}
+      increment() {
+        this.set(count, this.get(count) + 1);
+      }
+    }
+    const counter = notifierAtom((get, set) => new CounterNotifier(get, set));
+    const a = createStore();
+    const b = createStore();
+    a.set(counter).increment();
+    a.set(counter).increment();
+    b.set(counter).increment();
+    expect(a.get(count)).toBe(2);
+    expect(b.get(count)).toBe(1);
+  });
+});

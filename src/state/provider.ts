@@ -1,0 +1,100 @@
+import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { atomFamily, type AtomFamily } from 'jotai-family';
+
+/** Reason given to a provider's cancel token when nothing watches it any more. */
+export const AUTO_CANCELED = 'auto canceled';
+
+/** What a provider's body gets besides `get`: its cancel token and clean-ups. */
+export interface ProviderRef {
+  /** Aborted with {@link AUTO_CANCELED} when the value is disposed. */
+  readonly cancelToken: AbortController;
+  readonly signal: AbortSignal;
+  /** Runs when the value is disposed: nobody watches it, or it is invalidated or recomputed. */
+  onDispose(cleanup: () => void): void;
+  readonly disposed: boolean;
+}
+
+class Ref implements ProviderRef {
+  readonly cancelToken = new AbortController();
+  private cleanups: (() => void)[] = [];
+  disposed = false;
+
+  get signal(): AbortSignal {
+    return this.cancelToken.signal;
+  }
+
+  onDispose(cleanup: () => void): void {
+    if (this.disposed) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.cancelToken.abort(AUTO_CANCELED);
+    const cleanups = this.cleanups;
+    this.cleanups = [];
+    for (const cleanup of cleanups) cleanup();
+  }
+}
+
+const DISPOSE = Symbol('dispose');
+
+/**
+ * A provider that is disposed when nothing watches it any more; writing it with no
+ * argument invalidates it, so the next read computes it again.
+ */
+export type Provider<T> = WritableAtom<T, [] | [typeof DISPOSE], void>;
+
+export function providerAtom<T>(
+  read: (get: Getter, ref: ProviderRef) => T,
+  onUnmounted?: () => void,
+): Provider<T> {
+  const generation = atom(0);
+  // One box per store: a dependency-free atom is computed once per store.
+  const box = atom(() => ({ ref: null as Ref | null }));
+  const provider = atom(
+    (get) => {
+      get(generation);
+      const holder = get(box);
+      holder.ref?.dispose();
+      const ref = new Ref();
+      holder.ref = ref;
+      return read(get, ref);
+    },
+    (get, set, ...args: [] | [typeof DISPOSE]) => {
+      if (args[0] === DISPOSE) {
+        const holder = get(box);
+        holder.ref?.dispose();
+        holder.ref = null;
+      }
+      set(generation, (g) => g + 1);
+    },
+  );
+  provider.onMount = (setSelf) => () => {
+    setSelf(DISPOSE);
+    onUnmounted?.();
+  };
+  return provider;
+}
+
+/** A keyed family of auto-dispose providers; an entry is dropped when nobody watches it. */
+export function providerFamily<K, T>(
+  read: (key: K) => (get: Getter, ref: ProviderRef) => T,
+  areEqual?: (a: K, b: K) => boolean,
+): AtomFamily<K, Provider<T>> {
+  const family: AtomFamily<K, Provider<T>> = atomFamily(
+    (key: K) => providerAtom(read(key), () => family.remove(key)),
+    areEqual,
+  );
+  return family;
+}
+
+/**
+ * A notifier bound to the store that writes this atom: `store.set(n)` or
+ * `useSetAtom(n)()` hands out the instance. Its state lives in atoms, so an
+ * instance is cheap and holds nothing of its own.
+ */
+export function notifierAtom<N>(create: (get: Getter, set: Setter) => N): WritableAtom<null, [], N> {
+  return atom(null, (get, set) => create(get, set));
+}
