@@ -1,0 +1,68 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { checkDatabaseName } from '../check-database-name';
+import { QueuedDatabase } from '../queued-database';
+import type { DatabaseOpener, SqlArgs, SqlRow, SqlRunResult, SqlValue } from '../sql-database';
+import type { SqlDriver } from '../sql-driver';
+
+/**
+ * Opens database files under `baseFolder` with better-sqlite3, for tests in
+ * Node. The app bundle never imports this file.
+ */
+export function createNodeDatabaseOpener(baseFolder: string): DatabaseOpener {
+  return async (name) => {
+    const segments = checkDatabaseName(name);
+    const file = join(baseFolder, ...segments);
+    mkdirSync(join(baseFolder, ...segments.slice(0, -1)), { recursive: true });
+    return new QueuedDatabase(new NodeDriver(new Database(file)));
+  };
+}
+
+/** The raw better-sqlite3 connection, for tests that need to shape a driver. */
+export class NodeDriver implements SqlDriver {
+  constructor(private readonly db: Database.Database) {}
+
+  async run(sql: string, args: SqlArgs): Promise<SqlRunResult> {
+    const { changes, lastInsertRowid } = this.db.prepare(sql).run(toNodeParams(args));
+    return { changes, lastInsertRowId: Number(lastInsertRowid) };
+  }
+
+  async all(sql: string, args: SqlArgs): Promise<SqlRow[]> {
+    const statement = this.db.prepare(sql);
+    // Like expo-sqlite: a statement without result rows runs and gives none.
+    if (!statement.reader) {
+      statement.run(toNodeParams(args));
+      return [];
+    }
+    return (statement.all(toNodeParams(args)) as SqlRow[]).map(withPlainBlobs);
+  }
+
+  async exec(sql: string): Promise<void> {
+    this.db.exec(sql);
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
+
+function toNodeParams(args: SqlArgs): unknown[] | Record<string, unknown> {
+  if (Array.isArray(args)) return args.map(toNodeValue);
+  const named: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(args)) named[key] = toNodeValue(value);
+  return named;
+}
+
+function toNodeValue(value: SqlValue): unknown {
+  return typeof value === 'boolean' ? Number(value) : value;
+}
+
+// better-sqlite3 gives Buffers; expo-sqlite gives plain Uint8Arrays.
+function withPlainBlobs(row: SqlRow): SqlRow {
+  for (const [key, value] of Object.entries(row)) {
+    if (Buffer.isBuffer(value)) row[key] = new Uint8Array(value);
+  }
+  return row;
+}
