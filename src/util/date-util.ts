@@ -1,0 +1,85 @@
+/**
+ * Calendar-day helpers. Every question is answered in the
+ * device's local time zone. `now` is an optional last argument so that tests
+ * can pin the clock; callers leave it out and get the device clock.
+ */
+
+/** A date-time that may be absent (a record field that holds none). */
+export type OptionalDate = Date | null | undefined;
+
+const MS_PER_DAY = 86_400_000;
+
+/** True when both are given and fall on the same local calendar day. */
+export function isSameDay(a: OptionalDate, b: OptionalDate): boolean {
+  if (a == null || b == null) return false;
+  return (
+    a.getDate() === b.getDate() &&
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth()
+  );
+}
+
+/** True when `t` is given and falls on today's local calendar day. */
+export function isToday(t: OptionalDate, now: Date = new Date()): boolean {
+  if (t == null) return false;
+  return isSameDay(t, now);
+}
+
+/**
+ * Days from the local day of `t` to the end of today: a time of today gives 1,
+ * of yesterday 2, of tomorrow 0, two days ahead −1; an absent time gives 0.
+ */
+export function daysUntilNow(t: OptionalDate, now: Date = new Date()): number {
+  if (t == null) return 0;
+  return calcDaysBetweenNowWithInt(t, now);
+}
+
+/** `daysUntilNow` for a time that is always given. */
+export function calcDaysBetweenNowWithInt(t: Date, now: Date = new Date()): number {
+  // Counted in calendar days rather than by dividing elapsed time, so that a
+  // 23-hour day of a daylight-saving change does not drop a day.
+  return calendarDaysBetween(t, now) + 1;
+}
+
+/**
+ * The local midnight that starts the calendar day of `t` and the one that
+ * starts the next calendar day (23 or 25 hours later on a daylight-saving day).
+ */
+export function getDateBeginAndEnd(t: Date): readonly [begin: Date, end: Date] {
+  const begin = startOfLocalDay(t);
+  const next = new Date(t.getTime());
+  // From noon, so that adding a day never lands in a skipped or repeated hour.
+  next.setHours(12, 0, 0, 0);
+  next.setDate(next.getDate() + 1);
+  return [begin, startOfLocalDay(next)];
+}
+
+/** "周" and the character of today's local weekday: "周一" … "周日". */
+export function getTodayWeekdayString(now: Date = new Date()): string {
+  return `周${WEEKDAY_CHARS[now.getDay()]}`;
+}
+
+/** Indexed by `Date.getDay()`: Sunday first. */
+const WEEKDAY_CHARS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+/**
+ * The first instant of the local calendar day of `t` (its midnight, or the
+ * first existing time where the zone skips midnight).
+ */
+function startOfLocalDay(t: Date): Date {
+  const d = new Date(t.getTime());
+  d.setHours(0, 0, 0, 0);
+  return d;
+}
+
+/** Whole calendar days from the local date of `from` to that of `to`. */
+function calendarDaysBetween(from: Date, to: Date): number {
+  return Math.round((localDateAsUtc(to) - localDateAsUtc(from)) / MS_PER_DAY);
+}
+
+/** The local year, month and day of `t` as a UTC midnight, where every day has 24 hours. */
+function localDateAsUtc(t: Date): number {
+  const d = new Date(0);
+  d.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
+  return d.getTime();
+}
