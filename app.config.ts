@@ -17,7 +17,21 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.posturefit.app', supportsTablet: false },
   android: { package: 'com.posturefit.app' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-sqlite', 'expo-secure-store', 'expo-audio', 'expo-localization', 'expo-video', 'expo-splash-screen', 'expo-web-browser', 'expo-tracking-transparency'],
+  plugins: [
+    'expo-router',
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-audio',
+    'expo-localization',
+    'expo-image',
+    'expo-video',
+    'expo-splash-screen',
+    'expo-asset',
+    'expo-status-bar',
+    'expo-web-browser',
+    'expo-tracking-transparency',
+    'expo-font',
+  ],
   extra: {
     // Empty origin: the web build talks to its own origin, which forwards /api/v2/.
     apiOrigin: env.EXPO_PUBLIC_API_ORIGIN ?? '',
