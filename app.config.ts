@@ -39,6 +39,14 @@ const config: ExpoConfig = {
     imageHost: env.EXPO_PUBLIC_IMAGE_HOST ?? devOrigin,
     avatarHost: env.EXPO_PUBLIC_AVATAR_HOST ?? devOrigin,
     defaultAvatarService: env.EXPO_PUBLIC_DEFAULT_AVATAR_SERVICE ?? `${devOrigin}/avatar-generator`,
+    // Application keys and ids of the outside services; the stand-ins accept any value.
+    analyticsAndroidKey: env.EXPO_PUBLIC_ANALYTICS_ANDROID_KEY ?? 'dev-analytics-android',
+    analyticsIosKey: env.EXPO_PUBLIC_ANALYTICS_IOS_KEY ?? 'dev-analytics-ios',
+    crashReportAppId: env.EXPO_PUBLIC_CRASH_REPORT_APP_ID ?? 'dev-crash-report',
+    adAppId: env.EXPO_PUBLIC_AD_APP_ID ?? 'dev-ad-app',
+    pushAppKey: env.EXPO_PUBLIC_PUSH_APP_KEY ?? 'dev-push-app-key',
+    wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
+    wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://127.0.0.1/wx/',
   },
 };
 

@@ -1,0 +1,111 @@
+import { Log } from '@/util/log';
+import type { AnalyticsPlugin, EventAttributes } from '@/plugins/analytics/analytics-plugin';
+import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
+import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+
+/** Build settings (app config `extra`) read here. */
+export const ANALYTICS_ANDROID_KEY_SETTING = 'analyticsAndroidKey';
+export const ANALYTICS_IOS_KEY_SETTING = 'analyticsIosKey';
+
+export interface AnalysisServiceOptions {
+  plugin?: AnalyticsPlugin;
+  readSetting?: (name: string) => string;
+}
+
+let shared: AnalysisService | undefined;
+
+/**
+ * Analytics: custom events, page start and end, the signed-in profile. Nothing reaches
+ * the vendor before a successful `init`, which the start-up calls only after consent;
+ * earlier reports are dropped, not queued.
+ */
+export class AnalysisService {
+  static get instance(): AnalysisService {
+    shared ??= new AnalysisService();
+    return shared;
+  }
+
+  /** Puts `service` in place of the shared instance (tests, local build); undefined resets it. */
+  static replaceInstance(service: AnalysisService | undefined): void {
+    shared = service;
+  }
+
+  readonly plugin: AnalyticsPlugin;
+  private readonly readSetting: (name: string) => string;
+  private setUp = false;
+  private pending: Promise<void> | undefined;
+
+  constructor(options: AnalysisServiceOptions = {}) {
+    this.plugin = options.plugin ?? new AnalyticsPluginStandIn();
+    this.readSetting = options.readSetting ?? readBuildSetting;
+  }
+
+  get isSetUp(): boolean {
+    return this.setUp;
+  }
+
+  /** Sets analytics up once; a failed set-up is tried again by the next call. Never throws. */
+  init(): Promise<void> {
+    if (this.setUp) return Promise.resolve();
+    this.pending ??= this.runSetUp().finally(() => {
+      this.pending = undefined;
+    });
+    return this.pending;
+  }
+
+  private async runSetUp(): Promise<void> {
+    const androidKey = this.readSetting(ANALYTICS_ANDROID_KEY_SETTING);
+    const iosKey = this.readSetting(ANALYTICS_IOS_KEY_SETTING);
+    if (!androidKey || !iosKey) {
+      Log.e(
+        `analytics keys missing: set ${ANALYTICS_ANDROID_KEY_SETTING} and ${ANALYTICS_IOS_KEY_SETTING}`,
+      );
+      return;
+    }
+    let answer: boolean;
+    try {
+      const started = this.plugin.init({ androidKey, iosKey, channel: 'dev', pushSecret: null });
+      this.plugin.setPageCollectionMode('manual');
+      answer = await started;
+    } catch (error) {
+      Log.e('umeng sdk init failed', { error });
+      return;
+    }
+    Log.i(`umeng sdk init result = ${answer}`);
+    this.setUp = answer === true;
+  }
+
+  onEvent(name: string, attributes: EventAttributes = {}): void {
+    this.send(`event ${name}`, (p) => p.onEvent(name, attributes));
+  }
+
+  onPageStart(name: string): void {
+    this.send(`page start ${name}`, (p) => p.onPageStart(name));
+  }
+
+  onPageEnd(name: string): void {
+    this.send(`page end ${name}`, (p) => p.onPageEnd(name));
+  }
+
+  onProfileSignIn(userId: number): void {
+    this.send('profile sign-in', (p) => p.onProfileSignIn(String(userId)));
+  }
+
+  /** The sign-off at logout; goes through here so that it too waits for consent and set-up. */
+  onProfileSignOff(): void {
+    this.send('profile sign-off', (p) => p.onProfileSignOff());
+  }
+
+  private send(what: string, call: (plugin: AnalyticsPlugin) => void): void {
+    if (!this.setUp) {
+      Log.d(`analytics not set up, dropped: ${what}`);
+      return;
+    }
+    try {
+      call(this.plugin);
+    } catch (error) {
+      // Analytics must never break the action that reported it.
+      Log.e(`analytics failed: ${what}`, { error });
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import { Log } from '@/util/log';
+import type { VideoEnginePlugin } from '@/plugins/video-engine/video-engine-plugin';
+import { ExpoVideoEngine } from '@/plugins/video-engine/expo-video-engine';
+
+export const PLAYER_MAX_CACHE_SIZE = 200;
+export const PLAYER_CACHE_FOLDER = 'videocache';
+export const PLAYER_LOG_LEVEL = 2;
+
+let shared: PlayerPluginService | undefined;
+
+/** The one-time set-up of the video player engine, before any course video plays. */
+export class PlayerPluginService {
+  static get instance(): PlayerPluginService {
+    shared ??= new PlayerPluginService();
+    return shared;
+  }
+
+  /** Puts `service` in place of the shared instance (tests, local build); undefined resets it. */
+  static replaceInstance(service: PlayerPluginService | undefined): void {
+    shared = service;
+  }
+
+  private setUp = false;
+  private pending: Promise<void> | undefined;
+
+  constructor(readonly engine: VideoEnginePlugin = new ExpoVideoEngine()) {}
+
+  get isSetUp(): boolean {
+    return this.setUp;
+  }
+
+  /** Sets the engine up once; a failed set-up is tried again by the next call. Never throws. */
+  init(): Promise<void> {
+    if (this.setUp) return Promise.resolve();
+    this.pending ??= this.runSetUp().finally(() => {
+      this.pending = undefined;
+    });
+    return this.pending;
+  }
+
+  private async runSetUp(): Promise<void> {
+    try {
+      await this.engine.setGlobalMaxCacheSize(PLAYER_MAX_CACHE_SIZE);
+      await this.engine.setGlobalCacheFolder(PLAYER_CACHE_FOLDER);
+      await this.engine.setConsoleEnabled(false);
+      await this.engine.setLogLevel(PLAYER_LOG_LEVEL);
+      await this.engine.loadControlTexts('zh');
+      this.setUp = true;
+      Log.i('SuperPlayer 初始化完成');
+    } catch (error) {
+      this.setUp = false;
+      Log.e('SuperPlayer初始化失败', { error });
+    }
+  }
+}
