@@ -1,0 +1,40 @@
+/**
+ * The hosts that image names from the service are resolved against. They are build
+ * settings (EXPO_PUBLIC_*); start-up or a test may replace them. A value may be a bare
+ * host ("img.example.com", served over https) or a full origin (the loopback dev service).
+ */
+export interface ImageHosts {
+  /** Host of the service's web pages and of post and channel images. */
+  readonly webHost: string;
+  /** Host of avatar images. */
+  readonly avatarHost: string;
+}
+
+const DEV_ORIGIN = 'http://127.0.0.1:8787';
+
+let hosts: ImageHosts = {
+  webHost: process.env.EXPO_PUBLIC_WEB_HOST || DEV_ORIGIN,
+  avatarHost: process.env.EXPO_PUBLIC_AVATAR_HOST || DEV_ORIGIN,
+};
+
+export function setImageHosts(next: ImageHosts): void {
+  hosts = { ...next };
+}
+
+export function getImageHosts(): ImageHosts {
+  return hosts;
+}
+
+function origin(host: string): string {
+  return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
+}
+
+/** Post and channel images: "https://" + web host + "/images/". */
+export function imageBaseUrl(): string {
+  return `${origin(hosts.webHost)}/images/`;
+}
+
+/** Avatars: "https://" + avatar host + "/avatars/". */
+export function avatarBaseUrl(): string {
+  return `${origin(hosts.avatarHost)}/avatars/`;
+}
