@@ -1,0 +1,13 @@
+import { atom } from 'jotai';
+
+import { deviceProtectedStore } from './device-protected-store';
+
+/** The platform's store for secrets (the signed-in user with its token). */
+export interface ProtectedStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** The protected store of this platform; tests put a `MemoryProtectedStore` here. */
+export const protectedStoreAtom = atom<ProtectedStore>(deviceProtectedStore);
