@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BROWSER_REFUSED_TEXT } from '@/routers/route-admission';
+import { Log } from '@/util/log';
+import { Toast } from '@/util/toast';
+import { CloseIcon, RefreshIcon } from '@/widgets/svg-icons';
+
+import { popPage } from '../pop-page';
+
+import { BrowserWebView, type BrowserWebViewHandle } from './browser-web-view';
+import { resolveBrowserUrl } from './resolve-browser-url';
+
+export interface InAppBrowserScreenProps {
+  /** The address to open; empty when the route has none. */
+  initUrl: string;
+  /** Leaves the browser; the router's pop unless a test gives its own. */
+  onClose?: () => void;
+}
+
+const BAR_COLOR = '#FFFFFF';
+const ICON_COLOR = '#1C1B1F';
+const PROGRESS_COLOR = '#4CAF50';
+
+/** One web address inside the app, with its title, a close and a reload button and a progress bar. */
+export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserScreenProps) {
+  const address = useMemo(() => resolveBrowserUrl(initUrl), [initUrl]);
+  const webView = useRef<BrowserWebViewHandle>(null);
+  const canGoBack = useRef(false);
+  const mounted = useRef(true);
+  const [title, setTitle] = useState<string | null>(null);
+  const [showReload, setShowReload] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!address.ok) void Toast.fail(BROWSER_REFUSED_TEXT);
+  }, [address]);
+
+  // The back key walks the page's own history first, then leaves the browser.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!canGoBack.current) return false;
+      webView.current?.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const onPageStarted = useCallback((url: string) => {
+    Log.d(`onPageStarted ${url}`);
+    setShowReload(false);
+    setLoading(true);
+    setProgress(0);
+  }, []);
+
+  const onProgress = useCallback((percent: number) => {
+    Log.d(`onProgress ${percent}`);
+    setProgress(percent / 100);
+  }, []);
+
+  const onPageFinished = useCallback((url: string, pageTitle: string | null) => {
+    Log.d(`onPageFinished ${url}`);
+    setShowReload(true);
+    setLoading(false);
+    // The title of a page that was closed meanwhile is dropped.
+    if (pageTitle !== null && mounted.current) setTitle(pageTitle);
+  }, []);
+
+  const onResourceError = useCallback((description: string) => {
+    Log.d(`onWebResourceError ${description}`);
+    setShowReload(true);
+  }, []);
+
+  const onCanGoBackChanged = useCallback((value: boolean) => {
+    canGoBack.current = value;
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.iconButton}
+            hitSlop={8}
+          >
+            <CloseIcon size={24} color={ICON_COLOR} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1} testID="browser-title">
+            {title ?? ''}
+          </Text>
+          {showReload ? (
+            <Pressable
+              onPress={() => webView.current?.reload()}
+              accessibilityRole="button"
+              accessibilityLabel="刷新"
+              style={styles.iconButton}
+              hitSlop={8}
+            >
+              <RefreshIcon size={24} color={ICON_COLOR} />
+            </Pressable>
+          ) : (
+            <View style={styles.iconButton} />
+          )}
+        </View>
+      </View>
+      <View style={styles.progressStrip} testID="browser-progress-strip">
+        {loading ? (
+          <View
+            style={[styles.progressBar, { width: `${Math.max(0, Math.min(1, progress)) * 100}%` }]}
+            testID="browser-progress"
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+          />
+        ) : null}
+      </View>
+      {address.ok ? (
+        <BrowserWebView
+          ref={webView}
+          url={address.url}
+          onPageStarted={onPageStarted}
+          onProgress={onProgress}
+          onPageFinished={onPageFinished}
+          onResourceError={onResourceError}
+          onCanGoBackChanged={onCanGoBackChanged}
+        />
+      ) : (
+        <View style={styles.refused}>
+          <Text style={styles.refusedText}>{BROWSER_REFUSED_TEXT}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    backgroundColor: BAR_COLOR,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    zIndex: 1,
+  },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 18, fontWeight: '500', color: ICON_COLOR, textAlign: 'center' },
+  progressStrip: { height: 2, width: '100%', backgroundColor: 'transparent' },
+  progressBar: { height: 2, backgroundColor: PROGRESS_COLOR },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedText: { color: '#757575', fontSize: 15 },
+});

@@ -1,0 +1,22 @@
+import Constants from 'expo-constants';
+
+/** Build setting: the origin of the public avatar-generator service. */
+export const DEFAULT_AVATAR_SERVICE_SETTING = 'defaultAvatarService';
+
+export function defaultAvatarService(): string {
+  const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
+  const value = extra?.[DEFAULT_AVATAR_SERVICE_SETTING];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * The generated avatar of a nickname. The nickname is a query value: encoded, so that
+ * "&", "#", spaces or non-Latin text cannot break or rewrite the address.
+ */
+export function defaultAvatarUrl(
+  nickname: string,
+  service: string = defaultAvatarService(),
+): string {
+  const origin = service.replace(/\/+$/, '');
+  return `${origin}/9.x/dylan/webp?seed=${encodeURIComponent(nickname)}&scale=80&radius=50&mood=happy,neutral,confused`;
+}

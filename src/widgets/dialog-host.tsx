@@ -1,0 +1,111 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dialogOverlay, type CommonDialogRequest, type DialogOverlay } from './show-common-dialog';
+
+export interface DialogHostProps {
+  /** The overlay to draw; the app's one overlay unless a test gives its own. */
+  overlay?: DialogOverlay;
+}
+
+export const CANCEL_TEXT = '取消';
+const CANCEL_COLOR = '#9E9E9E';
+// The platforms' own action colours: Material's primary on Android, the system blue on iOS.
+const DEFAULT_ACTION_COLOR = Platform.OS === 'ios' ? '#007AFF' : '#2196F3';
+
+/** Draws the newest open confirmation dialog. The app root places it once, beside the toast host. */
+export function DialogHost({ overlay = dialogOverlay }: DialogHostProps) {
+  const dialogs = useSyncExternalStore(overlay.subscribe, overlay.getDialogs, overlay.getDialogs);
+  const dialog = dialogs[dialogs.length - 1];
+  if (!dialog) return null;
+  return <CommonDialog key={dialog.id} dialog={dialog} />;
+}
+
+function CommonDialog({ dialog }: { dialog: CommonDialogRequest }) {
+  const cancel = () => dialog.resolve(false);
+  const ios = Platform.OS === 'ios';
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={cancel} statusBarTranslucent>
+      <Pressable
+        style={styles.barrier}
+        onPress={cancel}
+        testID="dialog-barrier"
+        accessibilityLabel={CANCEL_TEXT}
+      >
+        {/* Taps on the dialog itself must not reach the barrier. */}
+        <Pressable
+          style={[styles.dialog, ios ? styles.dialogIos : styles.dialogMaterial]}
+          onPress={() => {}}
+          testID="common-dialog"
+        >
+          <Text style={[styles.title, ios && styles.titleIos]} accessibilityRole="header">
+            {dialog.title}
+          </Text>
+          <View style={[styles.actions, ios && styles.actionsIos]}>
+            <Action text={CANCEL_TEXT} color={CANCEL_COLOR} onPress={cancel} ios={ios} />
+            <Action
+              text={dialog.okText}
+              color={dialog.okTextColor ?? DEFAULT_ACTION_COLOR}
+              onPress={() => dialog.resolve(true)}
+              ios={ios}
+            />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function Action({
+  text,
+  color,
+  onPress,
+  ios,
+}: {
+  text: string;
+  color: string;
+  onPress: () => void;
+  ios: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [ios ? styles.actionIos : styles.action, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: { backgroundColor: '#fff', maxWidth: 560, width: '100%' },
+  dialogMaterial: { borderRadius: 28, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16 },
+  dialogIos: { borderRadius: 14, width: 270, paddingTop: 20, overflow: 'hidden' },
+  title: { fontSize: 20, color: '#1C1B1F' },
+  titleIos: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 20,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  actionsIos: {
+    marginTop: 0,
+    gap: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C6C6C8',
+  },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  actionIos: { flex: 1, alignItems: 'center', paddingVertical: 11 },
+  actionText: { fontSize: 15, fontWeight: '500' },
+  pressed: { opacity: 0.6 },
+});

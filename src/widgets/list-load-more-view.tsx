@@ -1,0 +1,45 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The footer state of a paged list. */
+export enum LoadMoreState {
+  /** Idle; more items may follow. */
+  wait = 'wait',
+  /** A page request runs. */
+  loading = 'loading',
+  /** The last page request failed. */
+  error = 'error',
+  /** Everything is loaded. */
+  all = 'all',
+}
+
+export const LOAD_MORE_RETRY_TEXT = '重新加载';
+export const LOAD_MORE_ALL_TEXT = '没有了';
+
+export interface ListLoadMoreViewProps {
+  retry?: () => void;
+  state: LoadMoreState;
+}
+
+/** The footer under a paged list: 56 high, whatever the state, so the list does not jump. */
+export function ListLoadMoreView({ retry, state }: ListLoadMoreViewProps) {
+  return (
+    <View style={styles.box} testID="list-load-more">
+      {state === LoadMoreState.loading ? (
+        <ActivityIndicator style={styles.indicator} accessibilityLabel="加载中" />
+      ) : state === LoadMoreState.error ? (
+        <Pressable onPress={retry} disabled={!retry} accessibilityRole="button" style={styles.tap}>
+          <Text style={styles.grey}>{LOAD_MORE_RETRY_TEXT}</Text>
+        </Pressable>
+      ) : state === LoadMoreState.all ? (
+        <Text style={styles.grey}>{LOAD_MORE_ALL_TEXT}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 56, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 24, height: 24 },
+  tap: { paddingHorizontal: 16, paddingVertical: 8 },
+  grey: { color: '#9E9E9E' },
+});

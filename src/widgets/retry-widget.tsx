@@ -1,0 +1,114 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isHttpFailure, type HttpFailureKind } from '@/http/http-failure';
+import { useL10nText } from '@/l10n/l10n-provider';
+
+import { APP_GREEN, CloseIcon, NetErrorIcon } from './svg-icons';
+
+export enum RetryWidgetType {
+  button = 'button',
+  text = 'text',
+}
+
+export const TAP_TO_RETRY_TEXT = '点击重新加载';
+
+export interface RetryWidgetProps {
+  retry: () => void;
+  /** Only chooses the image of the `button` kind. */
+  error?: unknown;
+  type: RetryWidgetType;
+  /** Used by the `text` kind only. */
+  textColor?: string;
+}
+
+/** The view after a failed load: an image and a retry button, or a single retry text. */
+export function RetryWidget({ retry, error, type, textColor }: RetryWidgetProps) {
+  const retryText = useL10nText('retry');
+  if (type === RetryWidgetType.button) {
+    return (
+      <View style={styles.center}>
+        <View style={styles.column}>
+          {buildErrorMsgWidget(error)}
+          <View style={styles.gap} />
+          <Pressable onPress={retry} accessibilityRole="button" style={styles.button}>
+            <Text style={styles.buttonText}>{retryText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.center}>
+      <Pressable onPress={retry} accessibilityRole="button" style={styles.button}>
+        <Text style={textColor ? { color: textColor } : undefined}>{TAP_TO_RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The image column of the `button` kind: a white circle holding the image chosen from the error. */
+export function buildErrorMsgWidget(error: unknown): ReactElement {
+  return <View style={styles.circle}>{isNetworkError(error) ? netErrorIcon() : CLOSE_ICON}</View>;
+}
+
+const NETWORK_KINDS: readonly HttpFailureKind[] = [
+  'connectionError',
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+];
+
+// Error codes of the platform's sockets (Node and the native networking layers).
+const SOCKET_ERROR_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'EAI_AGAIN',
+  'ERR_NETWORK',
+]);
+
+/** The failures that mean "no network": the kind decides, never the message text. */
+export function isNetworkError(error: unknown): boolean {
+  if (!isHttpFailure(error)) return false;
+  if (NETWORK_KINDS.includes(error.kind)) return true;
+  return error.kind === 'unknown' && isSocketError(error.cause);
+}
+
+function isSocketError(cause: unknown): boolean {
+  if (!(cause instanceof Error)) return false;
+  const code = (cause as Error & { code?: unknown }).code;
+  return typeof code === 'string' && SOCKET_ERROR_CODES.has(code);
+}
+
+// Built at the first retry view that needs it and shared by every one after.
+let _kDefaultNetErrorIcon: ReactElement | undefined;
+
+function netErrorIcon(): ReactElement {
+  _kDefaultNetErrorIcon ??= <NetErrorIcon size={80} color={APP_GREEN} testID="net-error-image" />;
+  return _kDefaultNetErrorIcon;
+}
+
+const CLOSE_ICON = <CloseIcon size={100} color={APP_GREEN} testID="close-image" />;
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  circle: {
+    width: 160,
+    height: 160,
+    borderRadius: 80,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { height: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 40, justifyContent: 'center' },
+  buttonText: { color: APP_GREEN, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { User } from '@/entities/user';
+import { UserDetailRoute } from '@/routers/routes';
+
+import { defaultAvatarUrl } from './default-avatar-url';
+
+export interface UserAvatarProps {
+  user: User;
+  radius: number;
+  /** Light grey unless given. */
+  backgroundColor?: string;
+  /** A tap opens the user's page. */
+  clickable?: boolean;
+  borderColor?: string;
+  /** 1 unless given; only drawn with a border colour. */
+  borderWidth?: number;
+}
+
+export const AVATAR_BACKGROUND = '#DDDDDD';
+
+/** A round avatar; without an avatar of their own, a user gets the generated one. */
+export function UserAvatar({
+  user,
+  radius,
+  backgroundColor = AVATAR_BACKGROUND,
+  clickable = false,
+  borderColor,
+  borderWidth = 1,
+}: UserAvatarProps) {
+  const size = radius * 2;
+  const generated = defaultAvatarUrl(user.nickname);
+  const own = user.avatar ? user.fullAvatarUrl : '';
+  const circle = { width: size, height: size, borderRadius: radius };
+
+  const avatar = (
+    <View style={[styles.clip, circle, { backgroundColor }]} testID="user-avatar">
+      <Image
+        source={{ uri: generated }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        testID="user-avatar-generated"
+      />
+      {own ? <OwnAvatar key={own} url={own} /> : null}
+      {borderColor ? (
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { borderRadius: radius, borderColor, borderWidth }]}
+          testID="user-avatar-ring"
+        />
+      ) : null}
+    </View>
+  );
+
+  if (!clickable) return <View pointerEvents="none">{avatar}</View>;
+  return (
+    <Pressable
+      onPress={() => void new UserDetailRoute({ uid: user.id }).push()}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={user.nickname}
+      android_ripple={{ borderless: true, radius }}
+      style={({ pressed }) => [circle, pressed && styles.pressed]}
+    >
+      {avatar}
+    </Pressable>
+  );
+}
+
+function OwnAvatar({ url }: { url: string }) {
+  // While the user's image is missing or failed, the generated one under it shows.
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      source={{ uri: url }}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      onError={() => setFailed(true)}
+      testID="user-avatar-own"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  pressed: { opacity: 0.7 },
+});
