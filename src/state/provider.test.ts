@@ -114,3 +114,49 @@ describe('notifierAtom', () => {
     expect(b.get(count)).toBe(1);
   });
 });
+
+describe('providerAtom disposal', () => {
+  it('does not compute again when the last watcher leaves', async () => {
+    const store = createStore();
+    const source = atom(1);
+    let reads = 0;
+    const p = providerAtom(async (get) => {
+      reads++;
+      return get(source);
+    });
+    const unsub = store.sub(p, () => {});
+    await store.get(p);
+    unsub();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(reads).toBe(1);
+    // Watched again later: a fresh value.
+    const again = store.sub(p, () => {});
+    await store.get(p);
+    expect(reads).toBe(2);
+    again();
+  });
+});
+
+describe('providerAtom disposal while pending', () => {
+  it('does not start the work again when disposed mid-flight', async () => {
+    const store = createStore();
+    let reads = 0;
+    const p = providerAtom((_get, ref) => {
+      reads++;
+      return new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => resolve(1), 50);
+        ref.signal.addEventListener('abort', () => {
+          clearTimeout(timer);
+          reject(new Error(String(ref.signal.reason)));
+        });
+      });
+    });
+    const unsub = store.sub(p, () => {});
+    const pending = store.get(p);
+    unsub();
+    await expect(pending).rejects.toThrow('auto canceled');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(reads).toBe(1);
+  });
+});

@@ -39,12 +39,15 @@ class Ref implements ProviderRef {
 }
 
 const DISPOSE = Symbol('dispose');
+const MOUNT = Symbol('mount');
+const STALE = Symbol('stale');
+type Signal = typeof DISPOSE | typeof MOUNT | typeof STALE;
 
 /**
  * A provider that is disposed when nothing watches it any more; writing it with no
  * argument invalidates it, so the next read computes it again.
  */
-export type Provider<T> = WritableAtom<T, [] | [typeof DISPOSE], void>;
+export type Provider<T> = WritableAtom<T, [] | [Signal], void>;
 
 export function providerAtom<T>(
   read: (get: Getter, ref: ProviderRef) => T,
@@ -52,7 +55,7 @@ export function providerAtom<T>(
 ): Provider<T> {
   const generation = atom(0);
   // One box per store: a dependency-free atom is computed once per store.
-  const box = atom(() => ({ ref: null as Ref | null }));
+  const box = atom(() => ({ ref: null as Ref | null, mounted: false }));
   const provider = atom(
     (get) => {
       get(generation);
@@ -62,18 +65,36 @@ export function providerAtom<T>(
       holder.ref = ref;
       return read(get, ref);
     },
-    (get, set, ...args: [] | [typeof DISPOSE]) => {
-      if (args[0] === DISPOSE) {
-        const holder = get(box);
-        holder.ref?.dispose();
-        holder.ref = null;
+    (get, set, ...args: [] | [Signal]) => {
+      const holder = get(box);
+      switch (args[0]) {
+        case MOUNT:
+          holder.mounted = true;
+          // Watched again before the stale mark landed: the held value was disposed.
+          if (holder.ref === null) set(generation, (g) => g + 1);
+          return;
+        case DISPOSE:
+          holder.mounted = false;
+          holder.ref?.dispose();
+          holder.ref = null;
+          return;
+        case STALE:
+          if (!holder.mounted) set(generation, (g) => g + 1);
+          return;
+        default:
+          set(generation, (g) => g + 1);
       }
-      set(generation, (g) => g + 1);
     },
   );
-  provider.onMount = (setSelf) => () => {
-    setSelf(DISPOSE);
-    onUnmounted?.();
+  provider.onMount = (setSelf) => {
+    setSelf(MOUNT);
+    return () => {
+      setSelf(DISPOSE);
+      // Mark it stale only once the store has let go of it: bumping now would make the
+      // store compute it again at once (it still counts as mounted while it unmounts).
+      queueMicrotask(() => setSelf(STALE));
+      onUnmounted?.();
+    };
   };
   return provider;
 }

@@ -1,0 +1,224 @@
+import { DevError, type DevRouter } from '../router';
+
+import { optionalUserId, requireUserId } from './dev-token';
+
+interface DemoTodo {
+  id: string;
+  name: string;
+  explain: string;
+  groupNum: number;
+  frequency: number;
+  minDuration: number | null;
+  maxDuration: number | null;
+}
+
+function todo(
+  id: string,
+  name: string,
+  groupNum: number,
+  frequency: number,
+  explain: string,
+): DemoTodo {
+  return { id, name, explain, groupNum, frequency, minDuration: null, maxDuration: null };
+}
+
+const ACTIONS = {
+  chinTuck: todo('chin_tuck', '收下巴', 3, 10, '后脑向后平移，感受颈后拉伸'),
+  wallAngel: todo('wall_angel', '靠墙天使', 3, 12, '背贴墙，手臂沿墙上下滑动'),
+  catCow: todo('cat_cow', '猫牛式', 2, 10, '跪姿，脊柱逐节屈伸'),
+  plank: {
+    ...todo('plank', '平板支撑', 3, 1, '肘撑，身体成一条直线'),
+    minDuration: 30,
+    maxDuration: 60,
+  },
+  gluteBridge: todo('glute_bridge', '臀桥', 3, 15, '仰卧屈膝，臀部发力抬起'),
+  deadBug: todo('dead_bug', '死虫式', 3, 10, '仰卧，对侧手脚交替伸展'),
+};
+
+const demoPlans = [
+  {
+    id: 1,
+    name: '告别圆肩驼背',
+    isHot: true,
+    addTime: '2025-09-01T00:00:00.000Z',
+    template: {
+      id: 11,
+      name: '圆肩驼背矫正',
+      groups: [
+        {
+          name: '热身',
+          type: 'warmup',
+          additionalText: null,
+          todos: [ACTIONS.catCow],
+          must: true,
+          minSelect: 1,
+          mustInclude: [],
+        },
+        {
+          name: '矫正训练',
+          type: 'main',
+          additionalText: '至少完成两项',
+          todos: [ACTIONS.chinTuck, ACTIONS.wallAngel],
+          must: true,
+          minSelect: 2,
+          mustInclude: ['chin_tuck'],
+        },
+      ],
+    },
+  },
+  {
+    id: 2,
+    name: '核心稳定七天',
+    isHot: true,
+    addTime: '2025-09-15T00:00:00.000Z',
+    template: {
+      id: 12,
+      name: '核心稳定',
+      groups: [
+        {
+          name: '核心',
+          type: 'main',
+          additionalText: null,
+          todos: [ACTIONS.plank, ACTIONS.deadBug],
+          must: true,
+          minSelect: 1,
+          mustInclude: [],
+        },
+      ],
+    },
+  },
+  {
+    id: 3,
+    name: '久坐臀腿唤醒',
+    isHot: false,
+    addTime: '2025-10-01T00:00:00.000Z',
+    template: {
+      id: 13,
+      name: '臀腿唤醒',
+      groups: [
+        {
+          name: '臀腿',
+          type: 'main',
+          additionalText: null,
+          todos: [ACTIONS.gluteBridge],
+          must: true,
+          minSelect: 1,
+          mustInclude: [],
+        },
+        {
+          name: '放松',
+          type: 'extra',
+          additionalText: '选做',
+          todos: [ACTIONS.catCow],
+          must: false,
+          minSelect: 0,
+          mustInclude: [],
+        },
+      ],
+    },
+  },
+];
+
+/** Timings of every action, in milliseconds; older than the app configuration's last update. */
+const ACTION_TIMINGS_UPDATED_AT = 1764489600000;
+const actionTimings = Object.values(ACTIONS).map((action, i) => ({
+  id: i + 1,
+  actionId: action.id,
+  version: 1,
+  isKeepAction: action.id === 'plank',
+  keepTime: action.id === 'plank' ? 30000 : 2000,
+  leadTime: 3000,
+  restTimeBetweenTime: action.id === 'plank' ? null : 1000,
+  defaultRestTimeBetweenTime: 1000,
+  restTimeBetweenGroup: 20000,
+  defaultRestTimeBetweenGroup: 20000,
+  animationImageUrl: null,
+  demoVideoMen: null,
+  demoVideoWomen: null,
+  supportAutoIncreaseKeepTime: action.id === 'plank',
+  autoIncreaseCondition: null,
+  updatedAt: ACTION_TIMINGS_UPDATED_AT,
+}));
+
+interface Membership {
+  joinTime: string;
+  finishDays: number;
+  lastFinishDate: string | null;
+}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** Plans, plan detail, the user's plans, plan statistics and the action timings. */
+export function planRoutes(router: DevRouter): void {
+  // user id -> plan id -> membership; every new account starts in the first plan.
+  const memberships = new Map<number, Map<number, Membership>>();
+
+  function plansOf(userId: number): Map<number, Membership> {
+    let plans = memberships.get(userId);
+    if (!plans) {
+      plans = new Map([
+        [1, { joinTime: new Date().toISOString(), finishDays: 0, lastFinishDate: null }],
+      ]);
+      memberships.set(userId, plans);
+    }
+    return plans;
+  }
+
+  function planFor(plan: (typeof demoPlans)[number], userId: number | null) {
+    const membership = userId === null ? undefined : plansOf(userId).get(plan.id);
+    return {
+      ...plan,
+      isUserJoin: membership !== undefined,
+      joinTime: membership?.joinTime ?? null,
+    };
+  }
+
+  router.get('plans', (req) => {
+    const userId = optionalUserId(req);
+    const hot = req.query.get('hot') === 'true';
+    return demoPlans.filter((p) => !hot || p.isHot).map((p) => planFor(p, userId));
+  });
+
+  router.get('plans/:id', (req) => {
+    const plan = demoPlans.find((p) => p.id === Number(req.params.id));
+    if (!plan) throw new DevError(404, '计划不存在');
+    const detail = { ...planFor(plan, optionalUserId(req)), checkInUsers: [] };
+    // No teams in devservice yet: the detail says so when asked.
+    return req.query.get('withTeamInfo') === 'true' ? { ...detail, teamInfo: null } : detail;
+  });
+
+  router.get('users/:id/plans', (req) => {
+    const userId = requireUserId(req);
+    if (Number(req.params.id) !== userId) throw new DevError(403, '无权查看', 403);
+    const joined = plansOf(userId);
+    return demoPlans.filter((p) => joined.has(p.id)).map((p) => planFor(p, userId));
+  });
+
+  router.post('plans/updateUserPlanStatisticalData', (req) => {
+    const userId = requireUserId(req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const { planId, finishDays, lastFinishDate } = body;
+    if (body.userId !== userId) throw new DevError(403, '无权修改', 403);
+    if (!isInteger(planId) || !isInteger(finishDays) || finishDays < 0)
+      throw new DevError(400, '参数错误');
+    if (
+      lastFinishDate !== null &&
+      (typeof lastFinishDate !== 'string' || Number.isNaN(Date.parse(lastFinishDate)))
+    ) {
+      throw new DevError(400, '参数错误');
+    }
+    const membership = plansOf(userId).get(planId);
+    if (!membership) throw new DevError(404, '未加入该计划');
+    membership.finishDays = finishDays;
+    membership.lastFinishDate = lastFinishDate;
+    return null;
+  });
+
+  router.post('plans/queryActionFollowTrainingConfig', (req) => {
+    if ((req.body as Record<string, unknown> | undefined)?.actionIds !== 'all')
+      throw new DevError(400, '参数错误');
+    return actionTimings;
+  });
+}

@@ -1,0 +1,2 @@
+// Node build of the platform parts; Metro picks the .web / .native files for the app.
+export { nodeHttpPlatform as defaultHttpPlatform } from './node-http-platform';

@@ -1,0 +1,95 @@
+import { JsonFormatError, jsonErrorDetail } from './http-failure';
+import type { EncodedMultipart, HttpPlatform } from './http-platform';
+import type { MultipartForm } from './multipart-form';
+
+const WORKER_SOURCE = `
+self.onmessage = (event) => {
+  const { id, text } = event.data;
+  try {
+    self.postMessage({ id, ok: true, value: JSON.parse(text) });
+  } catch (error) {
+    self.postMessage({ id, ok: false, message: String(error && error.message) });
+  }
+};
+`;
+
+interface Job {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+  length: number;
+}
+
+let worker: Worker | undefined;
+let nextId = 0;
+const jobs = new Map<number, Job>();
+
+function startWorker(): Worker {
+  // A same-origin blob worker also runs under the cross-origin isolation headers.
+  const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+  const w = new Worker(url);
+  w.onmessage = (
+    event: MessageEvent<{ id: number; ok: boolean; value?: unknown; message?: string }>,
+  ) => {
+    const job = jobs.get(event.data.id);
+    if (!job) return;
+    jobs.delete(event.data.id);
+    if (event.data.ok) job.resolve(event.data.value);
+    else
+      job.reject(new JsonFormatError(job.length, jsonErrorDetail(new Error(event.data.message))));
+  };
+  w.onerror = () => {
+    worker = undefined;
+    const pending = [...jobs.values()];
+    jobs.clear();
+    for (const job of pending) job.reject(new Error('JSON worker failed'));
+  };
+  return w;
+}
+
+function parseJsonInBackground(text: string): Promise<unknown> {
+  if (typeof Worker === 'undefined') {
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        try {
+          resolve(JSON.parse(text));
+        } catch (error) {
+          reject(new JsonFormatError(text.length, jsonErrorDetail(error)));
+        }
+      }, 0);
+    });
+  }
+  worker ??= startWorker();
+  const w = worker;
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    jobs.set(id, { resolve, reject, length: text.length });
+    w.postMessage({ id, text });
+  });
+}
+
+async function encodeMultipart(form: MultipartForm): Promise<EncodedMultipart> {
+  const data = new FormData();
+  // The picker hands out blob: or data: URIs here; fetching one fails for a vanished file.
+  const blobs = await Promise.all(
+    form.files.map(async (file) => {
+      const response = await fetch(file.uri);
+      if (!response.ok) throw new Error(`cannot read file ${file.filename}`);
+      return response.blob();
+    }),
+  );
+  form.files.forEach((file, i) => {
+    data.append(
+      file.field,
+      new Blob([blobs[i]], { type: 'application/octet-stream' }),
+      file.filename,
+    );
+  });
+  // The browser writes the boundary and the length.
+  return { data, headers: { 'content-type': undefined } };
+}
+
+export const defaultHttpPlatform: HttpPlatform = {
+  name: 'web',
+  parseJsonInBackground,
+  encodeMultipart,
+};

@@ -1,0 +1,50 @@
+import { createStore } from 'jotai';
+
+import { User } from '@/entities/user';
+import { authUserAtom } from '@/state/auth-state';
+import { hasAgreePrivacy } from '@/state/privacy-state';
+
+import type { BugReporter } from '../bug-report-atom';
+import { bugReportAtom } from '../bug-report-atom';
+import type { HttpFailure } from '../http-failure';
+import { apiBaseUrlAtom, appVersionProvider, httpPlatformAtom } from '../http-client-provider';
+import type { HttpPlatform } from '../http-platform';
+import { nodeHttpPlatform } from '../node-http-platform';
+
+/** Records what would go to the crash-report service. */
+export class RecordingBugReporter implements BugReporter {
+  readonly networkFailures: HttpFailure[] = [];
+  readonly errors: { message: string; error: unknown }[] = [];
+
+  postNetworkException(failure: HttpFailure): void {
+    this.networkFailures.push(failure);
+  }
+
+  postError(message: string, error: unknown): void {
+    this.errors.push({ message, error });
+  }
+}
+
+export interface HttpTestStoreOptions {
+  baseUrl: string;
+  agreed?: boolean;
+  token?: string | null;
+  platform?: HttpPlatform;
+}
+
+/** A store wired to a loopback service, with consent given and a recorder for reports. */
+export function createHttpTestStore(options: HttpTestStoreOptions) {
+  const store = createStore();
+  const reporter = new RecordingBugReporter();
+  store.set(apiBaseUrlAtom, options.baseUrl);
+  store.set(httpPlatformAtom, options.platform ?? nodeHttpPlatform);
+  store.set(hasAgreePrivacy, options.agreed ?? true);
+  store.set(appVersionProvider, Promise.resolve('2.3.4'));
+  store.set(bugReportAtom, reporter);
+  if (options.token !== undefined) store.set(authUserAtom, signedInUser(options.token));
+  return { store, reporter };
+}
+
+export function signedInUser(token: string | null): User {
+  return new User({ id: 7, nickname: '小明', token });
+}
