@@ -1,9 +1,6 @@
-import { Text, View } from 'react-native';
+import { RootTabScreen } from '@/screen/root-tab/root-tab-screen';
+import { RoutePage } from '@/screen/route-page';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>首页</Text>
-    </View>
-  );
+export default function IndexPage() {
+  return <RoutePage>{() => <RootTabScreen />}</RoutePage>;
 }

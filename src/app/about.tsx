@@ -1,0 +1,6 @@
+import { RoutePage } from '@/screen/route-page';
+import { AboutScreen } from '@/screen/setting/about-screen';
+
+export default function AboutPage() {
+  return <RoutePage>{() => <AboutScreen />}</RoutePage>;
+}

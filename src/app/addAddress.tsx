@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function AddAddressPage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="收货地址" route={route} />}</RoutePage>;
+}

@@ -1,0 +1,6 @@
+import { AgreePrivacyScreen } from '@/screen/agree-privacy/agree-privacy-screen';
+import { RoutePage } from '@/screen/route-page';
+
+export default function AgreePrivacyPage() {
+  return <RoutePage>{() => <AgreePrivacyScreen />}</RoutePage>;
+}

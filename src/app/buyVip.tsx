@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function BuyVipPage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="会员" route={route} />}</RoutePage>;
+}

@@ -1,0 +1,6 @@
+import { CalendarScreen } from '@/screen/calendar/calendar-screen';
+import { RoutePage } from '@/screen/route-page';
+
+export default function CalendarPage() {
+  return <RoutePage>{() => <CalendarScreen />}</RoutePage>;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function ChatPage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="私信" route={route} />}</RoutePage>;
+}

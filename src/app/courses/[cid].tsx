@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function CoursesCidPage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="课程详情" route={route} />}</RoutePage>;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function DeleteAccountPage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="注销账号" route={route} />}</RoutePage>;
+}

@@ -1,0 +1,6 @@
+import { RoutePage } from '@/screen/route-page';
+import { FeedbackScreen } from '@/screen/setting/feedback-screen';
+
+export default function FeedbackPage() {
+  return <RoutePage>{() => <FeedbackScreen />}</RoutePage>;
+}

@@ -1,0 +1,19 @@
+import { Stack } from 'expo-router';
+
+import type { FollowTrainingRoute } from '@/routers/routes';
+import { RoutePage } from '@/screen/route-page';
+import { FollowTrainingScreen } from '@/screen/training/follow-training-page';
+
+export default function FollowTrainingPage() {
+  return (
+    <RoutePage<FollowTrainingRoute>>
+      {(route) => (
+        <>
+          {/* Only close and "结束训练" leave a run: no swipe back. */}
+          <Stack.Screen options={{ gestureEnabled: false }} />
+          <FollowTrainingScreen filterPlanId={route.filterPlanId ?? null} />
+        </>
+      )}
+    </RoutePage>
+  );
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function LibraryPage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="训练动作库" route={route} />}</RoutePage>;
+}

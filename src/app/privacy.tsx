@@ -1,0 +1,6 @@
+import { RoutePage } from '@/screen/route-page';
+import { PrivacyScreen } from '@/screen/setting/privacy-screen';
+
+export default function PrivacyPage() {
+  return <RoutePage>{() => <PrivacyScreen />}</RoutePage>;
+}

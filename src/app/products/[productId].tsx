@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function ProductsProductIdPage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="商品详情" route={route} />}</RoutePage>;
+}

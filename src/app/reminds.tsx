@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function RemindsPage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="通知" route={route} />}</RoutePage>;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function SettingsPage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="设置" route={route} />}</RoutePage>;
+}

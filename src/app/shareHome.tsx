@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function ShareHomePage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="分享打卡" route={route} />}</RoutePage>;
+}

@@ -1,0 +1,6 @@
+import { RoutePage } from '@/screen/route-page';
+import { SplashScreen } from '@/screen/splash-screen';
+
+export default function SplashPage() {
+  return <RoutePage>{() => <SplashScreen />}</RoutePage>;
+}

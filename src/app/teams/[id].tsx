@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RoutePage } from '@/screen/route-page';
+
+export default function TeamsIdPage() {
+  return <RoutePage>{(route) => <PlaceholderPage title="团队成员" route={route} />}</RoutePage>;
+}

@@ -1,0 +1,6 @@
+import { RoutePage } from '@/screen/route-page';
+import { UserAgreementScreen } from '@/screen/setting/user-agreement-screen';
+
+export default function UserAgreementPage() {
+  return <RoutePage>{() => <UserAgreementScreen />}</RoutePage>;
+}
