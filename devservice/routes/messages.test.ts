@@ -1,0 +1,105 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Server } from 'node:http';
+
+import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
+import { apiClientProvider } from '@/http/api-client';
+import { stopJsonWorker } from '@/http/node-json-worker';
+import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { authUserAtom } from '@/state/auth-state';
+import { fetchNewMessageProvider } from '@/state/fetch-new-message';
+import { createMessageTestStore } from '@/state/testing/message-test-store';
+import {
+  typedNotificationUnreadCountProvider,
+  unreadMessageCountProvider,
+} from '@/state/unread-message-count';
+
+import { startDevService } from '../server';
+
+import { lastSmsCodeFor } from './auth';
+
+const folder = tempDatabaseFolder('devservice-messages');
+let server: Server;
+let baseUrl: string;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const started = await startDevService();
+  server = started.server;
+  baseUrl = `${started.origin}/api/v2/`;
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+afterAll(async () => {
+  jest.restoreAllMocks();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await stopJsonWorker();
+});
+
+/** A fresh SMS user of devservice, with the client that signed in. */
+async function smsUser() {
+  const { store } = createHttpTestStore({ baseUrl });
+  const api = store.get(apiClientProvider);
+  const phone = `138${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  await api.requestSms({ phone });
+  const user = (await api.smsLogin({ phone, code: lastSmsCodeFor(phone)! })).data!;
+  store.set(authUserAtom, user);
+  return { api, user };
+}
+
+test('answers the demo messages addressed to the user, newer than "after"', async () => {
+  const { api, user } = await smsUser();
+  const all = (await api.fetchUnreadMessages(user.id, null)).data!;
+  expect(all.length).toBeGreaterThan(0);
+  expect(all.every((m) => m.user.id === user.id && m.sender.id !== user.id && !m.isRead)).toBe(
+    true,
+  );
+  expect(all[0].user.nickname).toBe(user.nickname);
+  expect(new Set(all.map((m) => m.type))).toEqual(
+    new Set(['general', 'like', 'comment', 'remind']),
+  );
+
+  const sorted = [...all].sort((a, b) => a.createdAt.compareTo(b.createdAt));
+  const newer = (await api.fetchUnreadMessages(user.id, sorted[1].createdAt)).data!;
+  expect(newer.map((m) => m.id).sort()).toEqual(
+    sorted
+      .slice(2)
+      .map((m) => m.id)
+      .sort(),
+  );
+  expect((await api.fetchUnreadMessages(user.id, sorted.at(-1)!.createdAt)).data).toEqual([]);
+});
+
+test("refuses another user's messages and a request without sign-in", async () => {
+  const { api, user } = await smsUser();
+  expect((await api.fetchUnreadMessages(user.id + 1, null)).code).toBe(403);
+
+  const anonymous = createHttpTestStore({ baseUrl }).store.get(apiClientProvider);
+  await expect(anonymous.fetchUnreadMessages(user.id, null)).rejects.toMatchObject({
+    reply: { status: 401 },
+  });
+});
+
+test('the loop stores them and the unread counts follow', async () => {
+  const { user } = await smsUser();
+  const { store, stop } = await createMessageTestStore({ baseUrl, opener: folder.opener(), user });
+  const unsubs = [
+    store.sub(fetchNewMessageProvider, () => {}),
+    store.sub(unreadMessageCountProvider, () => {}),
+    store.sub(typedNotificationUnreadCountProvider('like'), () => {}),
+  ];
+  try {
+    for (let i = 0; i < 200 && store.get(fetchNewMessageProvider).state === 'loading'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const batch = store.get(fetchNewMessageProvider);
+    expect(batch.state).toBe('hasData');
+    const count = batch.state === 'hasData' ? batch.data.length : -1;
+    expect(await store.get(unreadMessageCountProvider)).toBe(count);
+    expect(await store.get(typedNotificationUnreadCountProvider('like'))).toBe(1);
+  } finally {
+    unsubs.forEach((unsub) => unsub());
+    stop();
+  }
+});

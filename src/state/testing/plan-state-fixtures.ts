@@ -1,0 +1,89 @@
+import { createStore } from 'jotai';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
+import type { DatabaseOpener } from '@/db/sql/sql-database';
+import { User } from '@/entities/user';
+import { createHttpTestStore } from '@/http/testing/http-test-store';
+import type { Answer, SeenRequest } from '@/http/testing/loopback-service';
+import { toastOverlay, type ToastKind } from '@/util/toast';
+
+import { authUserAtom } from '../auth-state';
+import type { CacheFiles } from '../cache-files.types';
+
+type Store = ReturnType<typeof createStore>;
+
+export const userA = new User({ id: 7, nickname: '小明', token: 'token-7' });
+export const userB = new User({ id: 8, nickname: '小红', token: 'token-8' });
+
+/** A store on a loopback service and a database folder, with `user` signed in. */
+export function planTestStore(baseUrl: string, opener: DatabaseOpener, user: User | null = userA): Store {
+  const { store } = createHttpTestStore({ baseUrl });
+  store.set(databaseOpenerAtom, opener);
+  if (user) store.set(authUserAtom, user);
+  return store;
+}
+
+export const ok = (data: unknown = null, extra: Answer = {}): Answer => ({
+  json: { code: 0, msg: 'ok', data },
+  ...extra,
+});
+export const refused = (msg: string, code = 40): Answer => ({ json: { code, msg, data: null } });
+
+/** The path below the service's base, e.g. "users/7/plans". */
+export const pathOf = (request: SeenRequest): string =>
+  request.url.replace(/^\/api\/v2\/+/, '').replace(/\?.*$/, '');
+
+/** Answers by path; unknown paths get an empty success. */
+export function byPath(routes: Record<string, () => Answer>): (request: SeenRequest) => Answer {
+  return (request) => (routes[pathOf(request)] ?? (() => ok()))();
+}
+
+/** Waits until `check` stops throwing (the notifier's background work is not awaited). */
+export async function eventually(check: () => void | Promise<void>, timeoutMs = 3000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
+/** Lets pending promise callbacks and I/O callbacks run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Records every toast that starts showing, until stopped. */
+export function recordToasts(): { shown: { kind: ToastKind; text?: string }[]; stop: () => void } {
+  const shown: { kind: ToastKind; text?: string }[] = [];
+  const stop = toastOverlay.subscribe(() => {
+    const state = toastOverlay.getState();
+    if (state?.phase === 'showing') shown.push({ kind: state.item.kind, text: state.item.text });
+  });
+  return { shown, stop };
+}
+
+/** Cache files on a real folder, in place of the device's cache directory. */
+export function folderCacheFiles(root: string): CacheFiles {
+  return {
+    cacheDirectory: () => root,
+    async readText(directory, name) {
+      try {
+        return await readFile(join(directory, name), 'utf8');
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+    },
+    async writeText(directory, name, text) {
+      await mkdir(directory, { recursive: true });
+      await writeFile(join(directory, name), text, 'utf8');
+    },
+  };
+}
