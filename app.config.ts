@@ -47,6 +47,11 @@ const config: ExpoConfig = {
     pushAppKey: env.EXPO_PUBLIC_PUSH_APP_KEY ?? 'dev-push-app-key',
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
     wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://127.0.0.1/wx/',
+    installAttributionAppKey: env.EXPO_PUBLIC_INSTALL_ATTRIBUTION_APP_KEY ?? 'devattr',
+    installAttributionLinkHost: env.EXPO_PUBLIC_INSTALL_ATTRIBUTION_LINK_HOST ?? 'attribution.local',
+    // The app's filing number, shown on the about page; empty until a release sets it.
+    icpFilingNumber: env.EXPO_PUBLIC_ICP_FILING_NUMBER ?? '',
+    icpFilingQueryUrl: env.EXPO_PUBLIC_ICP_FILING_QUERY_URL ?? '',
   },
 };
 

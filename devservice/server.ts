@@ -46,9 +46,20 @@ function parseBody(req: IncomingMessage, raw: Buffer): unknown {
   }
 }
 
-export function createDevService(router: DevRouter = buildRoutes()): Server {
+/** One request as devservice received it: what a test reads back. */
+export interface SeenDevRequest {
+  readonly method: string;
+  /** Path and query as sent, e.g. "/api/v2/appconfig". */
+  readonly url: string;
+}
+
+export function createDevService(
+  router: DevRouter = buildRoutes(),
+  seen: SeenDevRequest[] = [],
+): Server {
   return createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    seen.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
     try {
       if (!url.pathname.startsWith(API_BASE)) {
         throw new DevError(404, `unknown path ${url.pathname}`, 404);
@@ -81,14 +92,17 @@ export function createDevService(router: DevRouter = buildRoutes()): Server {
   });
 }
 
-/** Starts devservice on 127.0.0.1; port 0 picks a free one. */
-export function startDevService(port = 0): Promise<{ server: Server; origin: string }> {
-  const server = createDevService();
+/** Starts devservice on 127.0.0.1; port 0 picks a free one. `requests` grows with every request. */
+export function startDevService(
+  port = 0,
+): Promise<{ server: Server; origin: string; requests: SeenDevRequest[] }> {
+  const requests: SeenDevRequest[] = [];
+  const server = createDevService(buildRoutes(), requests);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const { port: actual } = server.address() as AddressInfo;
-      resolve({ server, origin: `http://127.0.0.1:${actual}` });
+      resolve({ server, origin: `http://127.0.0.1:${actual}`, requests });
     });
   });
 }

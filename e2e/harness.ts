@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDevService } from '../devservice/server';
+import { lastSmsCodeFor } from '../devservice/routes/auth';
+import { startDevService, type SeenDevRequest } from '../devservice/server';
 import { createWebServer, listen } from '../devservice/web-server';
 
 const ROOT = join(__dirname, '..');
@@ -32,16 +33,21 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export interface App {
   url: string;
   browser: Browser;
+  /** Every request devservice has received so far, in order. */
+  readonly serviceRequests: readonly SeenDevRequest[];
   /** A fresh page that records page errors and requests to other hosts. */
   newPage(): Promise<Page>;
   /** Throws when any page saw an error or asked a host other than loopback. */
   assertClean(): void;
+  /** The SMS code devservice printed last for `phone` (it sends no SMS). */
+  lastSmsCode(phone: string): string | undefined;
   close(): Promise<void>;
 }
 
 /** Serves dist/ with devservice behind it and starts a headless chromium. */
 export async function startApp(): Promise<App> {
-  const dist = join(ROOT, 'dist');
+  // E2E_DIST lets a run use its own export while another one rebuilds dist/.
+  const dist = process.env.E2E_DIST ?? join(ROOT, 'dist');
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error('dist/ has no web build: run `npm run web:export` first');
   }
@@ -66,6 +72,7 @@ export async function startApp(): Promise<App> {
   return {
     url,
     browser,
+    serviceRequests: service.requests,
     async newPage() {
       const context = await browser.newContext({ locale: 'zh-CN' });
       const page = await context.newPage();
@@ -80,6 +87,7 @@ export async function startApp(): Promise<App> {
     assertClean() {
       if (problems.length > 0) throw new Error(problems.join('\n'));
     },
+    lastSmsCode: lastSmsCodeFor,
     async close() {
       await browser.close();
       await new Promise<void>((r) => web.close(() => r()));

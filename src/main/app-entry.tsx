@@ -1,0 +1,48 @@
+import { Provider, useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { appConfigProvider } from '@/state/app-config-provider';
+
+import { appStore } from './app-store';
+import { MyApp } from './my-app';
+
+/** Loads the app-wide switches at once and keeps them for the app's life. */
+export function EagerInitialization({ children }: { children?: ReactNode }) {
+  useAtomValue(appConfigProvider);
+  return <>{children}</>;
+}
+
+export interface AppEntryProps {
+  /** Settles when the start-up is done; it never rejects. */
+  started: Promise<void>;
+  store?: typeof appStore;
+  children?: ReactNode;
+}
+
+/**
+ * Nothing is drawn until the start-up is done (the launch image stays up meanwhile);
+ * then the app root, inside the app's one state container.
+ */
+export function AppEntry({ started, store = appStore, children }: AppEntryProps) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    // A start-up that failed anyway still lets the app show.
+    started
+      .finally(() => {
+        if (alive) setReady(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [started]);
+  if (!ready) return null;
+  return (
+    <Provider store={store}>
+      <EagerInitialization>
+        <MyApp>{children}</MyApp>
+      </EagerInitialization>
+    </Provider>
+  );
+}

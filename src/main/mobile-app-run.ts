@@ -1,0 +1,37 @@
+import { installCrashGuard } from '@/bugs/install-crash-guard';
+import { Log } from '@/util/log';
+
+import { appStore } from './app-store';
+import { deviceStartUpDeps } from './device-start-up-deps';
+import { startUp, type StartUpDeps } from './start-up';
+
+/**
+ * Runs the start-up inside the crash guard. The answer settles when the app root may
+ * run and never rejects: whatever failed on the way, the app still shows.
+ */
+export function mobileAppRun(
+  deps: StartUpDeps = deviceStartUpDeps(appStore),
+  guard: () => unknown = () => installCrashGuard(),
+): Promise<void> {
+  try {
+    guard();
+  } catch (error) {
+    Log.e('crash guard failed', { error });
+  }
+  return startUp(deps).catch((error: unknown) => {
+    Log.e('start-up failed', { error });
+    try {
+      deps.report('start-up failed', error);
+    } catch {
+      // the report itself failed: the log line above is all we have
+    }
+  });
+}
+
+let running: Promise<void> | undefined;
+
+/** The process entry: starts up once; every caller gets the same start. */
+export function main(): Promise<void> {
+  running ??= mobileAppRun();
+  return running;
+}

@@ -1,0 +1,19 @@
+import { render } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { BugReportService } from '@/bugs/bug-report-service';
+
+import { RootErrorBoundary } from './root-error-boundary';
+
+jest.mock('expo-splash-screen', () => ({
+  hide: jest.fn(),
+  preventAutoHideAsync: jest.fn(async () => true),
+}));
+
+test('a render failure is reported and the launch image is let go', () => {
+  const posted = jest.spyOn(BugReportService.instance, 'postUncaught').mockImplementation(() => {});
+  const error = new Error('page exploded');
+  render(<RootErrorBoundary error={error} retry={async () => {}} />);
+  expect(posted).toHaveBeenCalledWith(error, error.stack);
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,96 @@
+import { atom, type Atom } from 'jotai';
+import { Alert, Platform } from 'react-native';
+
+import { AdService } from '@/ad/ad-service';
+import { OpenInstallService, type InstallRouteOpener } from '@/openinstall/open-install-service';
+import { PushService, type PushEventName, type PushSubscription } from '@/push/push-service';
+import { isSystemDarkMode } from '@/ui/is-system-dark-mode';
+
+import type { JustJoinedFlag } from './check-notification-permission';
+import {
+  deviceNotificationPermission,
+  type NotificationPermission,
+} from './notification-permission';
+
+export const NOTIFICATION_DIALOG_TITLE = '开启通知服务';
+export const NOTIFICATION_DIALOG_TEXT = '开启通知服务，接收打卡提醒和活动通知';
+export const NOTIFICATION_DIALOG_LATER = '稍后再说';
+export const NOTIFICATION_DIALOG_OPEN = '开启通知';
+
+/**
+ * What the tab shell needs of the messages: the unread count of its badge, the fetch it
+ * keeps alive and the fetch a push event starts. The message issue fills this seam;
+ * until then there is no badge and nothing to fetch.
+ */
+export interface TabShellMessages {
+  /** Watched for the shell's life, which keeps the periodic fetch running. */
+  readonly fetchNewMessage: Atom<unknown> | null;
+  readonly unreadCount: Atom<number>;
+  fetchNow(): Promise<void>;
+}
+
+const zero = atom(0);
+
+export const noMessages: TabShellMessages = {
+  fetchNewMessage: null,
+  unreadCount: zero,
+  fetchNow: async () => {},
+};
+
+/** The message seam of the tab shell; replaced when the message fetch exists. */
+export const tabShellMessagesAtom = atom<TabShellMessages>(noMessages);
+
+/** The plan list's just-joined flag; never raised until the plan list exists. */
+export const justJoinedFlagAtom = atom<JustJoinedFlag>({ isRaised: () => false, lower: () => {} });
+
+/** The platform and outside services the tab shell talks to; stand-ins in tests. */
+export interface TabShellServices {
+  readonly push: {
+    listen(handler: (event: PushEventName) => void): PushSubscription;
+    setBadge(): void;
+    resumePush(): Promise<void>;
+    openSettingsForNotification(): void;
+  };
+  readonly ad: { setDarkMode(dark: boolean): Promise<void> };
+  readonly installRoutes: { setRouteOpener(opener: InstallRouteOpener | null): void };
+  readonly permission: NotificationPermission;
+  isSystemDarkMode(): boolean;
+  /** The platform's own alert; true for "开启通知". */
+  askToOpenSettings(): Promise<boolean>;
+}
+
+function platformAlert(): Promise<boolean> {
+  if (Platform.OS === 'web') {
+    // The web build has no alert of its own.
+    return Promise.resolve(
+      globalThis.confirm?.(`${NOTIFICATION_DIALOG_TITLE}\n${NOTIFICATION_DIALOG_TEXT}`) ?? false,
+    );
+  }
+  return new Promise((resolve) => {
+    Alert.alert(
+      NOTIFICATION_DIALOG_TITLE,
+      NOTIFICATION_DIALOG_TEXT,
+      [
+        { text: NOTIFICATION_DIALOG_LATER, style: 'cancel', onPress: () => resolve(false) },
+        { text: NOTIFICATION_DIALOG_OPEN, onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
+
+export const deviceTabShellServices: TabShellServices = {
+  push: {
+    listen: (handler) => PushService.instance.listen(handler),
+    setBadge: () => PushService.instance.setBadge(),
+    resumePush: () => PushService.instance.resumePush(),
+    openSettingsForNotification: () => PushService.instance.openSettingsForNotification(),
+  },
+  ad: { setDarkMode: (dark) => AdService.instance.setDarkMode(dark) },
+  installRoutes: { setRouteOpener: (opener) => OpenInstallService.instance.setRouteOpener(opener) },
+  permission: deviceNotificationPermission,
+  isSystemDarkMode,
+  askToOpenSettings: platformAlert,
+};
+
+export const tabShellServicesAtom = atom<TabShellServices>(deviceTabShellServices);

@@ -1,0 +1,169 @@
+import { atom, type Getter, type Setter } from 'jotai';
+
+import { AppConfig } from '@/entities/app-config';
+import { apiClientProvider } from '@/http/api-client';
+import { Log } from '@/util/log';
+
+import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
+import { preferenceStoreOpenerAtom, type PreferenceStore } from './auth-services';
+import {
+  readBoolPreference,
+  readIntPreference,
+  readTextPreference,
+  writeBoolPreference,
+  writeIntPreference,
+} from './preference-values';
+import { notifierAtom } from './provider';
+
+export const AD_ENABLE_KEY = 'adEnable';
+export const ENABLE_SOCIAL_LOGIN_KEY = 'enableSocialLogin';
+export const SPLASH_AD_ENABLE_KEY = 'splashAdEnable';
+export const WX_SUPPORT_URL_KEY = 'wxSupportUrl';
+/** Not the JSON key "ftacLastUpdateTime": the stored copy has always used this one. */
+export const FTAC_LAST_UPDATE_KEY = 'ftacLastUpdateAt';
+
+/** What the app acts on before any value is known: the store's defaults. */
+export const DEFAULT_APP_CONFIG = new AppConfig({
+  adEnable: true,
+  enableSocialLogin: false,
+  splashAdEnable: false,
+  wxSupportUrl: null,
+  followTrainingActionConfigLastUpdateTime: 0,
+});
+
+interface AppConfigBox {
+  build: Promise<AppConfig> | undefined;
+  preferences: PreferenceStore | undefined;
+  /** One write after the other, so an older value never lands last. */
+  writes: Promise<void>;
+}
+
+const stateAtom = atom<AsyncValue<AppConfig>>(LOADING);
+const boxAtom = atom((): AppConfigBox => ({
+  build: undefined,
+  preferences: undefined,
+  writes: Promise.resolve(),
+}));
+
+/**
+ * The app-wide switches: the stored values at once, then at most one replacement from
+ * the service per launch. Every settled value is stored back for the next launch.
+ */
+export class AppConfigNotifier {
+  constructor(
+    private readonly get: Getter,
+    private readonly set: Setter,
+  ) {}
+
+  get state(): AsyncValue<AppConfig> {
+    return this.get(stateAtom);
+  }
+
+  /** Reads the stored switches; runs once per store. */
+  build(): Promise<AppConfig> {
+    const box = this.get(boxAtom);
+    box.build ??= this.runBuild();
+    return box.build;
+  }
+
+  /** Asks the service once; any failure leaves the stored values in place. */
+  async updateFromService(): Promise<void> {
+    let first: AppConfig;
+    try {
+      first = await this.build();
+    } catch {
+      return;
+    }
+    try {
+      const reply = await this.get(apiClientProvider).getAppConfig();
+      if (reply.code !== 0 || reply.data === null) return;
+      if (reply.data.equals(first)) return;
+      this.setState(asyncData(reply.data));
+    } catch {
+      // Refused before consent, offline or unreadable: the stored values stand in.
+    }
+  }
+
+  private async runBuild(): Promise<AppConfig> {
+    try {
+      const preferences = await this.get(preferenceStoreOpenerAtom).open();
+      this.get(boxAtom).preferences = preferences;
+      const config = await readStoredConfig(preferences);
+      this.setState(asyncData(config));
+      void this.updateFromService();
+      return config;
+    } catch (error) {
+      this.setState(asyncError(error));
+      throw error;
+    }
+  }
+
+  private setState(next: AsyncValue<AppConfig>): void {
+    this.set(stateAtom, next);
+    if (next.state === 'hasData') this.persist(next.data);
+  }
+
+  private persist(config: AppConfig): void {
+    const box = this.get(boxAtom);
+    const preferences = box.preferences;
+    if (!preferences) return;
+    box.writes = box.writes
+      .then(() => writeStoredConfig(preferences, config))
+      .catch((error: unknown) => Log.e('app config write failed', { error }));
+  }
+}
+
+async function readStoredConfig(preferences: PreferenceStore): Promise<AppConfig> {
+  const [adEnable, enableSocialLogin, splashAdEnable, wxSupportUrl, lastUpdate] = await Promise.all(
+    [
+      readBoolPreference(preferences, AD_ENABLE_KEY, true),
+      readBoolPreference(preferences, ENABLE_SOCIAL_LOGIN_KEY, false),
+      readBoolPreference(preferences, SPLASH_AD_ENABLE_KEY, false),
+      readTextPreference(preferences, WX_SUPPORT_URL_KEY),
+      readIntPreference(preferences, FTAC_LAST_UPDATE_KEY, 0),
+    ],
+  );
+  return new AppConfig({
+    adEnable,
+    enableSocialLogin,
+    splashAdEnable,
+    // The empty text is how "no address" is stored.
+    wxSupportUrl: wxSupportUrl === '' ? null : wxSupportUrl,
+    followTrainingActionConfigLastUpdateTime: lastUpdate,
+  });
+}
+
+async function writeStoredConfig(preferences: PreferenceStore, config: AppConfig): Promise<void> {
+  await Promise.all([
+    writeBoolPreference(preferences, AD_ENABLE_KEY, config.adEnable),
+    writeBoolPreference(preferences, ENABLE_SOCIAL_LOGIN_KEY, config.enableSocialLogin),
+    writeBoolPreference(preferences, SPLASH_AD_ENABLE_KEY, config.splashAdEnable),
+    preferences.setItem(WX_SUPPORT_URL_KEY, config.wxSupportUrl ?? ''),
+    writeIntPreference(
+      preferences,
+      FTAC_LAST_UPDATE_KEY,
+      config.followTrainingActionConfigLastUpdateTime,
+    ),
+  ]);
+}
+
+/** The notifier of the store that writes it: `store.set(appConfigNotifierProvider)`. */
+export const appConfigNotifierProvider = notifierAtom(
+  (get, set) => new AppConfigNotifier(get, set),
+);
+
+const buildOnMount = atom(null, (_get, set) => {
+  void set(appConfigNotifierProvider)
+    .build()
+    .catch(() => undefined);
+});
+
+/**
+ * The switches as an asynchronous value. Watching it loads them; readers act as if no
+ * switch were set while it has no data. Built once per launch and kept.
+ */
+export const appConfigProvider = atom(
+  (get) => get(stateAtom),
+  (_get, set) => set(buildOnMount),
+);
+appConfigProvider.onMount = (build) => build();
