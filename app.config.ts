@@ -52,6 +52,8 @@ const config: ExpoConfig = {
     // The app's filing number, shown on the about page; empty until a release sets it.
     icpFilingNumber: env.EXPO_PUBLIC_ICP_FILING_NUMBER ?? '',
     icpFilingQueryUrl: env.EXPO_PUBLIC_ICP_FILING_QUERY_URL ?? '',
+    aboutNoticeLine1: env.EXPO_PUBLIC_ABOUT_NOTICE_LINE1 ?? '',
+    aboutNoticeLine2: env.EXPO_PUBLIC_ABOUT_NOTICE_LINE2 ?? '',
   },
 };
 

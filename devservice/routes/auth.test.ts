@@ -13,6 +13,8 @@ import { setLogSink } from '@/util/log';
 
 import { startDevService } from '../server';
 
+import { lastSmsCodeFor } from './auth';
+
 let server: Server;
 let baseUrl: string;
 const printed: string[] = [];
@@ -46,7 +48,7 @@ async function smsCodeFor(phone: string): Promise<string> {
   const line = printed.find((l) => l.includes('SMS code'))!;
   // The log shows the code, never the whole phone number.
   expect(line).not.toContain(phone);
-  return /: (\d{6}) /.exec(line)![1];
+  return /: (\d{4}) /.exec(line)![1];
 }
 
 test('an SMS code signs in once and gives a user with a signed token that expires', async () => {
@@ -68,6 +70,7 @@ test('an SMS code signs in once and gives a user with a signed token that expire
 
 test.each([
   ['a malformed phone', '1234', false],
+  ['a number outside the mainland ranges', '14612345678', false],
   ['a wrong code', '13800000001', true],
 ])('no sign-in with %s', async (_name, phone, requestCode) => {
   if (requestCode) await smsCodeFor(phone);
@@ -80,6 +83,22 @@ test.each([
   const { api } = client();
   const reply = await api.smsLogin({ phone, code: '000000x' });
   expect(reply.code).not.toBe(0);
+});
+
+test('the code printed is the one the in-process accessor gives; it expires after five minutes', async () => {
+  const phone = '13712345678';
+  const code = await smsCodeFor(phone);
+  expect(lastSmsCodeFor(phone)).toBe(code);
+  const sentAt = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(sentAt + 5 * 60_000 + 1000);
+  try {
+    const { api } = client();
+    const late = await api.smsLogin({ phone, code });
+    expect(late.code).not.toBe(0);
+    expect(late.msg).toBe('验证码错误或已过期');
+  } finally {
+    clock.mockRestore();
+  }
 });
 
 test('a WeChat code from the stand-in signs in, once', async () => {

@@ -7,7 +7,10 @@ import { requireUserId, signDevToken } from './dev-token';
 /** Must match the prefix of the WeChat stand-in's codes (src/plugins/wechat). */
 const WECHAT_CODE_PREFIX = 'devwx-';
 const SMS_CODE_TTL_MS = 5 * 60 * 1000;
-const PHONE = /^1\d{10}$/;
+// The app's mainland mobile-number rule: only such a number is sent a code.
+const PHONE =
+  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
+const SMS_CODE_DIGITS = 4;
 
 export interface DevUser {
   id: number;
@@ -79,6 +82,15 @@ function masked(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 }
 
+// The codes "sent" by every devservice of this process, for the browser tests that run
+// it in-process; no endpoint reads them.
+const lastSentCodes = new Map<string, string>();
+
+/** The last SMS code devservice printed for `phone` (tests that start it in-process). */
+export function lastSmsCodeFor(phone: string): string | undefined {
+  return lastSentCodes.get(phone);
+}
+
 /**
  * Sign-in by SMS code (the code is printed in this log instead of being sent) and by a
  * WeChat code of the chat SDK stand-in; each code is good for one sign-in.
@@ -90,8 +102,9 @@ export function authRoutes(router: DevRouter, accounts = new DevAccounts()): Dev
   router.post('auth/sms', (req) => {
     const phone = text(req.body, 'phone');
     if (!phone || !PHONE.test(phone)) throw new DevError(400, '手机号格式不正确');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = String(randomInt(0, 10 ** SMS_CODE_DIGITS)).padStart(SMS_CODE_DIGITS, '0');
     smsCodes.set(phone, { code, expiresAt: Date.now() + SMS_CODE_TTL_MS });
+    lastSentCodes.set(phone, code);
     console.log(`[devservice] SMS code for ${masked(phone)}: ${code} (valid 5 minutes, once)`);
     return null;
   });

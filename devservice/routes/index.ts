@@ -1,13 +1,16 @@
 import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { feedbackRoutes } from './feedback';
+import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(): DevRouter {
   const router = new DevRouter();
   appConfigRoutes(router);
-  authRoutes(router);
+  messageRoutes(router, authRoutes(router));
   planRoutes(router);
+  feedbackRoutes(router);
   return router;
 }

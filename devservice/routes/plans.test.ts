@@ -33,7 +33,7 @@ async function signedIn() {
   const api = store.get(apiClientProvider);
   const codes: string[] = [];
   (console.log as jest.Mock).mockImplementation((line: string) =>
-    codes.push(/: (\d{6}) /.exec(line)?.[1] ?? ''),
+    codes.push(/: (\d{4}) /.exec(line)?.[1] ?? ''),
   );
   const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   await api.requestSms({ phone });

@@ -1,9 +1,19 @@
-import { MemoryProtectedStore } from './memory-protected-store';
 import type { ProtectedStore } from './protected-store';
 
+// Keys of this store are kept apart from the preferences in the same localStorage.
+const PREFIX = 'protected:';
+
 /**
- * The web has no protected store: rather than leave a token in localStorage, where any
- * script of the origin can read it, the web build keeps it in memory only, so a reload of
- * the page signs the user out.
+ * NOT PROTECTED. The web has no keychain: the signed-in user, token included, is kept in
+ * the origin's localStorage so that a reload keeps the user. Any script running on the
+ * origin can read it; the device builds use the platform's protected store instead.
  */
-export const deviceProtectedStore: ProtectedStore = new MemoryProtectedStore();
+export const deviceProtectedStore: ProtectedStore = {
+  getItem: async (key) => globalThis.localStorage?.getItem(PREFIX + key) ?? null,
+  setItem: async (key, value) => {
+    globalThis.localStorage?.setItem(PREFIX + key, value);
+  },
+  deleteItem: async (key) => {
+    globalThis.localStorage?.removeItem(PREFIX + key);
+  },
+};

@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
+
+import { User } from '@/entities/user';
+import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
+import { authNotifierProvider } from '@/state/auth-notifier';
+import { preferenceStoreOpenerAtom } from '@/state/auth-services';
+import { MemoryProtectedStore } from '@/state/memory-protected-store';
+import { protectedStoreAtom } from '@/state/protected-store';
+
+import { RequiredLoginDialog } from './required-login-dialog';
+import { requireLogin } from './require-login';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let moves: string[];
+beforeEach(() => {
+  moves = [];
+  const navigator: RouteNavigator = {
+    go: (location) => void moves.push(`go ${location}`),
+    push: async (location) => void moves.push(`push ${location}`),
+    pushReplacement: async (location) => void moves.push(`pushReplacement ${location}`),
+    replace: async (location) => void moves.push(`replace ${location}`),
+  };
+  bindRouteNavigator(navigator);
+});
+afterEach(() => bindRouteNavigator(null));
+
+describe('RequiredLoginDialog', () => {
+  test.each([
+    ['"不了"', () => fireEvent.press(screen.getByText('不了'))],
+    ['a tap on the dimmed area', () => fireEvent.press(screen.getByLabelText('LoginRequired'))],
+  ])('%s closes the dialog and opens nothing', (_name, tap) => {
+    const onDismiss = jest.fn();
+    render(<RequiredLoginDialog onDismiss={onDismiss} />);
+    expect(screen.getByText('登录后使用')).toBeTruthy();
+    tap();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(moves).toEqual([]);
+  });
+
+  it('"登录" puts the sign-in page in the dialog\'s place', () => {
+    const onDismiss = jest.fn();
+    render(<RequiredLoginDialog onDismiss={onDismiss} />);
+    fireEvent.press(screen.getByText('登录'));
+    expect(moves).toEqual(['pushReplacement /login']);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('requireLogin', () => {
+  async function storeWith(user: User | null, failingRestore = false) {
+    const store = createStore();
+    const secure: Record<string, string> = user
+      ? { privatekey: JSON.stringify(user.toJson()) }
+      : {};
+    store.set(protectedStoreAtom, new MemoryProtectedStore(secure));
+    store.set(preferenceStoreOpenerAtom, {
+      open: async () => {
+        if (failingRestore) throw new Error('no preferences');
+        return { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
+      },
+    });
+    await store
+      .set(authNotifierProvider)
+      .build()
+      .catch(() => null);
+    return store;
+  }
+
+  it('lets the action go on for a signed-in user and opens nothing', async () => {
+    const store = await storeWith(new User({ id: 3, nickname: '小红', token: 't' }));
+    expect(requireLogin(store)).toBe(true);
+    expect(moves).toEqual([]);
+  });
+
+  test.each([
+    ['nobody signed in', false],
+    ['a sign-in state that failed to load', true],
+  ])('with %s stops the action and opens the login-required card', async (_name, failing) => {
+    const store = await storeWith(null, failing);
+    expect(requireLogin(store)).toBe(false);
+    expect(moves).toEqual(['push /requiredLogin']);
+  });
+});

@@ -1,0 +1,50 @@
+import { render } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactElement } from 'react';
+
+import { createHttpTestStore } from '@/http/testing/http-test-store';
+import {
+  preferenceStoreOpenerAtom,
+  profileAnalyticsAtom,
+  pushAliasAtom,
+} from '@/state/auth-services';
+import { MemoryProtectedStore } from '@/state/memory-protected-store';
+import { protectedStoreAtom } from '@/state/protected-store';
+import { toastOverlay, type ToastKind } from '@/util/toast';
+
+type Store = ReturnType<typeof createHttpTestStore>['store'];
+
+/** A store on a loopback service with the sign-in state's outside parts kept in memory. */
+export function createSignInTestStore(
+  baseUrl: string,
+  preferences = new Map<string, string>(),
+  secureItems: Record<string, string> = {},
+) {
+  const { store } = createHttpTestStore({ baseUrl });
+  const secure = new MemoryProtectedStore(secureItems);
+  store.set(protectedStoreAtom, secure);
+  store.set(preferenceStoreOpenerAtom, {
+    open: async () => ({
+      getItem: async (key: string) => preferences.get(key) ?? null,
+      setItem: async (key: string, value: string) => void preferences.set(key, value),
+      removeItem: async (key: string) => void preferences.delete(key),
+    }),
+  });
+  store.set(pushAliasAtom, { setAlias: async () => true, clearAlias: () => {} });
+  store.set(profileAnalyticsAtom, { onProfileSignIn: () => {}, onProfileSignOff: () => {} });
+  return { store, secure, preferences };
+}
+
+export function renderWithStore(ui: ReactElement, store: Store) {
+  return render(<Provider store={store}>{ui}</Provider>);
+}
+
+/** Every toast shown from now on, until the returned function stops the record. */
+export function recordToasts(): { shown: { kind: ToastKind; text?: string }[]; stop: () => void } {
+  const shown: { kind: ToastKind; text?: string }[] = [];
+  const stop = toastOverlay.subscribe(() => {
+    const state = toastOverlay.getState();
+    if (state?.phase === 'showing') shown.push({ kind: state.item.kind, text: state.item.text });
+  });
+  return { shown, stop };
+}
