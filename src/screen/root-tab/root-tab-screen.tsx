@@ -146,7 +146,7 @@ export function RootTabView({ shown }: { shown: boolean }) {
     const push = services.push.listen(() => {
       store
         .get(tabShellMessagesAtom)
-        .fetchNow()
+        .fetchNow(store)
         .catch((error: unknown) => Log.e('fetch new message failed', { error }));
     });
 

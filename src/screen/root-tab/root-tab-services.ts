@@ -1,9 +1,15 @@
 import { atom, type Atom } from 'jotai';
+import { loadable } from 'jotai/utils';
 import { Alert, Platform } from 'react-native';
 
 import { AdService } from '@/ad/ad-service';
 import { OpenInstallService, type InstallRouteOpener } from '@/openinstall/open-install-service';
 import { PushService, type PushEventName, type PushSubscription } from '@/push/push-service';
+import {
+  fetchNewMessageNotifierProvider,
+  fetchNewMessageProvider,
+} from '@/state/fetch-new-message';
+import { unreadMessageCountProvider } from '@/state/unread-message-count';
 import { isSystemDarkMode } from '@/ui/is-system-dark-mode';
 
 import type { JustJoinedFlag } from './check-notification-permission';
@@ -19,14 +25,13 @@ export const NOTIFICATION_DIALOG_OPEN = '开启通知';
 
 /**
  * What the tab shell needs of the messages: the unread count of its badge, the fetch it
- * keeps alive and the fetch a push event starts. The message issue fills this seam;
- * until then there is no badge and nothing to fetch.
+ * keeps alive and the fetch a push event starts.
  */
 export interface TabShellMessages {
   /** Watched for the shell's life, which keeps the periodic fetch running. */
   readonly fetchNewMessage: Atom<unknown> | null;
   readonly unreadCount: Atom<number>;
-  fetchNow(): Promise<void>;
+  fetchNow(store: { get: <V>(a: Atom<V>) => V }): Promise<void>;
 }
 
 const zero = atom(0);
@@ -37,8 +42,22 @@ export const noMessages: TabShellMessages = {
   fetchNow: async () => {},
 };
 
-/** The message seam of the tab shell; replaced when the message fetch exists. */
-export const tabShellMessagesAtom = atom<TabShellMessages>(noMessages);
+const unreadCountLoadable = loadable(unreadMessageCountProvider);
+
+/** The badge shows nothing while the count loads or when it cannot be read. */
+const unreadBadgeCount = atom((get) => {
+  const count = get(unreadCountLoadable);
+  return count.state === 'hasData' ? count.data : 0;
+});
+
+export const deviceTabShellMessages: TabShellMessages = {
+  fetchNewMessage: fetchNewMessageProvider,
+  unreadCount: unreadBadgeCount,
+  fetchNow: (store) => store.get(fetchNewMessageNotifierProvider).fetchNow(),
+};
+
+/** The message side of the tab shell; tests put `noMessages` or their own here. */
+export const tabShellMessagesAtom = atom<TabShellMessages>(deviceTabShellMessages);
 
 /** The plan list's just-joined flag; never raised until the plan list exists. */
 export const justJoinedFlagAtom = atom<JustJoinedFlag>({ isRaised: () => false, lower: () => {} });
