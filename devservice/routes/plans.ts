@@ -196,6 +196,27 @@ export function planRoutes(router: DevRouter): void {
     return demoPlans.filter((p) => joined.has(p.id)).map((p) => planFor(p, userId));
   });
 
+  router.post('plans/:id/join', (req) => {
+    const userId = requireUserId(req);
+    const plan = demoPlans.find((p) => p.id === Number(req.params.id));
+    if (!plan) throw new DevError(404, '计划不存在');
+    const joined = plansOf(userId);
+    if (!joined.has(plan.id)) {
+      joined.set(plan.id, {
+        joinTime: new Date().toISOString(),
+        finishDays: 0,
+        lastFinishDate: null,
+      });
+    }
+    return '加入成功';
+  });
+
+  router.post('plans/:id/exit', (req) => {
+    const userId = requireUserId(req);
+    if (!plansOf(userId).delete(Number(req.params.id))) throw new DevError(404, '未加入该计划');
+    return '已退出';
+  });
+
   router.post('plans/updateUserPlanStatisticalData', (req) => {
     const userId = requireUserId(req);
     const body = (req.body ?? {}) as Record<string, unknown>;

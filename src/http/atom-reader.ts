@@ -1,25 +1,16 @@
-import { atom, type Atom, type Getter } from 'jotai';
+import { atom, type Atom } from 'jotai';
+
+import { storeOf } from '@/state/store-handle';
 
 /** Reads an atom's current value at call time. */
 export type AtomReader = <V>(anAtom: Atom<V>) => V;
 
-const readerBox = atom(() => ({ read: undefined as Getter | undefined }));
-
 /**
  * Gives long-lived objects (the HTTP client) a reader of the store they were built in,
- * without making them depend on what they read: a change of a value read through it
- * recomputes only this atom, which hands out the same box, so the owner is never rebuilt.
+ * without making them depend on what they read: it reads through the store itself, so
+ * the owner is never rebuilt and no read can close a dependency cycle.
  */
 export const atomReaderAtom = atom<AtomReader>((get) => {
-  const box = get(readerBox);
-  box.read = get;
-  return stableReaders.get(box) ?? makeReader(box);
+  const store = storeOf(get);
+  return (anAtom) => store.get(anAtom);
 });
-
-const stableReaders = new WeakMap<{ read: Getter | undefined }, AtomReader>();
-
-function makeReader(box: { read: Getter | undefined }): AtomReader {
-  const reader: AtomReader = (anAtom) => box.read!(anAtom);
-  stableReaders.set(box, reader);
-  return reader;
-}

@@ -185,6 +185,10 @@ describe('FileCacheImp vaults', () => {
     expect((await vault.get('u1-p2'))?.id).toBe(3);
     expect(await vault.get('u9-p9')).toBeUndefined();
     expect((await cache.readAll(vault)).map((u) => u.id)).toEqual([3, 2]);
+    await vault.remove('u1-p2');
+    await vault.remove('u9-p9');
+    expect(await vault.get('u1-p2')).toBeUndefined();
+    expect((await cache.readAll(vault)).map((u) => u.id)).toEqual([2]);
   });
 
   it('serialises concurrent writes of two stores on the same directory', async () => {

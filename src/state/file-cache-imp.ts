@@ -134,6 +134,15 @@ export class CacheVault<T extends CacheableRecord> {
     });
   }
 
+  /** Drops the entry under `key`; nothing is written when there is none. */
+  remove(key: string): Promise<void> {
+    return serialised(this.path, async () => {
+      const entries = await this.readEntries();
+      const kept = entries.filter((e) => e.key !== key);
+      if (kept.length !== entries.length) await this.writeEntries(kept);
+    });
+  }
+
   /** Replaces every entry by `entries`, in their order, in one write. */
   replaceAll(entries: readonly (readonly [string, T])[]): Promise<void> {
     return serialised(this.path, () =>

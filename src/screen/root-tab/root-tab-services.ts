@@ -9,6 +9,7 @@ import {
   fetchNewMessageNotifierProvider,
   fetchNewMessageProvider,
 } from '@/state/fetch-new-message';
+import { justJoinedFlagProvider } from '@/state/my-plan-notifier';
 import { unreadMessageCountProvider } from '@/state/unread-message-count';
 import { isSystemDarkMode } from '@/ui/is-system-dark-mode';
 
@@ -59,8 +60,8 @@ export const deviceTabShellMessages: TabShellMessages = {
 /** The message side of the tab shell; tests put `noMessages` or their own here. */
 export const tabShellMessagesAtom = atom<TabShellMessages>(deviceTabShellMessages);
 
-/** The plan list's just-joined flag; never raised until the plan list exists. */
-export const justJoinedFlagAtom = atom<JustJoinedFlag>({ isRaised: () => false, lower: () => {} });
+/** The plan list's just-joined flag, raised when a plan is joined. */
+export const justJoinedFlagAtom: Atom<JustJoinedFlag> = justJoinedFlagProvider;
 
 /** The platform and outside services the tab shell talks to; stand-ins in tests. */
 export interface TabShellServices {

@@ -18,7 +18,11 @@ export const userA = new User({ id: 7, nickname: '小明', token: 'token-7' });
 export const userB = new User({ id: 8, nickname: '小红', token: 'token-8' });
 
 /** A store on a loopback service and a database folder, with `user` signed in. */
-export function planTestStore(baseUrl: string, opener: DatabaseOpener, user: User | null = userA): Store {
+export function planTestStore(
+  baseUrl: string,
+  opener: DatabaseOpener,
+  user: User | null = userA,
+): Store {
   const { store } = createHttpTestStore({ baseUrl });
   store.set(databaseOpenerAtom, opener);
   if (user) store.set(authUserAtom, user);
@@ -41,7 +45,10 @@ export function byPath(routes: Record<string, () => Answer>): (request: SeenRequ
 }
 
 /** Waits until `check` stops throwing (the notifier's background work is not awaited). */
-export async function eventually(check: () => void | Promise<void>, timeoutMs = 3000): Promise<void> {
+export async function eventually(
+  check: () => void | Promise<void>,
+  timeoutMs = 3000,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     try {

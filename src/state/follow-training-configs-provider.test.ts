@@ -1,0 +1,191 @@
+/** @jest-environment node */
+import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
+import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
+import { AppConfig } from '@/entities/app-config';
+import { repositoryProvider } from '@/http/api-repository';
+import { stopJsonWorker } from '@/http/node-json-worker';
+import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { setLogSink } from '@/util/log';
+
+import { dbProvider } from './database-provider';
+import {
+  allFollowTrainingConfigs,
+  allFollowTrainingConfigsProvider,
+} from './follow-training-configs-provider';
+import { ok, pathOf, planTestStore, refused } from './testing/plan-state-fixtures';
+
+const folder = tempDatabaseFolder('follow-training-configs');
+let service: LoopbackService;
+let logLines: string[];
+
+beforeAll(async () => {
+  service = await LoopbackService.start();
+});
+beforeEach(() => {
+  logLines = [];
+  setLogSink((_level, text) => logLines.push(text));
+});
+afterEach(() => service.reset());
+afterAll(async () => {
+  await service.close();
+  await stopJsonWorker();
+});
+
+const configJson = (id: number, actionId: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  actionId,
+  version: 1,
+  isKeepAction: false,
+  keepTime: 2000,
+  leadTime: 1000,
+  restTimeBetweenTime: null,
+  defaultRestTimeBetweenTime: 1000,
+  restTimeBetweenGroup: null,
+  defaultRestTimeBetweenGroup: 20000,
+  animationImageUrl: null,
+  demoVideoMen: null,
+  demoVideoWomen: null,
+  supportAutoIncreaseKeepTime: false,
+  autoIncreaseCondition: null,
+  updatedAt: 100,
+  ...extra,
+});
+const config = (...args: Parameters<typeof configJson>) =>
+  ActionFollowTrainingConfig.fromJson(configJson(...args));
+const switches = (lastUpdate: number) =>
+  new AppConfig({
+    adEnable: true,
+    enableSocialLogin: false,
+    splashAdEnable: false,
+    wxSupportUrl: null,
+    followTrainingActionConfigLastUpdateTime: lastUpdate,
+  });
+/** The table keeps an absent text as the empty one. */
+const withNulls = (c: ActionFollowTrainingConfig) =>
+  Object.fromEntries(Object.entries(c.toJson()).map(([k, v]) => [k, v === '' ? null : v]));
+const QUERY = 'plans/queryActionFollowTrainingConfig';
+const asked = () => service.requests.filter((r) => pathOf(r) === QUERY).length;
+
+async function setup(stored: ActionFollowTrainingConfig[], answer?: () => Answer) {
+  const store = planTestStore(service.baseUrl, folder.opener());
+  const db = store.get(dbProvider);
+  if (stored.length > 0) await db.insertActionConfigBatch(stored);
+  if (answer) service.answerAll(answer);
+  const run = (appConfig: AppConfig | null) =>
+    allFollowTrainingConfigs({
+      db: store.get(dbProvider),
+      repository: store.get(repositoryProvider),
+      appConfig,
+    });
+  const table = () => store.get(dbProvider).getAllActionConfig();
+  return { store, run, table };
+}
+
+describe('the refresh rule', () => {
+  it('asks the service on a first run whatever the switch says, and stores its list unchanged', async () => {
+    const served = [configJson(1, 'a', { restTimeBetweenTime: 3000 }), configJson(2, 'b')];
+    const { run, table } = await setup([], () => ok(served));
+    const result = await run(switches(0));
+    expect(result.map((c) => c.toJson())).toEqual(served);
+    expect((await table()).map(withNulls)).toEqual(served);
+    expect(JSON.parse(service.requests[0].body.toString('utf8'))).toEqual({ actionIds: 'all' });
+  });
+
+  it.each([
+    ['equal stamps', switches(100), 0],
+    ['a newer switch', switches(101), 1],
+    ['switches not loaded yet', null, 0],
+  ])('with the newest stored entry at 100 and %s', async (_name, appConfig, times) => {
+    const stored = [config(1, 'a', { updatedAt: 40 }), config(2, 'b', { updatedAt: 100 })];
+    const { run } = await setup(stored, () => ok([configJson(1, 'a', { updatedAt: 101 })]));
+    const result = await run(appConfig);
+    expect(asked()).toBe(times);
+    expect(result.map((c) => c.actionId)).toEqual(times === 0 ? ['a', 'b'] : ['a']);
+  });
+});
+
+describe('the merge', () => {
+  it('keeps version, rests and lengthening condition of a stored entry that differs; the rest comes from the service', async () => {
+    const stored = [
+      config(1, 'a', { version: 3, restTimeBetweenTime: 8000, autoIncreaseCondition: 'mine' }),
+      config(2, 'b', { restTimeBetweenGroup: null }),
+      config(3, 'gone'),
+    ];
+    const served = [
+      configJson(11, 'a', {
+        version: 9,
+        keepTime: 2500,
+        restTimeBetweenTime: 5000,
+        updatedAt: 200,
+      }),
+      configJson(12, 'b', { restTimeBetweenGroup: 6000, updatedAt: 200 }),
+      configJson(13, 'new', { restTimeBetweenTime: 7000 }),
+    ];
+    const { run, table } = await setup(stored, () => ok(served));
+    const result = await run(switches(200));
+
+    const [a, b, fresh] = result;
+    expect(a).toMatchObject({
+      id: 11,
+      keepTime: 2500,
+      version: 3,
+      restTimeBetweenTime: 8000,
+      autoIncreaseCondition: 'mine',
+      updatedAt: 200,
+    });
+    expect(b.restTimeBetweenGroup).toBeNull();
+    expect(fresh.equals(config(13, 'new', { restTimeBetweenTime: 7000 }))).toBe(true);
+    // The entry the service no longer sends is gone.
+    expect((await table()).map((c) => c.actionId)).toEqual(['a', 'b', 'new']);
+    expect((await table()).map(withNulls)).toEqual(result.map(withNulls));
+  });
+
+  it('stores a service entry equal to the stored one as it is', async () => {
+    const same = configJson(1, 'a', { restTimeBetweenTime: 5000, version: 2 });
+    const { run, table } = await setup(
+      [config(1, 'a', { restTimeBetweenTime: 5000, version: 2 })],
+      () => ok([same]),
+    );
+    await run(switches(500));
+    expect((await table()).map(withNulls)).toEqual([same]);
+  });
+});
+
+describe('a failed refresh gives no timings at all and keeps the table', () => {
+  it.each([
+    ['a refusal', () => refused('忙')],
+    ['no list', () => ok(null)],
+    ['an unreadable list', () => ok([{ id: 'x' }])],
+    ['a dropped connection', () => ({ hangUp: true }) as Answer],
+  ])('%s', async (_name, answer) => {
+    const stored = [config(1, 'a', { updatedAt: 100 })];
+    const { run, table } = await setup(stored, answer);
+    expect(await run(switches(101))).toEqual([]);
+    expect((await table()).map((c) => c.actionId)).toEqual(['a']);
+  });
+
+  it('logs a thrown failure', async () => {
+    const { run } = await setup([], () => ({ hangUp: true }));
+    expect(await run(null)).toEqual([]);
+    expect(logLines.some((line) => line.includes('queryActionFollowTrainingConfigs error'))).toBe(
+      true,
+    );
+  });
+});
+
+describe('allFollowTrainingConfigsProvider', () => {
+  it('applies the rule again for each run that watches it', async () => {
+    const { store } = await setup([], () => refused('忙'));
+    const first = store.sub(allFollowTrainingConfigsProvider, () => {});
+    expect(await store.get(allFollowTrainingConfigsProvider)).toEqual([]);
+    first();
+
+    service.answerAll(() => ok([configJson(1, 'a')]));
+    const second = store.sub(allFollowTrainingConfigsProvider, () => {});
+    expect((await store.get(allFollowTrainingConfigsProvider)).map((c) => c.actionId)).toEqual([
+      'a',
+    ]);
+    second();
+    expect(asked()).toBe(2);
+  });
+});

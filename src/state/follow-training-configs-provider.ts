@@ -1,0 +1,86 @@
+import type { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
+import type { AppConfig } from '@/entities/app-config';
+import type { DatabaseApi } from '@/db/database-api';
+import type { ApiRepository } from '@/http/api-repository';
+import { repositoryProvider } from '@/http/api-repository';
+import { Log } from '@/util/log';
+
+import { appConfigProvider } from './app-config-provider';
+import { dbProvider } from './database-provider';
+import { providerAtom } from './provider';
+import { storeOf } from './store-handle';
+
+export interface FollowTrainingConfigSources {
+  db: DatabaseApi;
+  repository: ApiRepository;
+  /** The app switches when they are loaded, else null. */
+  appConfig: AppConfig | null;
+}
+
+/** Due when nothing is stored, or the service changed the timings after the newest stored one. */
+export function isConfigRefreshDue(
+  stored: readonly ActionFollowTrainingConfig[],
+  appConfig: AppConfig | null,
+): boolean {
+  if (stored.length === 0) return true;
+  if (appConfig === null) return false;
+  const newest = stored.reduce((max, c) => Math.max(max, c.updatedAt), 0);
+  return appConfig.followTrainingActionConfigLastUpdateTime > newest;
+}
+
+/**
+ * The service's entries, each keeping the version, the two rests and the lengthening
+ * condition of the first stored entry of its action, when that one differs.
+ */
+export function mergeActionConfigs(
+  served: readonly ActionFollowTrainingConfig[],
+  stored: readonly ActionFollowTrainingConfig[],
+): ActionFollowTrainingConfig[] {
+  return served.map((config) => {
+    const mine = stored.find((s) => s.actionId === config.actionId);
+    if (!mine || mine.equals(config)) return config;
+    return config.copyWith({
+      version: mine.version,
+      restTimeBetweenTime: mine.restTimeBetweenTime,
+      restTimeBetweenGroup: mine.restTimeBetweenGroup,
+      autoIncreaseCondition: mine.autoIncreaseCondition,
+    });
+  });
+}
+
+/**
+ * Every action's timing: the stored ones, refreshed from the service when due. A failed
+ * refresh gives none at all (the run then has no action steps) and keeps the table, so
+ * the next run asks again.
+ */
+export async function allFollowTrainingConfigs(
+  sources: FollowTrainingConfigSources,
+): Promise<ActionFollowTrainingConfig[]> {
+  try {
+    const stored = await sources.db.getAllActionConfig();
+    if (!isConfigRefreshDue(stored, sources.appConfig)) return stored;
+    const reply = await sources.repository.queryActionFollowTrainingConfigs();
+    if (reply.code !== 0 || reply.data === null) return [];
+    const merged = mergeActionConfigs(reply.data, stored);
+    // One transaction: a failed insert keeps the old entries.
+    await sources.db.replaceAllActionConfig(merged);
+    return merged;
+  } catch (error) {
+    Log.e('queryActionFollowTrainingConfigs error', { error });
+    return [];
+  }
+}
+
+/**
+ * The timings for one run: computed afresh each time a run page watches it after nobody
+ * did, so the refresh rule is applied once per run. Its sources are read, not watched.
+ */
+export const allFollowTrainingConfigsProvider = providerAtom((get) => {
+  const store = storeOf(get);
+  const config = store.get(appConfigProvider);
+  return allFollowTrainingConfigs({
+    db: store.get(dbProvider),
+    repository: store.get(repositoryProvider),
+    appConfig: config.state === 'hasData' ? config.data : null,
+  });
+});
