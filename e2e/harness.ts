@@ -1,32 +1,19 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { lastSmsCodeFor } from '../devservice/routes/auth';
 import { startDevService, type SeenDevRequest } from '../devservice/server';
 import { createWebServer, listen } from '../devservice/web-server';
 
-const ROOT = join(__dirname, '..');
+import { launchChromium } from './chromium';
 
-/** Finds Debian's chromium on PATH, or the one CHROMIUM_PATH names. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH: try the next name
-    }
-  }
-  throw new Error(
-    'chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
+export { findChromium } from './chromium';
+
+const ROOT = join(__dirname, '..');
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -37,6 +24,8 @@ export interface App {
   readonly serviceRequests: readonly SeenDevRequest[];
   /** A fresh page that records page errors and requests to other hosts. */
   newPage(): Promise<Page>;
+  /** Like `newPage`, with the app-wide consent already stored as the consent page stores it. */
+  newConsentedPage(): Promise<Page>;
   /** Throws when any page saw an error or asked a host other than loopback. */
   assertClean(): void;
   /** The SMS code devservice printed last for `phone` (it sends no SMS). */
@@ -54,34 +43,27 @@ export async function startApp(): Promise<App> {
   const service = await startDevService(0);
   const web: Server = createWebServer(dist, service.origin);
   const url = await listen(web, 0);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  const browser = await launchChromium();
   const problems: string[] = [];
+  async function newPage(): Promise<Page> {
+    const context = await browser.newContext({ locale: 'zh-CN' });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+    page.on('request', (req) => {
+      const address = new URL(req.url());
+      if (['data:', 'blob:'].includes(address.protocol)) return;
+      if (!LOCAL_HOSTS.has(address.hostname)) problems.push(`request to ${req.url()}`);
+    });
+    return page;
+  }
   return {
     url,
     browser,
     serviceRequests: service.requests,
-    async newPage() {
-      const context = await browser.newContext({ locale: 'zh-CN' });
-      const page = await context.newPage();
-      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-      page.on('request', (req) => {
-        const address = new URL(req.url());
-        if (['data:', 'blob:'].includes(address.protocol)) return;
-        if (!LOCAL_HOSTS.has(address.hostname)) problems.push(`request to ${req.url()}`);
-      });
+    newPage,
+    async newConsentedPage() {
+      const page = await newPage();
+      await page.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
       return page;
     },
     assertClean() {
@@ -94,4 +76,16 @@ export async function startApp(): Promise<App> {
       await new Promise<void>((r) => service.server.close(() => r()));
     },
   };
+}
+
+/** Starts the app before the calling file's tests, hands it to `use`, and closes it after them. */
+export function startAppAroundTests(use: (app: App) => void): void {
+  let app: App | undefined;
+  before(async () => {
+    app = await startApp();
+    use(app);
+  });
+  after(async () => {
+    await app?.close();
+  });
 }

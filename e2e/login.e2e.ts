@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { startAppAroundTests, type App } from './harness';
 
 let app: App;
-before(async () => {
-  app = await startApp();
+startAppAroundTests((started) => {
+  app = started;
 });
-after(async () => {
-  await app?.close();
-});
-
-/** A new user's browser that has only given the app-wide consent, as the consent page stores it. */
-async function consentedPage(): Promise<Page> {
-  const page = await app.newPage();
-  await page.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
-  return page;
-}
 
 function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
@@ -46,7 +36,7 @@ async function requestSmsCode(page: Page, phone: string): Promise<string> {
 }
 
 test('SMS sign-in: consent box, code from devservice, signed in and kept over a reload', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   const phone = '13912345001';
   const code = await requestSmsCode(page, phone);
   await page.getByLabel('验证码', { exact: true }).fill(code);
@@ -61,7 +51,7 @@ test('SMS sign-in: consent box, code from devservice, signed in and kept over a 
 });
 
 test('a wrong code shows the service message and keeps the page', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   const code = await requestSmsCode(page, '13912345002');
   const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
   await page.getByLabel('验证码', { exact: true }).fill(wrong);
@@ -72,7 +62,7 @@ test('a wrong code shows the service message and keeps the page', async () => {
 });
 
 test('WeChat sign-in through the stand-in, after consent in the dialog; the badge shows next time', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   await page.goto(`${app.url}/login`);
   await page.getByText('微信登录', { exact: true }).waitFor({ timeout: 20_000 });
   assert.equal(await page.getByText('上次使用').count(), 0);
@@ -92,7 +82,7 @@ test('WeChat sign-in through the stand-in, after consent in the dialog; the badg
 });
 
 test('the login-required card: "不了" and the barrier close it, "登录" leads to "/login"', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   await page.goto(`${app.url}/requiredLogin`);
   await page.getByText('登录后使用').waitFor({ timeout: 20_000 });
   await page.getByText('不了', { exact: true }).click();
@@ -111,7 +101,7 @@ test('the login-required card: "不了" and the barrier close it, "登录" leads
 });
 
 test('the policy titles of the consent dialog open the texts shipped with the app', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   await page.goto(`${app.url}/login`);
   await page.getByText('微信登录', { exact: true }).click();
   await page.getByText('《隐私协议》').click();

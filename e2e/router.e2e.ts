@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { startAppAroundTests, type App } from './harness';
 
 let app: App;
-before(async () => {
-  app = await startApp();
+startAppAroundTests((started) => {
+  app = started;
 });
-after(async () => {
-  await app?.close();
-});
-
-/** A page whose preferences already hold the user's consent. */
-async function consentedPage(): Promise<Page> {
-  const page = await app.newPage();
-  await page.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
-  return page;
-}
 
 function pathOf(page: Page): string {
   const url = new URL(page.url());
@@ -33,7 +23,7 @@ test('before consent every location opens the consent page', async () => {
 });
 
 test('after consent a nested location opens directly, with its path parameter', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   await page.goto(`${app.url}/plans/7/history`);
   await page.getByText('pid: 7').first().waitFor({ timeout: 20_000 });
   assert.equal(pathOf(page), '/plans/7/history');
@@ -41,7 +31,7 @@ test('after consent a nested location opens directly, with its path parameter', 
 });
 
 test('a location in other letter case reaches its page under the table’s spelling', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   await page.goto(`${app.url}/ALLPLAN`);
   await page.waitForURL((url) => url.pathname === '/allPlan', { timeout: 20_000 });
   assert.equal(await page.getByText('Page Not Found').count(), 0);
@@ -49,14 +39,14 @@ test('a location in other letter case reaches its page under the table’s spell
 });
 
 test('query values are decoded as they were written', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   await page.goto(`${app.url}/reminds?type=comment+%E8%AF%84%E8%AE%BA`);
   await page.getByText('type: comment 评论').first().waitFor({ timeout: 20_000 });
   app.assertClean();
 });
 
 test('a location that matches no route shows the not-found page, whose Home button returns to "/"', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   await page.goto(`${app.url}/no/such/page`);
   await page.getByText('no routes for location: /no/such/page').waitFor({ timeout: 20_000 });
   await page.getByText('Home', { exact: true }).click();
@@ -65,14 +55,14 @@ test('a location that matches no route shows the not-found page, whose Home butt
 });
 
 test('an id beyond the safe integer range is refused, not read as another id', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   await page.goto(`${app.url}/plans/9007199254740993`);
   await page.getByText('Invalid integer "9007199254740993" for "pid"').waitFor({ timeout: 20_000 });
   app.assertClean();
 });
 
 test('the in-app browser refuses an address that is not a web address', async () => {
-  const page = await consentedPage();
+  const page = await app.newConsentedPage();
   await page.goto(`${app.url}/inAppBrowser?init-url=javascript%3Aalert(1)`);
   await page.getByText('只能打开网页地址').waitFor({ timeout: 20_000 });
   await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });

@@ -2,6 +2,7 @@ import { Log } from '@/util/log';
 import type { AnalyticsPlugin, EventAttributes } from '@/plugins/analytics/analytics-plugin';
 import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
 import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { SetUpOnce } from '@/plugins/set-up-once';
 
 /** Build settings (app config `extra`) read here. */
 export const ANALYTICS_ANDROID_KEY_SETTING = 'analyticsAndroidKey';
@@ -32,8 +33,7 @@ export class AnalysisService {
 
   readonly plugin: AnalyticsPlugin;
   private readonly readSetting: (name: string) => string;
-  private setUp = false;
-  private pending: Promise<void> | undefined;
+  private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
 
   constructor(options: AnalysisServiceOptions = {}) {
     this.plugin = options.plugin ?? new AnalyticsPluginStandIn();
@@ -41,26 +41,22 @@ export class AnalysisService {
   }
 
   get isSetUp(): boolean {
-    return this.setUp;
+    return this.setUpOnce.isDone;
   }
 
   /** Sets analytics up once; a failed set-up is tried again by the next call. Never throws. */
   init(): Promise<void> {
-    if (this.setUp) return Promise.resolve();
-    this.pending ??= this.runSetUp().finally(() => {
-      this.pending = undefined;
-    });
-    return this.pending;
+    return this.setUpOnce.run();
   }
 
-  private async runSetUp(): Promise<void> {
+  private async runSetUp(): Promise<boolean> {
     const androidKey = this.readSetting(ANALYTICS_ANDROID_KEY_SETTING);
     const iosKey = this.readSetting(ANALYTICS_IOS_KEY_SETTING);
     if (!androidKey || !iosKey) {
       Log.e(
         `analytics keys missing: set ${ANALYTICS_ANDROID_KEY_SETTING} and ${ANALYTICS_IOS_KEY_SETTING}`,
       );
-      return;
+      return false;
     }
     let answer: boolean;
     try {
@@ -69,10 +65,10 @@ export class AnalysisService {
       answer = await started;
     } catch (error) {
       Log.e('umeng sdk init failed', { error });
-      return;
+      return false;
     }
     Log.i(`umeng sdk init result = ${answer}`);
-    this.setUp = answer === true;
+    return answer === true;
   }
 
   onEvent(name: string, attributes: EventAttributes = {}): void {
@@ -97,7 +93,7 @@ export class AnalysisService {
   }
 
   private send(what: string, call: (plugin: AnalyticsPlugin) => void): void {
-    if (!this.setUp) {
+    if (!this.isSetUp) {
       Log.d(`analytics not set up, dropped: ${what}`);
       return;
     }

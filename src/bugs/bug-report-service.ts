@@ -6,6 +6,7 @@ import type {
 } from '@/plugins/crash-report/crash-report-plugin';
 import { CrashReportPluginStandIn } from '@/plugins/crash-report/crash-report-plugin-stand-in';
 import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { SetUpOnce } from '@/plugins/set-up-once';
 
 /** Build setting (app config `extra`) read here. */
 export const CRASH_REPORT_APP_ID_SETTING = 'crashReportAppId';
@@ -71,8 +72,7 @@ export class BugReportService {
 
   readonly plugin: CrashReportPlugin;
   private readonly readSetting: (name: string) => string;
-  private setUp = false;
-  private pending: Promise<void> | undefined;
+  private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
 
   constructor(options: BugReportServiceOptions = {}) {
     this.plugin = options.plugin ?? new CrashReportPluginStandIn();
@@ -80,23 +80,19 @@ export class BugReportService {
   }
 
   get isSetUp(): boolean {
-    return this.setUp;
+    return this.setUpOnce.isDone;
   }
 
   /** Sets crash reports up once; a failed set-up is tried again by the next call. Never throws. */
   init(): Promise<void> {
-    if (this.setUp) return Promise.resolve();
-    this.pending ??= this.runSetUp().finally(() => {
-      this.pending = undefined;
-    });
-    return this.pending;
+    return this.setUpOnce.run();
   }
 
-  private async runSetUp(): Promise<void> {
+  private async runSetUp(): Promise<boolean> {
     const appId = this.readSetting(CRASH_REPORT_APP_ID_SETTING);
     if (!appId) {
       Log.e(`crash-report app id missing: set ${CRASH_REPORT_APP_ID_SETTING}`);
-      return;
+      return false;
     }
     let success = false;
     try {
@@ -106,7 +102,7 @@ export class BugReportService {
       Log.e('initBugly failed', { error });
     }
     Log.i(`initBugly result=${success}`);
-    this.setUp = success;
+    return success;
   }
 
   /** A caught error: `message` as the report's message, the error's text form as its detail. */
@@ -124,7 +120,7 @@ export class BugReportService {
   }
 
   private upload(report: CrashReport): void {
-    if (!this.setUp) {
+    if (!this.isSetUp) {
       Log.d(`crash reports not set up, dropped: ${report.message}`);
       return;
     }

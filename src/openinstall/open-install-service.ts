@@ -5,6 +5,7 @@ import type {
   InstallAttributionPlugin,
 } from '@/plugins/install-attribution/install-attribution-plugin';
 import { InstallAttributionPluginStandIn } from '@/plugins/install-attribution/install-attribution-plugin-stand-in';
+import { SetUpOnce } from '@/plugins/set-up-once';
 
 /** Every device identifier is withheld from the attribution service. */
 export const ANDROID_ATTRIBUTION_CONFIG: AndroidAttributionConfig = {
@@ -67,8 +68,7 @@ export class OpenInstallService {
 
   readonly plugin: InstallAttributionPlugin;
   private readonly now: () => number;
-  private setUp = false;
-  private pending: Promise<void> | undefined;
+  private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
   private opener: InstallRouteOpener | null = null;
 
   constructor(options: OpenInstallServiceOptions = {}) {
@@ -77,7 +77,7 @@ export class OpenInstallService {
   }
 
   get isSetUp(): boolean {
-    return this.setUp;
+    return this.setUpOnce.isDone;
   }
 
   setRouteOpener(opener: InstallRouteOpener | null): void {
@@ -86,14 +86,10 @@ export class OpenInstallService {
 
   /** Sets attribution up once; a failed set-up is tried again by the next call. Never throws. */
   init(): Promise<void> {
-    if (this.setUp) return Promise.resolve();
-    this.pending ??= this.runSetUp().finally(() => {
-      this.pending = undefined;
-    });
-    return this.pending;
+    return this.setUpOnce.run();
   }
 
-  private async runSetUp(): Promise<void> {
+  private async runSetUp(): Promise<boolean> {
     let started = false;
     try {
       this.plugin.configAndroid(ANDROID_ATTRIBUTION_CONFIG);
@@ -102,14 +98,14 @@ export class OpenInstallService {
       started = (await this.plugin.init({ alwaysCallback: false })) === true;
     } catch (error) {
       Log.e('openinstall init failed', { error });
-      return;
+      return false;
     }
     if (!started) {
       Log.w('openinstall init result=false');
-      return;
+      return false;
     }
     this.plugin.getInstall(INSTALL_TIMEOUT_SECONDS, this.installHandler);
-    this.setUp = true;
+    return true;
   }
 
   readonly installHandler = (data: AttributionData): void => {

@@ -1,6 +1,7 @@
 import { Log } from '@/util/log';
 import type { VideoEnginePlugin } from '@/plugins/video-engine/video-engine-plugin';
 import { ExpoVideoEngine } from '@/plugins/video-engine/expo-video-engine';
+import { SetUpOnce } from '@/plugins/set-up-once';
 
 export const PLAYER_MAX_CACHE_SIZE = 200;
 export const PLAYER_CACHE_FOLDER = 'videocache';
@@ -20,36 +21,31 @@ export class PlayerPluginService {
     shared = service;
   }
 
-  private setUp = false;
-  private pending: Promise<void> | undefined;
+  private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
 
   constructor(readonly engine: VideoEnginePlugin = new ExpoVideoEngine()) {}
 
   get isSetUp(): boolean {
-    return this.setUp;
+    return this.setUpOnce.isDone;
   }
 
   /** Sets the engine up once; a failed set-up is tried again by the next call. Never throws. */
   init(): Promise<void> {
-    if (this.setUp) return Promise.resolve();
-    this.pending ??= this.runSetUp().finally(() => {
-      this.pending = undefined;
-    });
-    return this.pending;
+    return this.setUpOnce.run();
   }
 
-  private async runSetUp(): Promise<void> {
+  private async runSetUp(): Promise<boolean> {
     try {
       await this.engine.setGlobalMaxCacheSize(PLAYER_MAX_CACHE_SIZE);
       await this.engine.setGlobalCacheFolder(PLAYER_CACHE_FOLDER);
       await this.engine.setConsoleEnabled(false);
       await this.engine.setLogLevel(PLAYER_LOG_LEVEL);
       await this.engine.loadControlTexts('zh');
-      this.setUp = true;
       Log.i('SuperPlayer 初始化完成');
+      return true;
     } catch (error) {
-      this.setUp = false;
       Log.e('SuperPlayer初始化失败', { error });
+      return false;
     }
   }
 }

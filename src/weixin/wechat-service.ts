@@ -1,6 +1,7 @@
 import { RecordReadError } from '@/errors';
 import { Log } from '@/util/log';
 import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { SetUpOnce } from '@/plugins/set-up-once';
 import {
   WX_SUCCESS,
   type WeChatPayRequest,
@@ -105,8 +106,7 @@ export class WeChatService {
   private readonly readSetting: (name: string) => string;
   private readonly randomState: () => string;
   private bridge: WeChatPlugin | undefined;
-  private registered = false;
-  private pending: Promise<void> | undefined;
+  private readonly registration = new SetUpOnce(() => this.register());
   private pendingAuthState: string | undefined;
 
   constructor(options: WeChatServiceOptions = {}) {
@@ -116,7 +116,7 @@ export class WeChatService {
   }
 
   get isRegistered(): boolean {
-    return this.registered;
+    return this.registration.isDone;
   }
 
   /** The bridge, once made (the local build drives its stand-in through it). */
@@ -130,24 +130,24 @@ export class WeChatService {
    */
   init(): Promise<void> {
     this.bridge ??= this.createBridge();
-    if (this.registered) return Promise.resolve();
-    this.pending ??= this.register(this.bridge).finally(() => {
-      this.pending = undefined;
-    });
-    return this.pending;
+    return this.registration.run();
   }
 
-  private async register(bridge: WeChatPlugin): Promise<void> {
+  private async register(): Promise<boolean> {
+    const bridge = this.bridge;
+    // `init` makes the bridge before any registration runs.
+    if (!bridge) return false;
     const appId = this.readSetting(WECHAT_APP_ID_SETTING);
     const universalLink = this.readSetting(WECHAT_UNIVERSAL_LINK_SETTING);
     if (!appId || !universalLink) {
       Log.e(
         `WeChat settings missing: set ${WECHAT_APP_ID_SETTING} and ${WECHAT_UNIVERSAL_LINK_SETTING}`,
       );
-      return;
+      return false;
     }
-    this.registered = (await bridge.register({ appId, universalLink })) === true;
-    if (!this.registered) Log.w('WeChat registration failed');
+    const registered = (await bridge.register({ appId, universalLink })) === true;
+    if (!registered) Log.w('WeChat registration failed');
+    return registered;
   }
 
   /**
@@ -156,10 +156,10 @@ export class WeChatService {
    * `acceptAuthResponse`.
    */
   async auth(): Promise<boolean | undefined> {
-    if (!this.registered) await this.init();
+    if (!this.isRegistered) await this.init();
     const bridge = this.bridge;
     if (!bridge) return undefined;
-    if (!this.registered) return false;
+    if (!this.isRegistered) return false;
     const state = `${WECHAT_AUTH_STATE_PREFIX}_${this.randomState()}`;
     this.pendingAuthState = state;
     try {
@@ -192,9 +192,9 @@ export class WeChatService {
    */
   async lunchWxPay(prepay: Readonly<Record<string, unknown>>): Promise<boolean> {
     const request = payRequestFrom(prepay);
-    if (!this.registered) await this.init();
+    if (!this.isRegistered) await this.init();
     const bridge = this.bridge;
-    if (!bridge || !this.registered) return false;
+    if (!bridge || !this.isRegistered) return false;
     return (await bridge.pay(request)) === true;
   }
 
@@ -207,7 +207,7 @@ export class WeChatService {
   ): Promise<boolean | undefined> {
     const bridge = this.bridge;
     if (!bridge) return undefined;
-    if (!this.registered) return false;
+    if (!this.isRegistered) return false;
     return bridge.shareWebPage({
       url: link,
       title,
@@ -221,7 +221,7 @@ export class WeChatService {
   async shareImage(image: Uint8Array, scene: WeChatScene): Promise<boolean | undefined> {
     const bridge = this.bridge;
     if (!bridge) return undefined;
-    if (!this.registered) return false;
+    if (!this.isRegistered) return false;
     return bridge.shareImage({
       image,
       suffix: '.jpeg',
