@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppLocalizationsZh } from '@/l10n/app-localizations';
+import { useL10n } from '@/l10n/l10n-provider';
+
+export interface ExitDialogProps {
+  landscape: boolean;
+  /** "结束训练": leaves the page. */
+  onEnd: () => void;
+}
+
+/** The finish overlay over the whole page; only its button can be pressed. */
+export function ExitDialog({ landscape, onEnd }: ExitDialogProps) {
+  const texts = useL10n() ?? AppLocalizationsZh;
+  return (
+    <View
+      style={[styles.barrier, !landscape && styles.portraitMargins]}
+      testID="follow-exit-dialog"
+    >
+      <View style={styles.card}>
+        <Text style={styles.title}>{texts.trainingCompleted}</Text>
+        <Pressable accessibilityRole="button" onPress={onEnd} style={styles.button}>
+          <Text style={styles.buttonText}>{texts.endTraining}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  portraitMargins: { paddingHorizontal: 20 },
+  card: {
+    minWidth: 360,
+    minHeight: 180,
+    maxWidth: '100%',
+    padding: 24,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  button: {
+    marginTop: 56,
+    width: 180,
+    paddingVertical: 10,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#000000',
+    alignItems: 'center',
+  },
+  buttonText: { fontSize: 16, color: '#000000' },
+});

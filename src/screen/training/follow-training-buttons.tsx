@@ -1,0 +1,144 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import {
+  ClearedCircleIcon,
+  LandscapeIcon,
+  PauseCircleIcon,
+  PlayArrowIcon,
+  PlayCircleIcon,
+  PortraitIcon,
+} from './follow-training-icons';
+
+interface PlacedButtonProps {
+  landscape: boolean;
+  insets: EdgeInsets;
+  onPress: () => void;
+}
+
+/** Start and resume; while its countdown runs, the countdown box in its place. */
+export function ControlButton({
+  landscape,
+  insets,
+  onPress,
+  countdownText,
+}: PlacedButtonProps & { countdownText: string | null }) {
+  if (countdownText !== null) {
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={styles.center}>
+          <View style={styles.countdownBox}>
+            <Text style={styles.countdownText} testID="follow-countdown">
+              {countdownText}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+  if (landscape) {
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={styles.center} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="开始"
+            onPress={onPress}
+            style={styles.landscapeStart}
+          >
+            <PlayArrowIcon size={48} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="开始"
+      onPress={onPress}
+      style={[styles.corner, { bottom: insets.bottom + 24, left: insets.left + 36 }]}
+    >
+      <PlayCircleIcon size={48} color="#000000" />
+    </Pressable>
+  );
+}
+
+export function PauseButton({ landscape, insets, onPress }: PlacedButtonProps) {
+  const place = landscape
+    ? { bottom: insets.bottom, right: insets.right + 30 }
+    : { bottom: insets.bottom + 24, left: insets.left + 36 };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="暂停"
+      onPress={onPress}
+      style={[styles.corner, place]}
+    >
+      <PauseCircleIcon size={48} color="#000000" />
+    </Pressable>
+  );
+}
+
+export function CloseTrainingButton({ landscape, insets, onPress }: PlacedButtonProps) {
+  const place = landscape
+    ? { top: insets.top, right: insets.right + 30 }
+    : { bottom: insets.bottom + 24, right: insets.right + 36 };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      onPress={onPress}
+      style={[styles.corner, place]}
+    >
+      <ClearedCircleIcon size={48} color="#000000" />
+    </Pressable>
+  );
+}
+
+/** Portrait shows the way to landscape and the other way round. */
+export function ChangeOrientationButton({ landscape, insets, onPress }: PlacedButtonProps) {
+  if (landscape) {
+    return (
+      <View style={[styles.rightMiddle, { right: insets.right }]} pointerEvents="box-none">
+        <Pressable accessibilityRole="button" accessibilityLabel="竖屏" onPress={onPress}>
+          <PortraitIcon size={36} color="#000000" />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="横屏"
+      onPress={onPress}
+      // Above the step strip and its toggle, which share the bottom middle.
+      style={[styles.corner, { bottom: insets.bottom + 160, left: '50%' }]}
+    >
+      <LandscapeIcon size={36} color="#000000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  corner: { position: 'absolute' },
+  rightMiddle: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  countdownBox: {
+    minWidth: 120,
+    paddingHorizontal: 32,
+    paddingVertical: 16,
+    borderRadius: 16,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+  },
+  countdownText: { color: '#FFFFFF', fontSize: 72, fontWeight: '700' },
+  landscapeStart: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,128 @@
+/** @jest-environment node */
+import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
+import { stopJsonWorker } from '@/http/node-json-worker';
+import { LoopbackService } from '@/http/testing/loopback-service';
+import { myPlanNotifierProvider } from '@/state/my-plan-notifier';
+import {
+  byPath,
+  eventually,
+  ok,
+  planTestStore,
+  refused,
+} from '@/state/testing/plan-state-fixtures';
+
+import { allScriptProvider, followTrainTodoListProvider } from './follow-training-provider';
+import { ScriptType } from './training-script';
+
+const folder = tempDatabaseFolder('follow-training-provider');
+let service: LoopbackService;
+
+beforeAll(async () => {
+  service = await LoopbackService.start();
+});
+afterEach(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  service.reset();
+});
+afterAll(async () => {
+  await service.close();
+  await stopJsonWorker();
+});
+
+const planJson = (id: number, todoIds: string[], day: number) => ({
+  id,
+  name: `plan ${id}`,
+  isUserJoin: true,
+  joinTime: `2025-09-${String(day).padStart(2, '0')}T08:00:00.000`,
+  template: {
+    id,
+    name: 't',
+    groups: [
+      {
+        name: 'required',
+        type: 'main',
+        todos: todoIds.slice(0, 1).map((t) => ({ id: t, name: t })),
+        must: true,
+        minSelect: 1,
+      },
+      {
+        name: 'optional',
+        type: 'extra',
+        todos: todoIds.slice(1).map((t) => ({ id: t, name: t })),
+        must: false,
+      },
+    ],
+  },
+});
+const timing = (id: number, actionId: string) => ({
+  id,
+  actionId,
+  version: 1,
+  isKeepAction: false,
+  keepTime: 1000,
+  leadTime: 0,
+  defaultRestTimeBetweenTime: 1000,
+  defaultRestTimeBetweenGroup: 1000,
+  updatedAt: 1,
+});
+
+async function setup(timings: () => ReturnType<typeof ok>) {
+  const store = planTestStore(service.baseUrl, folder.opener());
+  // Joined later first in the service's list: the run follows join time.
+  service.answerAll(
+    byPath({
+      'users/7/plans': () => ok([planJson(2, ['c'], 9), planJson(1, ['a', 'b'], 1)]),
+      'plans/queryActionFollowTrainingConfig': timings,
+    }),
+  );
+  const notifier = store.set(myPlanNotifierProvider);
+  await eventually(async () => expect(await notifier.future()).toHaveLength(2));
+  return store;
+}
+
+const names = (todos: { id: string; planId: number | null }[]) =>
+  todos.map((t) => `${t.planId}:${t.id}`);
+
+describe('followTrainTodoListProvider', () => {
+  it.each([
+    [null, ['1:a', '1:b', '2:c']],
+    [2, ['2:c']],
+    [9, []],
+  ])(
+    'for plan %p gives every item of its plans, required or not, in join order',
+    async (planId, expected) => {
+      const store = await setup(() => ok([]));
+      store.sub(followTrainTodoListProvider(planId), () => {});
+      expect(names(await store.get(followTrainTodoListProvider(planId)))).toEqual(expected);
+    },
+  );
+});
+
+describe('allScriptProvider', () => {
+  it('an action step for each timed item with rests between; an item without timing is skipped', async () => {
+    const store = await setup(() => ok([timing(1, 'a'), timing(3, 'c')]));
+    store.sub(allScriptProvider(null), () => {});
+    const steps = await store.get(allScriptProvider(null));
+    expect(steps.map((s) => (s.type === ScriptType.rest ? 'rest' : s.todo?.id))).toEqual([
+      'a',
+      'rest',
+      'c',
+    ]);
+  });
+
+  it('a failed refresh of the timings gives a run without steps', async () => {
+    const store = await setup(() => refused('忙'));
+    store.sub(allScriptProvider(null), () => {});
+    expect(await store.get(allScriptProvider(null))).toEqual([]);
+  });
+
+  it('keeps a built list when my plans change afterwards', async () => {
+    const store = await setup(() => ok([timing(1, 'a'), timing(3, 'c')]));
+    store.sub(allScriptProvider(1), () => {});
+    const built = await store.get(allScriptProvider(1));
+    service.answerAll(byPath({ 'plans/1/exit': () => ok('ok') }));
+    expect(await store.set(myPlanNotifierProvider).exitPlanById(1)).toBe(true);
+    expect(await store.get(followTrainTodoListProvider(1))).toEqual([]);
+    expect(await store.get(allScriptProvider(1))).toBe(built);
+  });
+});

@@ -1,0 +1,42 @@
+import type { Getter } from 'jotai';
+
+import type { TrainingTodo } from '@/entities/training-template';
+import { allTodoDoneRecordProvider } from '@/state/all-todo-done-record-provider';
+import { allFollowTrainingConfigsProvider } from '@/state/follow-training-configs-provider';
+import { myPlanFutureProvider } from '@/state/my-plan-notifier';
+import { providerFamily } from '@/state/provider';
+import { storeOf } from '@/state/store-handle';
+
+import type { ScriptEntity } from './training-script';
+import { followTrainTodoList, generateScripts } from './training-script-generator';
+
+/** The key of a run: one plan's items, or all plans' when null. */
+export type FilterPlanId = number | null;
+
+/**
+ * The items to train. Follows my plans and today's check-ins, so it is computed again
+ * when either changes.
+ */
+export const followTrainTodoListProvider = providerFamily(
+  (filterPlanId: FilterPlanId) =>
+    async (get: Getter): Promise<TrainingTodo[]> => {
+      const plans = get(myPlanFutureProvider);
+      const records = get(allTodoDoneRecordProvider);
+      await records;
+      return followTrainTodoList(await plans, filterPlanId);
+    },
+);
+
+/**
+ * The step list of a run, built once from the items and the timings read when it is
+ * built: later changes of either leave a built list alone. The timings are watched only
+ * so that they are dropped, and refreshed for the next run, with the run's list.
+ */
+export const allScriptProvider = providerFamily(
+  (filterPlanId: FilterPlanId) =>
+    async (get: Getter): Promise<ScriptEntity[]> => {
+      const configs = get(allFollowTrainingConfigsProvider);
+      const todos = await storeOf(get).get(followTrainTodoListProvider(filterPlanId));
+      return generateScripts(todos, await configs);
+    },
+);
