@@ -25,26 +25,48 @@ export class NodeDriver implements SqlDriver {
   constructor(private readonly db: Database.Database) {}
 
   async run(sql: string, args: SqlArgs): Promise<SqlRunResult> {
-    const { changes, lastInsertRowid } = this.db.prepare(sql).run(toNodeParams(args));
-    return { changes, lastInsertRowId: Number(lastInsertRowid) };
+    return ownErrors(() => {
+      const { changes, lastInsertRowid } = this.db.prepare(sql).run(toNodeParams(args));
+      return { changes, lastInsertRowId: Number(lastInsertRowid) };
+    });
   }
 
   async all(sql: string, args: SqlArgs): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
-    // Like expo-sqlite: a statement without result rows runs and gives none.
-    if (!statement.reader) {
-      statement.run(toNodeParams(args));
-      return [];
-    }
-    return (statement.all(toNodeParams(args)) as SqlRow[]).map(withPlainBlobs);
+    return ownErrors(() => {
+      const statement = this.db.prepare(sql);
+      // Like expo-sqlite: a statement without result rows runs and gives none.
+      if (!statement.reader) {
+        statement.run(toNodeParams(args));
+        return [];
+      }
+      return (statement.all(toNodeParams(args)) as SqlRow[]).map(withPlainBlobs);
+    });
   }
 
   async exec(sql: string): Promise<void> {
-    this.db.exec(sql);
+    ownErrors(() => this.db.exec(sql));
   }
 
   async close(): Promise<void> {
     this.db.close();
+  }
+}
+
+/**
+ * The native binding builds its errors with the class of whichever test file loaded it
+ * first in this Jest worker, so in later files they are no `Error` of this realm: give
+ * them one, keeping message, name and code.
+ */
+function ownErrors<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const foreign = error as { message?: unknown; name?: unknown; code?: unknown };
+    const own = new Error(String(foreign?.message ?? error), { cause: error });
+    if (typeof foreign?.name === 'string') own.name = foreign.name;
+    if (foreign?.code !== undefined) Object.assign(own, { code: foreign.code });
+    throw own;
   }
 }
 
