@@ -116,6 +116,8 @@ export function providerFamily<K, T>(
  * `useSetAtom(n)()` hands out the instance. Its state lives in atoms, so an
  * instance is cheap and holds nothing of its own.
  */
-export function notifierAtom<N>(create: (get: Getter, set: Setter) => N): WritableAtom<null, [], N> {
+export function notifierAtom<N>(
+  create: (get: Getter, set: Setter) => N,
+): WritableAtom<null, [], N> {
   return atom(null, (get, set) => create(get, set));
 }
