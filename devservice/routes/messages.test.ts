@@ -1,10 +1,8 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Server } from 'node:http';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { apiClientProvider } from '@/http/api-client';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { authUserAtom } from '@/state/auth-state';
 import { fetchNewMessageProvider } from '@/state/fetch-new-message';
@@ -14,32 +12,19 @@ import {
   unreadMessageCountProvider,
 } from '@/state/unread-message-count';
 
-import { startDevService } from '../server';
+import { devServiceForTests } from '../testing/dev-service-for-tests';
 
 import { lastSmsCodeFor } from './auth';
 
 const folder = tempDatabaseFolder('devservice-messages');
-let server: Server;
-let baseUrl: string;
-
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const started = await startDevService();
-  server = started.server;
-  baseUrl = `${started.origin}/api/v2/`;
-});
+const dev = devServiceForTests();
 beforeEach(async () => {
   await AsyncStorage.clear();
-});
-afterAll(async () => {
-  jest.restoreAllMocks();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  await stopJsonWorker();
 });
 
 /** A fresh SMS user of devservice, with the client that signed in. */
 async function smsUser() {
-  const { store } = createHttpTestStore({ baseUrl });
+  const { store } = createHttpTestStore({ baseUrl: dev.baseUrl });
   const api = store.get(apiClientProvider);
   const phone = `138${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   await api.requestSms({ phone });
@@ -75,7 +60,7 @@ test("refuses another user's messages and a request without sign-in", async () =
   const { api, user } = await smsUser();
   expect((await api.fetchUnreadMessages(user.id + 1, null)).code).toBe(403);
 
-  const anonymous = createHttpTestStore({ baseUrl }).store.get(apiClientProvider);
+  const anonymous = createHttpTestStore({ baseUrl: dev.baseUrl }).store.get(apiClientProvider);
   await expect(anonymous.fetchUnreadMessages(user.id, null)).rejects.toMatchObject({
     reply: { status: 401 },
   });
@@ -83,7 +68,11 @@ test("refuses another user's messages and a request without sign-in", async () =
 
 test('the loop stores them and the unread counts follow', async () => {
   const { user } = await smsUser();
-  const { store, stop } = await createMessageTestStore({ baseUrl, opener: folder.opener(), user });
+  const { store, stop } = await createMessageTestStore({
+    baseUrl: dev.baseUrl,
+    opener: folder.opener(),
+    user,
+  });
   const unsubs = [
     store.sub(fetchNewMessageProvider, () => {}),
     store.sub(unreadMessageCountProvider, () => {}),

@@ -1,36 +1,21 @@
 /** @jest-environment node */
-import type { Server } from 'node:http';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import type { Plan } from '@/entities/plan';
 import { apiClientProvider } from '@/http/api-client';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { authUserAtom } from '@/state/auth-state';
 import { myPlanNotifierProvider, myPlanProvider } from '@/state/my-plan-notifier';
 import { eventually, planTestStore } from '@/state/testing/plan-state-fixtures';
 
-import { startDevService } from '../server';
+import { devServiceForTests } from '../testing/dev-service-for-tests';
 import { lastSmsCodeFor } from './auth';
 
 const folder = tempDatabaseFolder('plan-membership');
-let server: Server;
-let baseUrl: string;
-
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const started = await startDevService();
-  server = started.server;
-  baseUrl = `${started.origin}/api/v2/`;
-});
-afterAll(async () => {
-  jest.restoreAllMocks();
-  await stopJsonWorker();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+const dev = devServiceForTests();
 
 /** A fresh SMS account. */
 async function signUp() {
-  const store = planTestStore(baseUrl, folder.opener(), null);
+  const store = planTestStore(dev.baseUrl, folder.opener(), null);
   const api = store.get(apiClientProvider);
   const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   await api.requestSms({ phone });
@@ -39,7 +24,7 @@ async function signUp() {
 
 /** The app started again: a new store on the same files, its first list and its settled list. */
 async function launch(user: Awaited<ReturnType<typeof signUp>>) {
-  const store = planTestStore(baseUrl, folder.opener(), null);
+  const store = planTestStore(dev.baseUrl, folder.opener(), null);
   store.set(authUserAtom, user);
   const lists: (readonly Plan[])[] = [];
   store.sub(myPlanProvider, () => {

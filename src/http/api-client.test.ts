@@ -8,7 +8,7 @@ import { setLogSink } from '@/util/log';
 import { apiClientProvider, type ApiClient } from './api-client';
 import { HttpFailure } from './http-failure';
 import { stopJsonWorker } from './node-json-worker';
-import { createHttpTestStore } from './testing/http-test-store';
+import { createHttpTestStore, errorOf } from './testing/http-test-store';
 import { LoopbackService, type Answer } from './testing/loopback-service';
 
 let service: LoopbackService;
@@ -31,15 +31,6 @@ afterAll(async () => {
 function setup() {
   const { store, reporter } = createHttpTestStore({ baseUrl: service.baseUrl, token: 'tok' });
   return { api: store.get(apiClientProvider), reporter };
-}
-
-async function errorOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 const envelope = (data: unknown, code = 0): Answer => ({

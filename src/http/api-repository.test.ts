@@ -10,7 +10,7 @@ import { setLogSink } from '@/util/log';
 
 import { repositoryProvider } from './api-repository';
 import { HttpFailure } from './http-failure';
-import { createHttpTestStore } from './testing/http-test-store';
+import { createHttpTestStore, errorOf } from './testing/http-test-store';
 import { LoopbackService, type Answer, type SeenRequest } from './testing/loopback-service';
 
 let service: LoopbackService;
@@ -31,15 +31,6 @@ afterAll(async () => {
 function setup() {
   const { store, reporter } = createHttpTestStore({ baseUrl: service.baseUrl });
   return { repo: store.get(repositoryProvider), reporter };
-}
-
-async function errorOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 const envelope = (data: unknown, code = 0): Answer => ({

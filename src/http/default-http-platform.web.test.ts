@@ -42,7 +42,11 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const script = pageScript(['./http-failure', './default-http-platform.web']);
+  const script = pageScript([
+    './http-failure',
+    './json-worker-answer',
+    './default-http-platform.web',
+  ]);
   server = createServer((req, res) => {
     const headers = {
       'Cross-Origin-Opener-Policy': 'same-origin',

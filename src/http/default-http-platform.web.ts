@@ -1,35 +1,25 @@
 import { JsonFormatError, jsonErrorDetail } from './http-failure';
 import type { EncodedMultipart, HttpPlatform } from './http-platform';
 import type { MultipartForm } from './multipart-form';
+import {
+  JSON_WORKER_ANSWER_SOURCE,
+  type JsonWorkerJob,
+  type JsonWorkerReply,
+} from './json-worker-answer';
 
-const WORKER_SOURCE = `
-self.onmessage = (event) => {
-  const { id, text } = event.data;
-  try {
-    self.postMessage({ id, ok: true, value: JSON.parse(text) });
-  } catch (error) {
-    self.postMessage({ id, ok: false, message: String(error && error.message) });
-  }
-};
+const WORKER_SOURCE = `${JSON_WORKER_ANSWER_SOURCE}
+self.onmessage = (event) => answer(event.data, (reply) => self.postMessage(reply));
 `;
-
-interface Job {
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-  length: number;
-}
 
 let worker: Worker | undefined;
 let nextId = 0;
-const jobs = new Map<number, Job>();
+const jobs = new Map<number, JsonWorkerJob>();
 
 function startWorker(): Worker {
   // A same-origin blob worker also runs under the cross-origin isolation headers.
   const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
   const w = new Worker(url);
-  w.onmessage = (
-    event: MessageEvent<{ id: number; ok: boolean; value?: unknown; message?: string }>,
-  ) => {
+  w.onmessage = (event: MessageEvent<JsonWorkerReply>) => {
     const job = jobs.get(event.data.id);
     if (!job) return;
     jobs.delete(event.data.id);

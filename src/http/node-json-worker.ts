@@ -1,32 +1,25 @@
 import { Worker } from 'node:worker_threads';
 
 import { JsonFormatError, jsonErrorDetail } from './http-failure';
+import {
+  JSON_WORKER_ANSWER_SOURCE,
+  type JsonWorkerJob,
+  type JsonWorkerReply,
+} from './json-worker-answer';
 
 // Kept as text so the worker needs no file of its own next to the compiled code.
-const WORKER_SOURCE = `
+const WORKER_SOURCE = `${JSON_WORKER_ANSWER_SOURCE}
 const { parentPort } = require('node:worker_threads');
-parentPort.on('message', ({ id, text }) => {
-  try {
-    parentPort.postMessage({ id, ok: true, value: JSON.parse(text) });
-  } catch (error) {
-    parentPort.postMessage({ id, ok: false, message: String(error && error.message) });
-  }
-});
+parentPort.on('message', (job) => answer(job, (reply) => parentPort.postMessage(reply)));
 `;
-
-interface Job {
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-  length: number;
-}
 
 let worker: Worker | undefined;
 let nextId = 0;
-const jobs = new Map<number, Job>();
+const jobs = new Map<number, JsonWorkerJob>();
 
 function startWorker(): Worker {
   const w = new Worker(WORKER_SOURCE, { eval: true });
-  w.on('message', (message: { id: number; ok: boolean; value?: unknown; message?: string }) => {
+  w.on('message', (message: JsonWorkerReply) => {
     const job = jobs.get(message.id);
     if (!job) return;
     jobs.delete(message.id);

@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { router as expoRouter } from 'expo-router';
 
 import type { AppRoute } from '@/routers/app-route';
@@ -8,6 +7,8 @@ import { DECODE_FAILED_TEXT } from '@/routers/app-router';
 import { HomeRoute } from '@/routers/routes';
 import { useRoutePage } from '@/routers/use-route-page';
 import { Toast } from '@/util/toast';
+
+import { ErrorPageView } from './error-page-view';
 
 export interface RoutePageProps<R> {
   children: (route: R, pop: (result?: unknown) => void, def: RouteDef) => ReactNode;
@@ -36,35 +37,14 @@ export function RoutePage<R extends AppRoute<unknown>>({ children }: RoutePagePr
   if (page.kind === 'refused') return null;
   if (page.kind === 'failed') {
     return (
-      <View style={styles.page}>
-        <Text style={styles.title}>{DECODE_FAILED_TEXT}</Text>
-        <Text selectable style={styles.detail}>
-          {page.error.message}
-        </Text>
-        <Pressable accessibilityRole="button" onPress={leave} style={styles.button}>
-          <Text style={styles.buttonText}>返回</Text>
-        </Pressable>
-      </View>
+      <ErrorPageView
+        title={DECODE_FAILED_TEXT}
+        detail={page.error.message}
+        buttonText="返回"
+        onPress={leave}
+        titleSize={18}
+      />
     );
   }
   return <>{children(page.route as R, page.pop, page.def)}</>;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#fff',
-  },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
-  detail: { fontSize: 14, color: '#666', textAlign: 'center', marginBottom: 24 },
-  button: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: '#2f80ed',
-  },
-  buttonText: { color: '#fff', fontSize: 16 },
-});

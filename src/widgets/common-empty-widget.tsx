@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ImageCircle } from './image-circle';
 import { APP_GREEN, EmptyCopyIcon } from './svg-icons';
 
 export const DEFAULT_EMPTY_TEXT = '没有内容';
@@ -13,9 +14,9 @@ export function CommonEmptyWidget({ text }: CommonEmptyWidgetProps) {
   return (
     <View style={styles.box}>
       <View style={styles.column}>
-        <View style={styles.circle}>
+        <ImageCircle>
           <EmptyCopyIcon size={60} color={APP_GREEN} testID="empty-image" />
-        </View>
+        </ImageCircle>
         <View style={styles.gap} />
         <Text>{text ?? DEFAULT_EMPTY_TEXT}</Text>
       </View>
@@ -26,13 +27,5 @@ export function CommonEmptyWidget({ text }: CommonEmptyWidgetProps) {
 const styles = StyleSheet.create({
   box: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  circle: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   gap: { height: 8 },
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogAction } from './dialog-action';
 import { dialogOverlay, type CommonDialogRequest, type DialogOverlay } from './show-common-dialog';
 
 export interface DialogHostProps {
@@ -42,8 +43,8 @@ function CommonDialog({ dialog }: { dialog: CommonDialogRequest }) {
             {dialog.title}
           </Text>
           <View style={[styles.actions, ios && styles.actionsIos]}>
-            <Action text={CANCEL_TEXT} color={CANCEL_COLOR} onPress={cancel} ios={ios} />
-            <Action
+            <DialogAction text={CANCEL_TEXT} color={CANCEL_COLOR} onPress={cancel} ios={ios} />
+            <DialogAction
               text={dialog.okText}
               color={dialog.okTextColor ?? DEFAULT_ACTION_COLOR}
               onPress={() => dialog.resolve(true)}
@@ -53,28 +54,6 @@ function CommonDialog({ dialog }: { dialog: CommonDialogRequest }) {
         </Pressable>
       </Pressable>
     </Modal>
-  );
-}
-
-function Action({
-  text,
-  color,
-  onPress,
-  ios,
-}: {
-  text: string;
-  color: string;
-  onPress: () => void;
-  ios: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [ios ? styles.actionIos : styles.action, pressed && styles.pressed]}
-    >
-      <Text style={[styles.actionText, { color }]}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -104,8 +83,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#C6C6C8',
   },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  actionIos: { flex: 1, alignItems: 'center', paddingVertical: 11 },
-  actionText: { fontSize: 15, fontWeight: '500' },
-  pressed: { opacity: 0.6 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isHttpFailure, type HttpFailureKind } from '@/http/http-failure';
 import { useL10nText } from '@/l10n/l10n-provider';
 
+import { ImageCircle } from './image-circle';
 import { APP_GREEN, CloseIcon, NetErrorIcon } from './svg-icons';
 
 export enum RetryWidgetType {
@@ -49,7 +50,7 @@ export function RetryWidget({ retry, error, type, textColor }: RetryWidgetProps)
 
 /** The image column of the `button` kind: a white circle holding the image chosen from the error. */
 export function buildErrorMsgWidget(error: unknown): ReactElement {
-  return <View style={styles.circle}>{isNetworkError(error) ? netErrorIcon() : CLOSE_ICON}</View>;
+  return <ImageCircle>{isNetworkError(error) ? netErrorIcon() : CLOSE_ICON}</ImageCircle>;
 }
 
 const NETWORK_KINDS: readonly HttpFailureKind[] = [
@@ -100,14 +101,6 @@ const CLOSE_ICON = <CloseIcon size={100} color={APP_GREEN} testID="close-image" 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  circle: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   gap: { height: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 40, justifyContent: 'center' },
   buttonText: { color: APP_GREEN, fontSize: 14, fontWeight: '500' },

@@ -48,3 +48,13 @@ export function createHttpTestStore(options: HttpTestStoreOptions) {
 export function signedInUser(token: string | null): User {
   return new User({ id: 7, nickname: '小明', token });
 }
+
+/** The error a call fails with; throws when it does not fail. */
+export async function errorOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the call to fail');
+}

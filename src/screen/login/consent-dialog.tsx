@@ -12,6 +12,7 @@ import {
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { DialogAction } from '@/widgets/dialog-action';
 
 import { PolicyLinks } from './policy-links';
 import { privacyProvider } from './privacy-provider';
@@ -142,30 +143,20 @@ function ConsentDialog({ onAnswer }: { onAnswer: (answer: ConsentAnswer) => void
           <PolicyLinks />
         </Text>
         <View style={[styles.actions, ios && styles.actionsIos]}>
-          <Action
+          <DialogAction
             text={REFUSE_TEXT}
             color={REFUSE_COLOR}
             ios={ios}
             onPress={() => onAnswer(false)}
           />
-          <Action text={AGREE_TEXT} color={AGREE_COLOR} ios={ios} onPress={() => onAnswer(true)} />
+          <DialogAction
+            text={AGREE_TEXT}
+            color={AGREE_COLOR}
+            ios={ios}
+            onPress={() => onAnswer(true)}
+          />
         </View>
       </Pressable>
-    </Pressable>
-  );
-}
-
-function Action(props: { text: string; color: string; ios: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        props.ios ? styles.actionIos : styles.action,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.actionText, { color: props.color }]}>{props.text}</Text>
     </Pressable>
   );
 }
@@ -198,8 +189,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#C6C6C8',
   },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  actionIos: { flex: 1, alignItems: 'center', paddingVertical: 11 },
-  actionText: { fontSize: 15, fontWeight: '500' },
-  pressed: { opacity: 0.6 },
 });
