@@ -7,12 +7,28 @@ import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
 
+import { DateTime } from '@/entities/date-time';
+import { NotificationMessage } from '@/entities/notification-message';
+
+import { appConfigNotifierProvider, appConfigProvider } from './app-config-provider';
+import { authUserAtom } from './auth-state';
 import { dbProvider } from './database-provider';
 import {
   allFollowTrainingConfigs,
   allFollowTrainingConfigsProvider,
 } from './follow-training-configs-provider';
-import { ok, pathOf, planTestStore, refused } from './testing/plan-state-fixtures';
+import {
+  byPath,
+  eventually,
+  launchAppConfig,
+  ok,
+  pathOf,
+  planTestStore,
+  refused,
+  settle,
+  userA,
+  userB,
+} from './testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('follow-training-configs');
 let service: LoopbackService;
@@ -63,11 +79,30 @@ const switches = (lastUpdate: number) =>
 /** The table keeps an absent text as the empty one. */
 const withNulls = (c: ActionFollowTrainingConfig) =>
   Object.fromEntries(Object.entries(c.toJson()).map(([k, v]) => [k, v === '' ? null : v]));
+/** The switches as the service sends them. */
+const servedSwitches = (lastUpdate: number, adEnable: boolean) => ({
+  adEnable,
+  enableSocialLogin: false,
+  splashAdEnable: false,
+  wxSupportUrl: null,
+  ftacLastUpdateTime: lastUpdate,
+});
 const QUERY = 'plans/queryActionFollowTrainingConfig';
 const asked = () => service.requests.filter((r) => pathOf(r) === QUERY).length;
 
-async function setup(stored: ActionFollowTrainingConfig[], answer?: () => Answer) {
+async function setup(
+  stored: ActionFollowTrainingConfig[],
+  answer?: () => Answer,
+  { stamp = 0, storedForB = [] as ActionFollowTrainingConfig[] } = {},
+) {
   const store = planTestStore(service.baseUrl, folder.opener());
+  // The app root loads the switches before any run page opens.
+  await launchAppConfig(store, service, stamp);
+  if (storedForB.length > 0) {
+    store.set(authUserAtom, userB);
+    await store.get(dbProvider).insertActionConfigBatch(storedForB);
+    store.set(authUserAtom, userA);
+  }
   const db = store.get(dbProvider);
   if (stored.length > 0) await db.insertActionConfigBatch(stored);
   if (answer) service.answerAll(answer);
@@ -187,5 +222,83 @@ describe('allFollowTrainingConfigsProvider', () => {
     ]);
     second();
     expect(asked()).toBe(2);
+  });
+
+  const actions = async (store: Awaited<ReturnType<typeof setup>>['store']) =>
+    (await store.get(allFollowTrainingConfigsProvider)).map((c) => c.actionId);
+
+  it('reads them again for another signed-in user, from that user’s table', async () => {
+    const { store } = await setup([config(1, 'a')], () => refused('忙'), {
+      stamp: 100,
+      storedForB: [config(2, 'b')],
+    });
+    store.sub(allFollowTrainingConfigsProvider, () => {});
+    expect(await actions(store)).toEqual(['a']);
+
+    store.set(authUserAtom, userB);
+    await eventually(async () => expect(await actions(store)).toEqual(['b']));
+    store.set(authUserAtom, userA);
+    await eventually(async () => expect(await actions(store)).toEqual(['a']));
+    // Equal stamps both times: only the tables were read.
+    expect(asked()).toBe(0);
+  });
+
+  it('refreshes them when the service’s stamp becomes newer than the stored one', async () => {
+    const { store, table } = await setup([config(1, 'a')], () => refused('忙'), { stamp: 100 });
+    store.sub(allFollowTrainingConfigsProvider, () => {});
+    expect(await actions(store)).toEqual(['a']);
+
+    service.answerAll(
+      byPath({
+        appconfig: () => ok(servedSwitches(101, true)),
+        [QUERY]: () => ok([configJson(1, 'a', { updatedAt: 101 }), configJson(3, 'c')]),
+      }),
+    );
+    await store.set(appConfigNotifierProvider).updateFromService();
+    await eventually(async () => expect(await actions(store)).toEqual(['a', 'c']));
+    expect(asked()).toBe(1);
+    expect((await table()).map((c) => c.actionId)).toEqual(['a', 'c']);
+  });
+
+  type TestStore = Awaited<ReturnType<typeof setup>>['store'];
+  const message = new NotificationMessage({
+    id: 1,
+    user: userA,
+    sender: userB,
+    type: 'general',
+    content: 'hi',
+    isRead: false,
+    createdAt: DateTime.utc(2025, 9, 1),
+  });
+  it.each<[string, (store: TestStore) => Promise<unknown>, (store: TestStore) => unknown]>([
+    [
+      'a new nickname',
+      async (store) => store.set(authUserAtom, userA.copyWith({ nickname: '新名字' })),
+      (store) => store.get(authUserAtom),
+    ],
+    [
+      'a message written to the database',
+      (store) => store.get(dbProvider).insertNotificationMessage(message),
+      (store) => store.get(dbProvider),
+    ],
+    [
+      'another app switch with the same stamp',
+      (store) => {
+        service.answerAll(() => ok(servedSwitches(100, false)));
+        return store.set(appConfigNotifierProvider).updateFromService();
+      },
+      (store) => store.get(appConfigProvider),
+    ],
+  ])('keeps the timings of the run after %s', async (_name, change, changed) => {
+    const { store } = await setup([config(1, 'a')], () => refused('忙'), { stamp: 100 });
+    store.sub(allFollowTrainingConfigsProvider, () => {});
+    const before = store.get(allFollowTrainingConfigsProvider);
+    await before;
+    const witness = changed(store);
+    await change(store);
+    await settle();
+    expect(changed(store)).not.toBe(witness);
+    expect(store.get(allFollowTrainingConfigsProvider)).toBe(before);
+    expect(asked()).toBe(0);
   });
 });

@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import type { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
 import type { AppConfig } from '@/entities/app-config';
 import type { DatabaseApi } from '@/db/database-api';
@@ -7,6 +9,7 @@ import { Log } from '@/util/log';
 
 import { appConfigProvider } from './app-config-provider';
 import { dbProvider } from './database-provider';
+import { planUserAtom } from './plan-user-atom';
 import { providerAtom } from './provider';
 import { storeOf } from './store-handle';
 
@@ -71,16 +74,27 @@ export async function allFollowTrainingConfigs(
   }
 }
 
+// Only the stamp counts: another switch of the app leaves the timings alone.
+const lastUpdateAtom = atom((get) => {
+  const config = get(appConfigProvider);
+  return config.state === 'hasData' ? config.data.followTrainingActionConfigLastUpdateTime : null;
+});
+
 /**
  * The timings for one run: computed afresh each time a run page watches it after nobody
- * did, so the refresh rule is applied once per run. Its sources are read, not watched.
+ * did, and when the signed-in user or the service's stamp of the timings changes, so the
+ * refresh rule is applied once per run and user.
  */
 export const allFollowTrainingConfigsProvider = providerAtom((get) => {
+  get(planUserAtom);
+  get(lastUpdateAtom);
   const store = storeOf(get);
+  // Read, not watched: a message written to the database must not compute it again.
+  const db = store.get(dbProvider);
   const config = store.get(appConfigProvider);
   return allFollowTrainingConfigs({
-    db: store.get(dbProvider),
-    repository: store.get(repositoryProvider),
+    db,
+    repository: get(repositoryProvider),
     appConfig: config.state === 'hasData' ? config.data : null,
   });
 });

@@ -17,6 +17,7 @@ import { protectedStoreAtom } from './protected-store';
 import {
   justJoinedFlagProvider,
   mergeServicePlans,
+  myPlanFutureProvider,
   myPlanNotifierProvider,
   myPlanProvider,
   USER_PLAN_INFO_UPDATE_TIME,
@@ -29,6 +30,7 @@ import {
   planTestStore,
   recordToasts,
   refused,
+  settle,
   userA,
   userB,
 } from './testing/plan-state-fixtures';
@@ -237,6 +239,91 @@ describe('build and service refresh', () => {
     expect(ids()).toEqual([1]);
     await eventually(() => expect(ids()).toEqual([2]));
     expect(notifier().justJoined).toBe(false);
+  });
+});
+
+describe('whenever my plans are first read', () => {
+  type Store = ReturnType<typeof setup>['store'];
+  const readers: [string, (store: Store) => void][] = [
+    ['watched', (store) => store.sub(myPlanProvider, () => {})],
+    ['read once', (store) => store.get(myPlanProvider)],
+    ['awaited by a provider', (store) => void store.get(myPlanFutureProvider)],
+    ['awaited through the notifier', (store) => void store.set(myPlanNotifierProvider).future()],
+  ];
+  const timings: [string, (store: Store, read: () => void) => Promise<void>][] = [
+    [
+      'while the stored user is restored',
+      async (store, read) => {
+        read();
+        await store.set(authNotifierProvider).build();
+      },
+    ],
+    [
+      'after the restore settled with the user',
+      async (store, read) => {
+        await store.set(authNotifierProvider).build();
+        await settle();
+        read();
+      },
+    ],
+    [
+      'after a sign-in settled',
+      async (store, read) => {
+        store.set(authUserAtom, userA);
+        await settle();
+        read();
+      },
+    ],
+  ];
+
+  it.each(
+    timings.flatMap(([when, act]) => readers.map(([how, read]) => [how, when, act, read] as const)),
+  )('%s %s: the stored list at once, then the service’s', async (_how, _when, act, read) => {
+    // The device holds user A's plan 1 from an earlier launch.
+    await planTestStore(service.baseUrl, folder.opener(), userA)
+      .get(dbProvider)
+      .insertPlanBatch([plan(1)]);
+    const { store, ids } = setup(null);
+    store.set(
+      protectedStoreAtom,
+      new MemoryProtectedStore({ [PRIVATE_KEY]: JSON.stringify(userA.toJson()) }),
+    );
+    store.set(pushAliasAtom, { setAlias: async () => true, clearAlias: () => {} });
+    store.set(profileAnalyticsAtom, { onProfileSignIn: () => {}, onProfileSignOff: () => {} });
+    service.answerAll(
+      byPath({
+        'users/7/plans': () => ok([planJson(2, '2025-09-01T00:00:00.000')], { delayMs: 100 }),
+      }),
+    );
+
+    const plansAsked = () => service.requests.map(pathOf).filter((p) => p.startsWith('users/'));
+    await act(store, () => read(store));
+    // Nothing else reads the list meanwhile.
+    await eventually(() => expect(plansAsked()).toEqual(['users/7/plans']));
+    expect(ids()).toEqual([1]);
+    await eventually(() => expect(ids()).toEqual([2]));
+    expect(plansAsked()).toEqual(['users/7/plans']);
+  });
+
+  it('builds again for another user id only: a renewed token or nickname asks nothing', async () => {
+    const { store, ids } = setup(userA);
+    service.answerAll(
+      byPath({
+        'users/7/plans': () => ok([planJson(1, '2025-09-01T00:00:00.000')]),
+        'users/8/plans': () => ok([planJson(8, '2025-09-01T00:00:00.000')]),
+      }),
+    );
+    store.sub(myPlanProvider, () => {});
+    await eventually(() => expect(ids()).toEqual([1]));
+
+    store.set(authUserAtom, userA.copyWith({ token: 'renewed', nickname: '新名字' }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(service.requests.map(pathOf)).toEqual(['users/7/plans']);
+    expect(ids()).toEqual([1]);
+
+    store.set(authUserAtom, userB);
+    await eventually(() => expect(ids()).toEqual([8]));
+    expect(service.requests.map(pathOf)).toEqual(['users/7/plans', 'users/8/plans']);
   });
 });
 

@@ -40,6 +40,8 @@ interface MyPlanBox {
   session: PlanSession | null;
   /** True once the session's first list is in the state. */
   settled: boolean;
+  /** Whose list the state holds; it stays while another user's is built. */
+  listUser: PlanUser | undefined;
   generation: number;
   waiters: Waiter[];
   justJoined: boolean;
@@ -52,6 +54,7 @@ const stateAtom = atom<AsyncValue<readonly Plan[]>>(LOADING);
 const boxAtom = atom((): MyPlanBox => ({
   session: null,
   settled: false,
+  listUser: undefined,
   generation: 0,
   waiters: [],
   justJoined: false,
@@ -315,6 +318,7 @@ export class MyPlanNotifier {
     if (box.session !== session) return;
     this.set(stateAtom, value);
     box.settled = true;
+    box.listUser = session.user;
     const waiters = box.waiters;
     box.waiters = [];
     for (const waiter of waiters) waiter.resolve();
@@ -397,17 +401,30 @@ export const myPlanProvider = atom(
   },
 );
 
-/** My plans as a promise of the settled list, for asynchronous providers that wait for it. */
+/**
+ * My plans as a promise of the settled list of the signed-in user, for asynchronous
+ * providers that wait for it: a list still held for the previous user is not theirs.
+ */
 export const myPlanFutureProvider = atom((get): Promise<readonly Plan[]> => {
-  const value = get(myPlanProvider);
-  if (value.state === 'hasData') return Promise.resolve(value.data);
-  if (value.state === 'hasError') return Promise.reject(value.error);
+  get(myPlanProvider);
+  const user = get(planUserAtom);
   const box = get(boxAtom);
-  return new Promise<void>((resolve) => box.waiters.push({ resolve })).then(() => {
-    const next = get(stateAtom);
-    if (next.state === 'hasData') return next.data;
-    throw next.state === 'hasError' ? next.error : new Error('my plans are still loading');
-  });
+  const isTheirs = () => box.listUser === user;
+  const result = (): Promise<readonly Plan[]> => {
+    const value = get(stateAtom);
+    if (value.state === 'hasData') return Promise.resolve(value.data);
+    if (value.state === 'hasError') return Promise.reject(value.error);
+    return Promise.reject(new Error('my plans are still loading'));
+  };
+  if (isTheirs()) return result();
+  const wait = async (): Promise<readonly Plan[]> => {
+    // A later user gets a promise of its own; this one then settles with what is there.
+    while (!isTheirs() && get(planUserAtom) === user) {
+      await new Promise<void>((resolve) => box.waiters.push({ resolve }));
+    }
+    return result();
+  };
+  return wait();
 });
 
 /** The just-joined flag as the tab shell's permission check reads and lowers it. */

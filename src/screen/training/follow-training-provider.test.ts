@@ -2,17 +2,22 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
+import { Plan } from '@/entities/plan';
+import { authUserAtom } from '@/state/auth-state';
+import { dbProvider } from '@/state/database-provider';
 import { myPlanNotifierProvider } from '@/state/my-plan-notifier';
 import {
   byPath,
   eventually,
+  launchAppConfig,
   ok,
   planTestStore,
   refused,
+  userB,
 } from '@/state/testing/plan-state-fixtures';
 
 import { allScriptProvider, followTrainTodoListProvider } from './follow-training-provider';
-import { ScriptType } from './training-script';
+import { ScriptType, type ScriptEntity } from './training-script';
 
 const folder = tempDatabaseFolder('follow-training-provider');
 let service: LoopbackService;
@@ -68,10 +73,13 @@ const timing = (id: number, actionId: string) => ({
 
 async function setup(timings: () => ReturnType<typeof ok>) {
   const store = planTestStore(service.baseUrl, folder.opener());
+  // The app root loads the switches before any run page opens.
+  await launchAppConfig(store, service, 0);
   // Joined later first in the service's list: the run follows join time.
   service.answerAll(
     byPath({
       'users/7/plans': () => ok([planJson(2, ['c'], 9), planJson(1, ['a', 'b'], 1)]),
+      'users/8/plans': () => ok([planJson(5, ['d'], 3)]),
       'plans/queryActionFollowTrainingConfig': timings,
     }),
   );
@@ -80,6 +88,8 @@ async function setup(timings: () => ReturnType<typeof ok>) {
   return store;
 }
 
+const stepNames = (steps: ScriptEntity[]) =>
+  steps.map((s) => (s.type === ScriptType.rest ? 'rest' : s.todo?.id));
 const names = (todos: { id: string; planId: number | null }[]) =>
   todos.map((t) => `${t.planId}:${t.id}`);
 
@@ -103,11 +113,7 @@ describe('allScriptProvider', () => {
     const store = await setup(() => ok([timing(1, 'a'), timing(3, 'c')]));
     store.sub(allScriptProvider(null), () => {});
     const steps = await store.get(allScriptProvider(null));
-    expect(steps.map((s) => (s.type === ScriptType.rest ? 'rest' : s.todo?.id))).toEqual([
-      'a',
-      'rest',
-      'c',
-    ]);
+    expect(stepNames(steps)).toEqual(['a', 'rest', 'c']);
   });
 
   it('a failed refresh of the timings gives a run without steps', async () => {
@@ -124,5 +130,27 @@ describe('allScriptProvider', () => {
     expect(await store.set(myPlanNotifierProvider).exitPlanById(1)).toBe(true);
     expect(await store.get(followTrainTodoListProvider(1))).toEqual([]);
     expect(await store.get(allScriptProvider(1))).toBe(built);
+  });
+});
+
+describe('another signed-in user', () => {
+  it('gets their own items and steps at once, never the previous user’s', async () => {
+    // User B's device already holds B's plan.
+    const other = planTestStore(service.baseUrl, folder.opener(), userB);
+    await other.get(dbProvider).insertPlanBatch([Plan.fromJson(planJson(5, ['d'], 3))]);
+    const store = await setup(() => ok([timing(1, 'a'), timing(3, 'c'), timing(4, 'd')]));
+    store.sub(followTrainTodoListProvider(null), () => {});
+    store.sub(allScriptProvider(null), () => {});
+    expect(stepNames(await store.get(allScriptProvider(null)))).toEqual(['a', 'rest', 'c']);
+
+    store.set(authUserAtom, userB);
+    expect(names(await store.get(followTrainTodoListProvider(null)))).toEqual(['5:d']);
+    // B's table has no timings yet: they are asked for again, into B's table.
+    expect(stepNames(await store.get(allScriptProvider(null)))).toEqual(['d']);
+    expect((await store.get(dbProvider).getAllActionConfig()).map((c) => c.actionId)).toEqual([
+      'a',
+      'c',
+      'd',
+    ]);
   });
 });

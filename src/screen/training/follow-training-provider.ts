@@ -4,6 +4,7 @@ import type { TrainingTodo } from '@/entities/training-template';
 import { allTodoDoneRecordProvider } from '@/state/all-todo-done-record-provider';
 import { allFollowTrainingConfigsProvider } from '@/state/follow-training-configs-provider';
 import { myPlanFutureProvider } from '@/state/my-plan-notifier';
+import { planUserAtom } from '@/state/plan-user-atom';
 import { providerFamily } from '@/state/provider';
 import { storeOf } from '@/state/store-handle';
 
@@ -14,12 +15,13 @@ import { followTrainTodoList, generateScripts } from './training-script-generato
 export type FilterPlanId = number | null;
 
 /**
- * The items to train. Follows my plans and today's check-ins, so it is computed again
- * when either changes.
+ * The items to train. Follows the signed-in user, my plans and today's check-ins, so it
+ * is computed again when any of them changes.
  */
 export const followTrainTodoListProvider = providerFamily(
   (filterPlanId: FilterPlanId) =>
     async (get: Getter): Promise<TrainingTodo[]> => {
+      get(planUserAtom);
       const plans = get(myPlanFutureProvider);
       const records = get(allTodoDoneRecordProvider);
       await records;
@@ -29,12 +31,14 @@ export const followTrainTodoListProvider = providerFamily(
 
 /**
  * The step list of a run, built once from the items and the timings read when it is
- * built: later changes of either leave a built list alone. The timings are watched only
- * so that they are dropped, and refreshed for the next run, with the run's list.
+ * built: later changes of either leave a built list alone. The timings are watched so
+ * that they are dropped, and refreshed for the next run, with the run's list; another
+ * signed-in user, or newer timings from the service, give a list of their own.
  */
 export const allScriptProvider = providerFamily(
   (filterPlanId: FilterPlanId) =>
     async (get: Getter): Promise<ScriptEntity[]> => {
+      get(planUserAtom);
       const configs = get(allFollowTrainingConfigsProvider);
       const todos = await storeOf(get).get(followTrainTodoListProvider(filterPlanId));
       return generateScripts(todos, await configs);

@@ -6,9 +6,15 @@ import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
 import type { DatabaseOpener } from '@/db/sql/sql-database';
 import { User } from '@/entities/user';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
-import type { Answer, SeenRequest } from '@/http/testing/loopback-service';
+import type { Answer, LoopbackService, SeenRequest } from '@/http/testing/loopback-service';
 import { toastOverlay, type ToastKind } from '@/util/toast';
 
+import {
+  appConfigNotifierProvider,
+  appConfigProvider,
+  FTAC_LAST_UPDATE_KEY,
+} from '../app-config-provider';
+import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth-services';
 import { authUserAtom } from '../auth-state';
 import type { CacheFiles } from '../cache-files.types';
 
@@ -93,4 +99,39 @@ export function folderCacheFiles(root: string): CacheFiles {
       await writeFile(join(directory, name), text, 'utf8');
     },
   };
+}
+
+/** Preferences in memory, one map per store. */
+function memoryPreferences(values: Record<string, string> = {}): PreferenceStore {
+  const map = new Map(Object.entries(values));
+  return {
+    getItem: async (key) => map.get(key) ?? null,
+    setItem: async (key, value) => {
+      map.set(key, value);
+    },
+    removeItem: async (key) => {
+      map.delete(key);
+    },
+  };
+}
+
+/**
+ * Loads the app switches as the app root does, with `stamp` as the stored time of the
+ * service's timings, and waits for its one refresh from the service (answered empty).
+ */
+export async function launchAppConfig(
+  store: Store,
+  service: LoopbackService,
+  stamp: number,
+): Promise<void> {
+  const preferences = memoryPreferences({ [FTAC_LAST_UPDATE_KEY]: String(stamp) });
+  store.set(preferenceStoreOpenerAtom, { open: async () => preferences });
+  service.answerNext(ok(null));
+  store.sub(appConfigProvider, () => {});
+  await store.set(appConfigNotifierProvider).build();
+  await eventually(() => {
+    if (!service.requests.some((r) => pathOf(r) === 'appconfig')) throw new Error('not asked');
+  });
+  await settle();
+  service.reset();
 }
