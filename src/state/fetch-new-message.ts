@@ -13,7 +13,7 @@ import { authStateAtom } from './auth-notifier';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { dbProvider } from './database-provider';
 import { providerAtom, type ProviderRef } from './provider';
-import { storeOf, type Store } from './store-handle';
+import { perStore, storeOf, type Store } from './notifier-cell';
 
 /** Time between two passes of the loop. */
 export const FETCH_INTERVAL_MS = 300_000;
@@ -40,7 +40,7 @@ const settledUserIdAtom = atom((get): number | null | undefined => {
 type Batch = AsyncValue<readonly NotificationMessage[]>;
 
 // Per store: whether a view watches the stream, so that a loop runs only while one does.
-const watchBoxAtom = atom(() => ({ watched: false }));
+const watchBoxAtom = perStore(() => ({ watched: false }));
 
 /**
  * Fetches the signed-in user's new messages into the local store: at once, then every

@@ -11,7 +11,7 @@ import { appConfigProvider } from './app-config-provider';
 import { dbProvider } from './database-provider';
 import { planUserAtom } from './plan-user-atom';
 import { providerAtom } from './provider';
-import { storeOf } from './store-handle';
+import { storeOf } from './notifier-cell';
 
 export interface FollowTrainingConfigSources {
   db: DatabaseApi;

@@ -12,7 +12,7 @@ import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { FileCacheImp, type CacheVault, type FileCache } from './file-cache-imp';
 import { myPlanNotifierProvider, myPlanProvider } from './my-plan-notifier';
 import { providerFamily, type Provider, type ProviderRef } from './provider';
-import { storeOf, type Store } from './store-handle';
+import { storeOf, type Store } from './notifier-cell';
 
 /** The vault of the team cache; its entries are `Team` records. */
 export const TEAM_INFO_VAULT = 'teamInfo';
