@@ -5,18 +5,24 @@
  * jotai's internals (`INTERNAL_onInit`).
  *
  * ```ts
- * const themeCell = notifierCell<ThemeMode, { previousIsLight: boolean }>({
+ * type ThemeBox = { previousIsLight: boolean };
+ * const themeCell = notifierCell<ThemeMode, ThemeBox>({
  *   box: () => ({ previousIsLight: true }),
- *   onChange: (cell, next) => next.state === 'hasData' && cell.write('theme write', () => save(next.data)),
+ *   onChange: (cell, next) => {
+ *     if (next.state === 'hasData') cell.write('theme write', () => saveTheme(next.data));
+ *   },
  * });
  * class ThemeNotifier {
- *   constructor(private readonly cell: CellHandle<ThemeMode, { previousIsLight: boolean }>) {}
- *   build = () => this.cell.once(() => loadTheme(this.cell.get));
- *   setMode = (mode: ThemeMode) => this.cell.setState(asyncData(mode));
+ *   constructor(private readonly cell: CellHandle<ThemeMode, ThemeBox>) {}
+ *   build() { return this.cell.once(() => loadTheme(this.cell)); } // sets the state
+ *   setMode(mode: ThemeMode) { this.cell.setState(asyncData(mode)); }
  * }
  * export const themeNotifierProvider = themeCell.notifier((cell) => new ThemeNotifier(cell));
  * export const themeProvider = themeCell.loadOnMount(themeNotifierProvider, (n) => n.build());
  * ```
+ * Pages watch `themeProvider`; actions call `store.set(themeNotifierProvider).setMode('dark')`.
+ * Atoms derived from the notifier read `themeCell.stateAtom`, `themeCell.box(get)` and
+ * `themeCell.nextChange(get)`.
  */
 import {
   atom,
