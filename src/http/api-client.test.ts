@@ -2,10 +2,11 @@
 import { Channel, CreateCommentBody, LikePostBody } from '@/entities/community';
 import { DateTime } from '@/entities/date-time';
 import { ApiException, RecordReadError } from '@/errors';
+import { apiClientProvider } from '@/state/api-client-provider';
 import { providerAtom } from '@/state/provider';
 import { setLogSink } from '@/util/log';
 
-import { apiClientProvider, type ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { HttpFailure } from './http-failure';
 import { stopJsonWorker } from './node-json-worker';
 import { createHttpTestStore, errorOf } from './testing/http-test-store';

@@ -1,9 +1,9 @@
 import { atom, type Getter, type Setter } from 'jotai';
 
 import { AppConfig } from '@/entities/app-config';
-import { apiClientProvider } from '@/http/api-client';
 import { Log } from '@/util/log';
 
+import { apiClientProvider } from './api-client-provider';
 import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { preferenceStoreOpenerAtom, type PreferenceStore } from './auth-services';
 import {

@@ -3,14 +3,12 @@ import { atom, type createStore, type Getter, type Setter } from 'jotai';
 import { DateTime } from '@/entities/date-time';
 import { isJsonObject } from '@/entities/json-value';
 import { User } from '@/entities/user';
-import { apiClientProvider } from '@/http/api-client';
-import { repositoryProvider } from '@/http/api-repository';
-import { bugReportAtom } from '@/http/bug-report-atom';
 import { baseName } from '@/http/multipart-form';
 import { pushAlias } from '@/push/push-service';
 import { Log } from '@/util/log';
 import { DEFAULT_FAIL_TEXT, Toast } from '@/util/toast';
 
+import { apiClientProvider } from './api-client-provider';
 import { authUserAtom } from './auth-state';
 import {
   preferenceStoreOpenerAtom,
@@ -18,8 +16,10 @@ import {
   pushAliasAtom,
   type PreferenceStore,
 } from './auth-services';
+import { bugReportAtom } from './bug-report-atom';
 import { notifierAtom } from './provider';
 import { protectedStoreAtom } from './protected-store';
+import { repositoryProvider } from './repository-provider';
 import { readTokenExpiry } from './token-expiry';
 
 /** The signed-in user as `User.toJson` text, token included, in the protected store. */

@@ -3,11 +3,10 @@ import { atom, type Getter, type Setter } from 'jotai';
 import { DatabaseUserChangedError } from '@/db/database-api';
 import { DateTime } from '@/entities/date-time';
 import type { Plan } from '@/entities/plan';
-import { apiClientProvider } from '@/http/api-client';
-import { repositoryProvider } from '@/http/api-repository';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
+import { apiClientProvider } from './api-client-provider';
 import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { authUserAtom } from './auth-state';
 import { dbProvider } from './database-provider';
@@ -19,6 +18,7 @@ import {
 } from './plan-statistics';
 import { planUserAtom, planUserErrorAtom, type PlanUser } from './plan-user-atom';
 import { notifierAtom } from './provider';
+import { repositoryProvider } from './repository-provider';
 
 /** Stamped on every join, leave and statistics update; nothing reads it back. */
 export const USER_PLAN_INFO_UPDATE_TIME = 'userPlanInfoUpdateTime';
