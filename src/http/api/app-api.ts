@@ -6,6 +6,7 @@ import type { JsonValue } from '@/entities/json-value';
 import { payload } from '../payload-readers';
 
 import type { ApiCall } from './api-call';
+
 export interface FeedbackBody {
   content: string;
   contactInformation: string | null;
@@ -21,6 +22,7 @@ export function appApi(call: ApiCall) {
         payload: payload.record(AppConfig),
       });
     },
+
     getHomeHeadCardInfo(
       cancelToken?: AbortController,
     ): Promise<ApiResponse<readonly HomeCardEntity[]>> {
@@ -32,6 +34,7 @@ export function appApi(call: ApiCall) {
         payload: payload.listOf(HomeCardEntity),
       });
     },
+
     createFeedback(body: FeedbackBody): Promise<ApiResponse<JsonValue>> {
       return call.envelope({
         method: 'POST',

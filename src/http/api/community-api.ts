@@ -12,6 +12,7 @@ import type { JsonObject, JsonValue } from '@/entities/json-value';
 import { payload } from '../payload-readers';
 
 import type { ApiCall } from './api-call';
+
 export interface CreateFeedBody extends JsonObject {
   title: string;
   content: string;
@@ -31,6 +32,7 @@ export function communityApi(call: ApiCall) {
         payload: payload.listOf(Channel),
       });
     },
+
     queryFeeds(
       cancelToken?: AbortController,
       channel?: number | null,
@@ -50,6 +52,7 @@ export function communityApi(call: ApiCall) {
         payload: payload.listOf(Feed),
       });
     },
+
     getFeedDetail(
       feedId: number,
       cancelToken?: AbortController,
@@ -62,9 +65,11 @@ export function communityApi(call: ApiCall) {
         payload: payload.record(FeedWithComment),
       });
     },
+
     createFeed(body: CreateFeedBody): Promise<ApiResponse<Feed>> {
       return call.envelope({ method: 'POST', path: 'feeds', body, payload: payload.record(Feed) });
     },
+
     getComments(
       entityId: number,
       entityType: 'feed' | 'course',
@@ -84,6 +89,7 @@ export function communityApi(call: ApiCall) {
         payload: payload.listOf(Comment),
       });
     },
+
     createComment(body: CreateCommentBody): Promise<ApiResponse<Comment>> {
       return call.envelope({
         method: 'POST',
@@ -92,6 +98,7 @@ export function communityApi(call: ApiCall) {
         payload: payload.record(Comment),
       });
     },
+
     like(body: LikePostBody): Promise<ApiResponse<JsonValue>> {
       return call.envelope({
         method: 'POST',
@@ -100,6 +107,7 @@ export function communityApi(call: ApiCall) {
         payload: payload.open,
       });
     },
+
     unlike(body: LikePostBody): Promise<ApiResponse<JsonValue>> {
       return call.envelope({
         method: 'POST',

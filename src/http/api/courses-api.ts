@@ -17,6 +17,7 @@ export function coursesApi(call: ApiCall) {
         payload: payload.listOf(Course),
       });
     },
+
     /** Null when the reply has no body. */
     getCourse(
       courseId: number,

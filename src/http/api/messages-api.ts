@@ -6,6 +6,7 @@ import { NotificationMessage } from '@/entities/notification-message';
 import { payload } from '../payload-readers';
 
 import type { ApiCall } from './api-call';
+
 export interface SendMessageBody extends JsonObject {
   toUserId: number;
   content: string;
@@ -30,6 +31,7 @@ export function messagesApi(call: ApiCall) {
         payload: payload.listOf(NotificationMessage),
       });
     },
+
     markAsRead(
       userId: number,
       senderId?: number | null,
@@ -46,6 +48,7 @@ export function messagesApi(call: ApiCall) {
         payload: payload.open,
       });
     },
+
     sendMessage(body: SendMessageBody): Promise<ApiResponse<NotificationMessage>> {
       return call.envelope({
         method: 'POST',

@@ -5,6 +5,7 @@ import { RankResponse } from '@/entities/team';
 import { payload } from '../payload-readers';
 
 import type { ApiCall } from './api-call';
+
 export type RankTab = 'today' | 'all';
 
 /** Plans: the catalogue, the user's own plans, joining and leaving, the rank. */
@@ -17,6 +18,7 @@ export function plansApi(call: ApiCall) {
         payload: payload.listOf(Plan),
       });
     },
+
     allPlan(
       cancelToken?: AbortController,
       hot?: boolean | null,
@@ -30,6 +32,7 @@ export function plansApi(call: ApiCall) {
         payload: payload.listOf(Plan),
       });
     },
+
     planDetail(
       planId: number,
       cancelToken?: AbortController,
@@ -44,12 +47,15 @@ export function plansApi(call: ApiCall) {
         payload: payload.record(Plan),
       });
     },
+
     joinPlan(planId: number): Promise<ApiResponse<string>> {
       return call.envelope({ method: 'POST', path: `plans/${planId}/join`, payload: payload.text });
     },
+
     exitPlan(planId: number): Promise<ApiResponse<string>> {
       return call.envelope({ method: 'POST', path: `plans/${planId}/exit`, payload: payload.text });
     },
+
     getRankList(
       planId: number,
       tab: RankTab,

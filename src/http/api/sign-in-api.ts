@@ -5,6 +5,7 @@ import { User } from '@/entities/user';
 import { payload } from '../payload-readers';
 
 import type { ApiCall } from './api-call';
+
 export interface SmsRequestBody {
   phone: string;
 }
@@ -27,6 +28,7 @@ export function signInApi(call: ApiCall) {
         payload: payload.open,
       });
     },
+
     smsLogin(body: SmsLoginBody): Promise<ApiResponse<User>> {
       return call.envelope({
         method: 'POST',
@@ -35,6 +37,7 @@ export function signInApi(call: ApiCall) {
         payload: payload.record(User),
       });
     },
+
     wechatLogin(body: WechatLoginBody): Promise<ApiResponse<User>> {
       return call.envelope({
         method: 'POST',
@@ -43,6 +46,7 @@ export function signInApi(call: ApiCall) {
         payload: payload.record(User),
       });
     },
+
     /** The payload is the new token as a text. */
     refreshToken(): Promise<ApiResponse<JsonValue>> {
       return call.envelope({ method: 'GET', path: 'auth/refreshToken', payload: payload.open });

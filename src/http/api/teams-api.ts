@@ -4,6 +4,7 @@ import { Team } from '@/entities/team';
 import { payload } from '../payload-readers';
 
 import type { ApiCall } from './api-call';
+
 export interface CreateAndJoinTeamBody {
   creatorId: number;
   planId: number;
@@ -36,6 +37,7 @@ export function teamsApi(call: ApiCall) {
         payload: payload.record(Team),
       });
     },
+
     createAndJoinTeam(body: CreateAndJoinTeamBody): Promise<ApiResponse<Team>> {
       return call.envelope({
         method: 'POST',
@@ -44,6 +46,7 @@ export function teamsApi(call: ApiCall) {
         payload: payload.record(Team),
       });
     },
+
     joinTeam(teamId: number): Promise<ApiResponse<Team>> {
       return call.envelope({
         method: 'POST',
@@ -51,6 +54,7 @@ export function teamsApi(call: ApiCall) {
         payload: payload.record(Team),
       });
     },
+
     exitTeam(teamId: number): Promise<ApiResponse<string>> {
       return call.envelope({
         method: 'POST',
@@ -58,6 +62,7 @@ export function teamsApi(call: ApiCall) {
         payload: payload.text,
       });
     },
+
     deleteTeam(teamId: number): Promise<ApiResponse<string>> {
       return call.envelope({
         method: 'POST',
@@ -65,6 +70,7 @@ export function teamsApi(call: ApiCall) {
         payload: payload.text,
       });
     },
+
     remindTeamMember(body: RemindTeamMemberBody): Promise<ApiResponse<string>> {
       return call.envelope({
         method: 'POST',

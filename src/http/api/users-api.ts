@@ -5,6 +5,7 @@ import { User } from '@/entities/user';
 import { payload } from '../payload-readers';
 
 import type { ApiCall } from './api-call';
+
 export interface UpdateNicknameBody {
   nickname: string;
 }
@@ -20,9 +21,11 @@ export function usersApi(call: ApiCall) {
         payload: payload.record(User),
       });
     },
+
     getUserInfoBackground(): Promise<ApiResponse<User>> {
       return call.envelope({ method: 'GET', path: 'users/getInfo', payload: payload.record(User) });
     },
+
     /** Null when the reply has no body. */
     updateNickname(body: UpdateNicknameBody): Promise<ApiResponse<JsonValue> | null> {
       return call.envelopeOrNone({
@@ -32,6 +35,7 @@ export function usersApi(call: ApiCall) {
         payload: payload.open,
       });
     },
+
     deleteAccount(): Promise<ApiResponse<string>> {
       return call.envelope({ method: 'POST', path: 'auth/deleteAccount', payload: payload.text });
     },
