@@ -4,8 +4,8 @@ import { atomFamily } from 'jotai-family';
 import type { Plan } from '@/entities/plan';
 import { Team } from '@/entities/team';
 import { ApiException } from '@/errors';
-import { apiClientProvider } from '@/http/api-client';
 
+import { apiClientProvider } from './api-client-provider';
 import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { authUserAtom } from './auth-state';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalysisService } from '@/analysis/analysis-service';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from '@/state/api-client-provider';
 import { LoginRoute } from '@/routers/routes';
 import { authNotifierProvider } from '@/state/auth-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';

@@ -1,14 +1,7 @@
 import { atom } from 'jotai';
 
 import { BugReportService } from '@/bugs/bug-report-service';
-
-import type { NetworkFailureReporter } from './interceptors/bugly-interceptor';
-
-/** What the service client hands to the crash-report service. */
-export interface BugReporter extends NetworkFailureReporter {
-  /** A caught error: the message, with the error's text form as detail. */
-  postError(message: string, error: unknown): void;
-}
+import type { BugReporter } from '@/http/bug-reporter';
 
 /** The crash-report service as the client reaches it; tests put a recorder here. */
 export const bugReportAtom = atom<BugReporter>({
