@@ -3,7 +3,7 @@ import { Appearance } from 'react-native';
 import { Log } from '@/util/log';
 import type { AdPlugin, AdSetupRecord } from '@/plugins/ad/ad-plugin';
 import { AdPluginStandIn } from '@/plugins/ad/ad-plugin-stand-in';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { readBuildSetting } from '@/util/build-settings';
 
 /** Build setting (app config `extra`) read here. */
 export const AD_APP_ID_SETTING = 'adAppId';

@@ -1,7 +1,7 @@
 import { Log } from '@/util/log';
 import type { AnalyticsPlugin, EventAttributes } from '@/plugins/analytics/analytics-plugin';
 import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { readBuildSetting } from '@/util/build-settings';
 import { SetUpOnce } from '@/plugins/set-up-once';
 
 /** Build settings (app config `extra`) read here. */

@@ -5,7 +5,7 @@ import type {
   CrashReportSetup,
 } from '@/plugins/crash-report/crash-report-plugin';
 import { CrashReportPluginStandIn } from '@/plugins/crash-report/crash-report-plugin-stand-in';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { readBuildSetting } from '@/util/build-settings';
 import { SetUpOnce } from '@/plugins/set-up-once';
 
 /** Build setting (app config `extra`) read here. */

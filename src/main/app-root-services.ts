@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
 import { BugReportService } from '@/bugs/bug-report-service';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { readBuildSetting } from '@/util/build-settings';
 import { PushService } from '@/push/push-service';
 import { Log } from '@/util/log';
 

@@ -1,7 +1,7 @@
 import { Log, textOf } from '@/util/log';
 import type { PushMessage, PushPlugin } from '@/plugins/push/push-plugin';
 import { createDevicePushPlugin } from '@/plugins/push/create-device-push-plugin';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { readBuildSetting } from '@/util/build-settings';
 
 /** Build setting (app config `extra`) read here. */
 export const PUSH_APP_KEY_SETTING = 'pushAppKey';

@@ -1,6 +1,6 @@
 import { RecordReadError } from '@/errors';
 import { Log } from '@/util/log';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { readBuildSetting } from '@/util/build-settings';
 import { SetUpOnce } from '@/plugins/set-up-once';
 import {
   WX_SUCCESS,
