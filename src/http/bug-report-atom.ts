@@ -1,6 +1,4 @@
-import { atom } from 'jotai';
-
-import { BugReportService } from '@/bugs/bug-report-service';
+import { atomWithFallback, bugReportServiceAtom } from '@/state/service-atoms';
 
 import type { NetworkFailureReporter } from './interceptors/bugly-interceptor';
 
@@ -11,7 +9,4 @@ export interface BugReporter extends NetworkFailureReporter {
 }
 
 /** The crash-report service as the client reaches it; tests put a recorder here. */
-export const bugReportAtom = atom<BugReporter>({
-  postNetworkException: (failure) => BugReportService.instance.postNetworkException(failure),
-  postError: (message, error) => BugReportService.instance.postError(message, error),
-});
+export const bugReportAtom = atomWithFallback<BugReporter>((get) => get(bugReportServiceAtom));

@@ -9,9 +9,10 @@ import { apiClientProvider } from '@/http/api-client';
 import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { authUserAtom } from './auth-state';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
-import { FileCacheImp, type CacheVault, type FileCache } from './file-cache-imp';
+import { fileCacheImpAtom, type CacheVault, type FileCache } from './file-cache-imp';
 import { myPlanNotifierProvider, myPlanProvider } from './my-plan-notifier';
 import { providerFamily, type Provider, type ProviderRef } from './provider';
+import { atomWithFallback } from './service-atoms';
 import { storeOf, type Store } from './store-handle';
 
 /** The vault of the team cache; its entries are `Team` records. */
@@ -23,7 +24,7 @@ export function teamCacheKey(userId: number, planId: number): string {
 }
 
 /** The file caches the team cache lives in; tests put one on a temp folder here. */
-export const teamCacheFilesAtom = atom<FileCache>(FileCacheImp);
+export const teamCacheFilesAtom = atomWithFallback<FileCache>((get) => get(fileCacheImpAtom));
 
 // One per store: the plan details that are being watched, by plan id.
 const liveDetailsAtom = atom(() => new Map<number, PlanDetail>());
