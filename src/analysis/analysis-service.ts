@@ -1,7 +1,7 @@
 import { Log } from '@/util/log';
 import type { AnalyticsPlugin, EventAttributes } from '@/plugins/analytics/analytics-plugin';
 import { readBuildSetting } from '@/util/build-settings';
-import { SetUpOnce } from '@/plugins/set-up-once';
+import { SetUpOnce } from '@/util/set-up-once';
 
 /** Build settings (app config `extra`) read here. */
 export const ANALYTICS_ANDROID_KEY_SETTING = 'analyticsAndroidKey';

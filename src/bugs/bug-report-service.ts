@@ -5,7 +5,7 @@ import type {
   CrashReportSetup,
 } from '@/plugins/crash-report/crash-report-plugin';
 import { readBuildSetting } from '@/util/build-settings';
-import { SetUpOnce } from '@/plugins/set-up-once';
+import { SetUpOnce } from '@/util/set-up-once';
 
 /** Build setting (app config `extra`) read here. */
 export const CRASH_REPORT_APP_ID_SETTING = 'crashReportAppId';

@@ -4,7 +4,7 @@ import type {
   AttributionData,
   InstallAttributionPlugin,
 } from '@/plugins/install-attribution/install-attribution-plugin';
-import { SetUpOnce } from '@/plugins/set-up-once';
+import { SetUpOnce } from '@/util/set-up-once';
 
 /** Every device identifier is withheld from the attribution service. */
 export const ANDROID_ATTRIBUTION_CONFIG: AndroidAttributionConfig = {

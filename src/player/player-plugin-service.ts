@@ -1,6 +1,6 @@
 import { Log } from '@/util/log';
 import type { VideoEnginePlugin } from '@/plugins/video-engine/video-engine-plugin';
-import { SetUpOnce } from '@/plugins/set-up-once';
+import { SetUpOnce } from '@/util/set-up-once';
 
 export const PLAYER_MAX_CACHE_SIZE = 200;
 export const PLAYER_CACHE_FOLDER = 'videocache';

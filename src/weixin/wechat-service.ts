@@ -1,7 +1,7 @@
 import { RecordReadError } from '@/errors';
 import { Log } from '@/util/log';
 import { readBuildSetting } from '@/util/build-settings';
-import { SetUpOnce } from '@/plugins/set-up-once';
+import { SetUpOnce } from '@/util/set-up-once';
 import {
   WX_SUCCESS,
   type WeChatPayRequest,
