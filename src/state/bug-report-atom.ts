@@ -1,10 +1,6 @@
-import { atom } from 'jotai';
-
-import { BugReportService } from '@/bugs/bug-report-service';
 import type { BugReporter } from '@/http/bug-reporter';
 
+import { atomWithFallback, bugReportServiceAtom } from './service-atoms';
+
 /** The crash-report service as the client reaches it; tests put a recorder here. */
-export const bugReportAtom = atom<BugReporter>({
-  postNetworkException: (failure) => BugReportService.instance.postNetworkException(failure),
-  postError: (message, error) => BugReportService.instance.postError(message, error),
-});
+export const bugReportAtom = atomWithFallback<BugReporter>((get) => get(bugReportServiceAtom));
