@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { AllPlanScreen } from '@/screen/home/all-plan-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function AllPlanPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="全部计划" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <AllPlanScreen />}</RoutePage>;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { BuyVipScreen } from '@/screen/vip/buy-vip-screen';
 
 export default function BuyVipPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="会员" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <BuyVipScreen />}</RoutePage>;
 }
