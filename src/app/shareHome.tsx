@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { SocialShareHomeScreen } from '@/screen/share/social-share-home-screen';
 
 export default function ShareHomePage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="分享打卡" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <SocialShareHomeScreen />}</RoutePage>;
 }

@@ -6,7 +6,11 @@ import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 
 import type { FileCache } from './file-cache-imp';
 import { homeCacheFilesAtom } from './home-cache-files';
-import { fallbackHomeCardData, HOME_CARDS_VAULT, homeCardDataProvider } from './home-card-data-provider';
+import {
+  fallbackHomeCardData,
+  HOME_CARDS_VAULT,
+  homeCardDataProvider,
+} from './home-card-data-provider';
 import type { ProviderRef } from './provider';
 import { tempFileCache } from './testing/folder-cache';
 import { pause, until, watchValues } from './testing/watch-values';
@@ -64,23 +68,42 @@ function startStore() {
 
 type Values = ReturnType<typeof watchValues>['seen'];
 const cardsOf = (seen: Values) =>
-  seen.map((v) => (v as { state: string; data?: readonly HomeCardEntity[] }).data?.map((c) => c.toJson()) ?? v);
+  seen.map(
+    (v) =>
+      (v as { state: string; data?: readonly HomeCardEntity[] }).data?.map((c) => c.toJson()) ?? v,
+  );
 
 describe('home cards', () => {
   it.each<[string, unknown[] | null, Answer, unknown[][], unknown[]]>([
     ['no cache, service cards', null, ok(SERVED), [SERVED], SERVED],
     ['no cache, empty list', null, ok([]), [FALLBACK], []],
     ['no cache, no data', null, ok(null), [FALLBACK], []],
-    ['no cache, non-zero code', null, { json: { code: 500, msg: '维护中', data: null } }, [FALLBACK], []],
+    [
+      'no cache, non-zero code',
+      null,
+      { json: { code: 500, msg: '维护中', data: null } },
+      [FALLBACK],
+      [],
+    ],
     ['no cache, unreadable card', null, ok([{ labelText: 3 }]), [FALLBACK], []],
     ['no cache, no network', null, { hangUp: true }, [FALLBACK], []],
     ['cache, service cards', CACHED, ok(SERVED), [CACHED, SERVED], SERVED],
     ['cache, empty list', CACHED, ok([]), [CACHED, FALLBACK], CACHED],
-    ['cache, non-zero code', CACHED, { json: { code: 1, msg: 'x', data: null } }, [CACHED, FALLBACK], CACHED],
+    [
+      'cache, non-zero code',
+      CACHED,
+      { json: { code: 1, msg: 'x', data: null } },
+      [CACHED, FALLBACK],
+      CACHED,
+    ],
     ['cache, no network', CACHED, { hangUp: true }, [CACHED, FALLBACK], CACHED],
   ])('%s', async (_name, cached, answer, emitted, storedAfter) => {
     const { vault, cards } = await vaultOf(folder.cache);
-    if (cached) await folder.cache.writeAll(vault, cached.map((c) => HomeCardEntity.fromJson(c)));
+    if (cached)
+      await folder.cache.writeAll(
+        vault,
+        cached.map((c) => HomeCardEntity.fromJson(c)),
+      );
     service.answerAll(() => answer);
     const store = startStore();
     const { seen, stop } = watchValues(store, homeCardDataProvider);
@@ -94,7 +117,10 @@ describe('home cards', () => {
 
   it('emits nothing more once disposed while the service is pending', async () => {
     const { vault, cards } = await vaultOf(folder.cache);
-    await folder.cache.writeAll(vault, CACHED.map((c) => HomeCardEntity.fromJson(c)));
+    await folder.cache.writeAll(
+      vault,
+      CACHED.map((c) => HomeCardEntity.fromJson(c)),
+    );
     service.answerAll(() => ({ ...ok(SERVED), delayMs: 150 }));
     const store = startStore();
     const { seen, stop } = watchValues(store, homeCardDataProvider);

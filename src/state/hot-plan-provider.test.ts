@@ -49,7 +49,11 @@ function startStore() {
 async function hotVault() {
   const vault = await folder.cache.getVault(keep, (j) => Plan.fromJson(j), HOT_PLANS_VAULT);
   return {
-    write: (plans: unknown[]) => folder.cache.writeAll(vault, plans.map((p) => Plan.fromJson(p))),
+    write: (plans: unknown[]) =>
+      folder.cache.writeAll(
+        vault,
+        plans.map((p) => Plan.fromJson(p)),
+      ),
     names: async () => (await folder.cache.readAll(vault)).map((p) => p.name),
   };
 }
@@ -66,9 +70,21 @@ describe('hot plans', () => {
     ['no cache, no data', null, ok(null), [[]], []],
     ['no cache, non-zero code', null, { json: { code: 9, msg: '忙', data: null } }, ['error'], []],
     ['no cache, no network', null, { hangUp: true }, ['error'], []],
-    ['cache, served', CACHED, ok(SERVED), [['旧热门'], ['新热门一', '新热门二']], ['新热门一', '新热门二']],
+    [
+      'cache, served',
+      CACHED,
+      ok(SERVED),
+      [['旧热门'], ['新热门一', '新热门二']],
+      ['新热门一', '新热门二'],
+    ],
     ['cache, empty reply', CACHED, ok([]), [['旧热门']], ['旧热门']],
-    ['cache, non-zero code', CACHED, { json: { code: 9, msg: '忙', data: null } }, [['旧热门']], ['旧热门']],
+    [
+      'cache, non-zero code',
+      CACHED,
+      { json: { code: 9, msg: '忙', data: null } },
+      [['旧热门']],
+      ['旧热门'],
+    ],
     ['cache, no network', CACHED, { hangUp: true }, [['旧热门']], ['旧热门']],
   ])('%s', async (_name, cached, answer, emitted, storedAfter) => {
     const vault = await hotVault();
@@ -89,7 +105,11 @@ describe('the plan wall list', () => {
   it.each<[string, Answer, unknown]>([
     ['in the service order', ok([plan(3, '丙'), plan(1, '甲')]), ['丙', '甲']],
     ['no data is an empty wall', ok(null), []],
-    ['a non-zero code fails with its message', { json: { code: 7, msg: '下线了', data: null } }, 'error'],
+    [
+      'a non-zero code fails with its message',
+      { json: { code: 7, msg: '下线了', data: null } },
+      'error',
+    ],
   ])('%s', async (_name, answer, expected) => {
     service.answerAll(() => answer);
     const store = startStore();

@@ -1,8 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Plan } from '@/entities/plan';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { allPlanProvider } from '@/state/all-plan-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
@@ -12,6 +11,7 @@ import { LoadingWidget } from '@/widgets/loading-widget';
 
 import { PageBar } from '../login/page-bar';
 import { popPage } from '../pop-page';
+import { useLastData } from '../use-last-data';
 
 import { PlanGridItemView } from './plan-grid-item-view';
 
@@ -22,29 +22,21 @@ export function AllPlanScreen() {
   const value = useAtomValue(allPlanProvider);
   const invalidate = useSetAtom(allPlanProvider);
   const { width } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
   // A pull keeps the grid on screen, also when it fails; a retry shows the loading view.
-  const grid = useRef<readonly Plan[] | null>(null);
-  const keepGrid = useRef(false);
-  if (value.state === 'hasData') {
-    grid.current = value.data;
-    keepGrid.current = false;
-    if (refreshing) setRefreshing(false);
-  } else if (value.state === 'hasError' && refreshing) {
-    setRefreshing(false);
-  }
+  const [pulled, setPulled] = useState(false);
+  const [grid, forgetGrid] = useLastData(value);
+  const refreshing = pulled && value.state === 'loading';
   const onRefresh = useCallback(() => {
-    keepGrid.current = true;
-    setRefreshing(true);
+    setPulled(true);
     invalidate();
   }, [invalidate]);
-  const retry = useCallback(() => {
-    keepGrid.current = false;
-    grid.current = null;
+  const retry = () => {
+    setPulled(false);
+    forgetGrid();
     invalidate();
-  }, [invalidate]);
+  };
 
-  const shown = value.state === 'hasData' || keepGrid.current ? grid.current : null;
+  const shown = value.state === 'hasData' || pulled ? (grid ?? null) : null;
   const cellWidth = (Math.min(width, 10000) - 32 - 12) / 2;
   let body;
   if (shown !== null) {

@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Plan } from '@/entities/plan';
@@ -10,6 +9,8 @@ import { sortedPlansProvider } from '@/state/sorted-plans-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 import { LoadingWidget } from '@/widgets/loading-widget';
+
+import { useLastData } from '../use-last-data';
 
 import { doneCount } from './home-actions';
 import { HomePlanItemView } from './home-plan-item-view';
@@ -24,10 +25,9 @@ export function HomeGridStyleWidget() {
   const theme = useAppTheme();
   const title = useL10nText('todayPlan');
   // While my plans load again the last list stays.
-  const last = useRef<readonly Plan[] | null>(null);
-  if (value.state === 'hasData') last.current = value.data;
+  const [plans] = useLastData(value);
   let body;
-  if (value.state === 'hasError' && last.current === null) {
+  if (value.state === 'hasError' && plans === undefined) {
     body = (
       <RetryWidget
         retry={() => refreshMyPlans()}
@@ -35,12 +35,11 @@ export function HomeGridStyleWidget() {
         type={RetryWidgetType.button}
       />
     );
-  } else if (last.current === null) {
+  } else if (plans === undefined) {
     body = <LoadingWidget />;
-  } else if (last.current.length === 0) {
+  } else if (plans.length === 0) {
     body = <HotPlanView />;
   } else {
-    const plans = last.current;
     // The day is read at each build: after midnight yesterday's check-ins no longer count.
     const done = doneCount(plans);
     body = (

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment, useRef } from 'react';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeCardEntity } from '@/entities/home-card-entity';
@@ -8,6 +8,8 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
+
+import { useLastData } from '../use-last-data';
 
 import { openHomeCard } from './home-actions';
 
@@ -18,17 +20,15 @@ export function HomeHeadView() {
   const store = useStore();
   const { width } = useWindowDimensions();
   // While the cards load again the last row stays.
-  const last = useRef<readonly HomeCardEntity[] | null>(null);
-  if (value.state === 'hasData') last.current = value.data;
+  const [cards] = useLastData(value);
   let body;
   if (value.state === 'hasError') {
     body = new ErrorBuilderWithProvider({ set: () => invalidate() }, homeCardDataProvider)._builder(
       value.error,
     );
-  } else if (last.current === null) {
+  } else if (cards === undefined) {
     body = <LoadingWidget />;
   } else {
-    const cards = last.current;
     const cardWidth = Math.max(0, (width - 40 - 20 * (cards.length - 1)) / cards.length);
     body = (
       <View style={styles.row}>

@@ -33,9 +33,10 @@ export function HotPlanView() {
       </View>
     );
   } else if (value.state === 'hasError') {
-    content = new ErrorBuilderWithProvider({ set: () => invalidate() }, hotPlanProvider)._builderWithoutImage(
-      value.error,
-    );
+    content = new ErrorBuilderWithProvider(
+      { set: () => invalidate() },
+      hotPlanProvider,
+    )._builderWithoutImage(value.error);
   } else if (value.data.length === 0) {
     content = <Text style={styles.empty}>{NO_HOT_PLANS_TEXT}</Text>;
   } else {
