@@ -4,6 +4,10 @@ import { Alert, Platform } from 'react-native';
 
 import { AdService } from '@/ad/ad-service';
 import { OpenInstallService, type InstallRouteOpener } from '@/openinstall/open-install-service';
+import {
+  deviceNotificationPermission,
+  type NotificationPermission,
+} from '@/push/notification-permission';
 import { PushService, type PushEventName, type PushSubscription } from '@/push/push-service';
 import {
   fetchNewMessageNotifierProvider,
@@ -14,10 +18,7 @@ import { unreadMessageCountProvider } from '@/state/unread-message-count';
 import { isSystemDarkMode } from '@/ui/is-system-dark-mode';
 
 import type { JustJoinedFlag } from './check-notification-permission';
-import {
-  deviceNotificationPermission,
-  type NotificationPermission,
-} from './notification-permission';
+
 
 export const NOTIFICATION_DIALOG_TITLE = '开启通知服务';
 export const NOTIFICATION_DIALOG_TEXT = '开启通知服务，接收打卡提醒和活动通知';
