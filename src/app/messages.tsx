@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { MessagesScreen } from '@/screen/message/messages-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function MessagesPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="消息中心" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <MessagesScreen />}</RoutePage>;
 }
