@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 
 import { conversationIdOf, type NotificationMessage } from '@/entities/notification-message';
 import type { User } from '@/entities/user';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
@@ -13,7 +13,7 @@ import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { databaseUserIdAtom, dbProvider } from './database-provider';
 import { fetchNewMessageProvider } from './fetch-new-message';
 import { providerFamily, type Provider, type ProviderRef } from './provider';
-import { storeOf, type Store } from './store-handle';
+import { storeOf, type Store } from './notifier-cell';
 
 /** Messages read from the store at a time. */
 export const CHAT_PAGE_SIZE = 20;

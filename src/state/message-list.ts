@@ -1,6 +1,6 @@
 import type { NotificationConversation } from '@/entities/notification-message';
 import type { User } from '@/entities/user';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
@@ -8,7 +8,7 @@ import { authStateAtom } from './auth-notifier';
 import { authUserAtom } from './auth-state';
 import { dbProvider } from './database-provider';
 import { providerAtom } from './provider';
-import type { Store } from './store-handle';
+import type { Store } from './notifier-cell';
 
 export const ALL_READ_TEXT = '全部已读';
 

@@ -4,13 +4,13 @@ import {
   deviceNotificationPermission,
   type NotificationPermission,
 } from '@/push/notification-permission';
-import { PushService } from '@/push/push-service';
 import { Log } from '@/util/log';
 
 import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { authNotifierProvider } from './auth-notifier';
+import { atomWithFallback, pushServiceAtom } from './service-atoms';
 import { providerAtom, type Provider, type ProviderRef } from './provider';
-import { storeOf, type Store } from './store-handle';
+import { storeOf, type Store } from './notifier-cell';
 
 /** Seconds before the push alias is bound again after the permission was granted. */
 export const ALIAS_AFTER_GRANT_SECONDS = 10;
@@ -23,10 +23,13 @@ export interface PermissionBarServices {
 }
 
 /** Tests put their own permission and push service here. */
-export const permissionBarServicesAtom = atom<PermissionBarServices>({
-  permission: deviceNotificationPermission,
-  resumePush: () => PushService.instance.resumePush(),
-  openSettingsForNotification: () => PushService.instance.openSettingsForNotification(),
+export const permissionBarServicesAtom = atomWithFallback<PermissionBarServices>((get) => {
+  const push = get(pushServiceAtom);
+  return {
+    permission: deviceNotificationPermission,
+    resumePush: () => push.resumePush(),
+    openSettingsForNotification: () => push.openSettingsForNotification(),
+  };
 });
 
 /**

@@ -1,13 +1,11 @@
-import { atom } from 'jotai';
-
 import type { NotificationMessage } from '@/entities/notification-message';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';
 
 import { authUserAtom } from './auth-state';
 import { dbProvider } from './database-provider';
 import { providerFamily } from './provider';
-import type { Store } from './store-handle';
+import { perStore, type Store } from './notifier-cell';
 
 /** How long after the list was left its type is marked read. */
 export const MARK_READ_DELAY_MS = 100;
@@ -35,7 +33,7 @@ export const typedNotificationModelProvider = providerFamily(
 );
 
 // One per store: the types whose mark-all is running.
-const busyTypesAtom = atom(() => new Set<string>());
+const busyTypesAtom = perStore(() => new Set<string>());
 
 /** The operations on one type's list. */
 export class TypedNotificationModel {
