@@ -152,3 +152,21 @@ test('a reminder list: red dots, the post link, and leaving clears its count', a
   await page.waitForURL((url) => url.pathname === '/feeds/1');
   app.assertClean();
 });
+
+test('the permission strip: shown while notifications are blocked, gone on return once allowed', async () => {
+  const page = await app.newConsentedPage();
+  await openMessageCentre(page, '13800138080');
+  const strip = page.getByTestId('permission-strip');
+  await strip.getByText('打开通知权限，及时接受消息通知').waitFor();
+
+  await page.context().grantPermissions(['notifications'], { origin: app.url });
+  // The app goes to the background and comes back.
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+  await strip.waitFor({ state: 'detached' });
+  app.assertClean();
+});

@@ -1,4 +1,5 @@
 import type { NotificationMessage } from '@/entities/notification-message';
+
 import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';
 
