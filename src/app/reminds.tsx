@@ -1,10 +1,10 @@
-import type { RemindListRoute } from '@/routers/routes';
+import { RemindListRoute } from '@/routers/routes';
 import { RemindScreen } from '@/screen/message/remind-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function RemindsPage() {
   return (
-    <RoutePage<RemindListRoute>>
+    <RoutePage route={RemindListRoute}>
       {(route) => <RemindScreen key={route.type ?? ''} type={route.type ?? ''} />}
     </RoutePage>
   );

@@ -17,7 +17,7 @@ import { Log } from '@/util/log';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';
 
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 import { ConversationRow } from './conversation-row';

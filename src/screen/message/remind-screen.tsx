@@ -18,7 +18,7 @@ import { LoadingWidget } from '@/widgets/loading-widget';
 import { RedDotView } from '@/widgets/red-dot-view';
 import { UserAvatar } from '@/widgets/user-avatar';
 
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 import { MarkChatReadIcon } from './message-icons';
