@@ -7,7 +7,7 @@ import { rootTabProvider } from '@/state/root-tab-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 export const BUY_VIP_TITLE = '成为会员解锁';
