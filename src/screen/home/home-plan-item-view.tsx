@@ -36,7 +36,6 @@ export function HomePlanItemView({ plan, checkedColor }: HomePlanItemViewProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ checked }}
       testID={`home-plan-${plan.id}`}
       onPress={() => openPlan(store, plan, 'myPlansItemClick')}
       style={({ pressed }) => [styles.card, card, pressed && styles.pressed]}

@@ -143,8 +143,8 @@ export interface StyleSelectButtonProps {
 export function StyleSelectButton({ text, selected, onSelected }: StyleSelectButtonProps) {
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityState={{ checked: selected }}
+      role="switch"
+      aria-checked={selected}
       onPress={() => onSelected(!selected)}
       style={[styles.pill, selected ? styles.pillOn : styles.pillOff]}
     >
