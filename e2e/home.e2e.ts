@@ -159,5 +159,12 @@ test('checked in today: the card is struck through; the share card saves a PNG, 
     total(withoutQr) < total(withQr) - 500,
     `the QR code is gone: ${JSON.stringify([withQr, withoutQr])}`,
   );
+
+  // WeChat (the stand-in answers success) takes the picture to a chat and the page closes.
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  await page.getByRole('button', { name: '分享打卡' }).click();
+  await page.getByRole('button', { name: '微信', exact: true }).click();
+  await page.getByText('已分享到微信').waitFor({ timeout: 10_000 });
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
   app.assertClean();
 });
