@@ -69,7 +69,10 @@ export function AllPlanScreen() {
     body = <LoadingWidget />;
   }
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="all-plan-screen"
+    >
       <PageBar title={title} leading="back" onLeading={popPage} />
       {body}
     </View>

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n/l10n-provider';
 import { homeCardDataProvider } from '@/state/home-card-data-provider';
@@ -17,19 +17,20 @@ import { HomeHeadView } from './home-head-view';
 /** The home tab: the app's name and the share button over the scrolling body. */
 export function HomeScreen() {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const appName = useL10n()?.appName ?? '';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.side} />
-        <Text accessibilityRole="header" style={[styles.title, theme.appBar.titleStyle]}>
-          {appName}
-        </Text>
-        <View style={[styles.side, styles.actions]}>
-          <WxShareButton />
+      <SafeAreaView edges={['top']}>
+        <View style={styles.bar}>
+          <View style={styles.side} />
+          <Text accessibilityRole="header" style={[styles.title, theme.appBar.titleStyle]}>
+            {appName}
+          </Text>
+          <View style={[styles.side, styles.actions]}>
+            <WxShareButton />
+          </View>
         </View>
-      </View>
+      </SafeAreaView>
       <HomePlanScreen />
     </View>
   );
