@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
+import { shopRoutes } from './shop';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(): DevRouter {
@@ -12,5 +13,6 @@ export function buildRoutes(): DevRouter {
   messageRoutes(router, authRoutes(router));
   planRoutes(router);
   feedbackRoutes(router);
+  shopRoutes(router);
   return router;
 }

@@ -10,6 +10,7 @@ import {
   type WeChatResponseListener,
   type WeChatScene,
 } from '@/plugins/wechat/wechat-plugin';
+import { devPayDesk } from '@/plugins/wechat/dev-pay-desk';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 
 export type { WeChatResponse, WeChatResponseListener, WeChatScene };
@@ -110,7 +111,12 @@ export class WeChatService {
   private pendingAuthState: string | undefined;
 
   constructor(options: WeChatServiceOptions = {}) {
-    this.createBridge = options.createBridge ?? (() => new WeChatPluginStandIn());
+    this.createBridge =
+      options.createBridge ??
+      (() =>
+        new WeChatPluginStandIn(
+          devPayDesk({ serviceBaseUrl: `${readBuildSetting('apiOrigin')}/api/v2/` }),
+        ));
     this.readSetting = options.readSetting ?? readBuildSetting;
     this.randomState = options.randomState ?? (() => randomHex(16));
   }
