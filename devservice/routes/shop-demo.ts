@@ -40,7 +40,11 @@ export function demoProducts(): DevProduct[] {
       amount: 1990,
       imageUrl: picture('坐垫', '#E8833A', 800, 640),
       productType: 'goods',
-      imageUrls: [picture('护腰坐垫', '#E8833A'), picture('侧面', '#C96A28'), picture('细节', '#A9541C')],
+      imageUrls: [
+        picture('护腰坐垫', '#E8833A'),
+        picture('侧面', '#C96A28'),
+        picture('细节', '#A9541C'),
+      ],
       introduction:
         '<p>久坐也能保持骨盆中立。</p><ul><li>记忆棉，回弹慢</li><li>外套可拆洗</li></ul>',
       colors: ['灰色', '蓝色'],

@@ -81,7 +81,12 @@ export function shopRoutes(router: DevRouter): DevShop {
       list = [
         newOrder(userId, cushion, { orderStatus: 0, remarks: '灰色', ...home }),
         newOrder(userId, service, { orderStatus: 1 }),
-        newOrder(userId, pillow, { orderStatus: 2, remarks: '白色,黑色', trackingNumber: 'SF1234567890', ...home }),
+        newOrder(userId, pillow, {
+          orderStatus: 2,
+          remarks: '白色,黑色',
+          trackingNumber: 'SF1234567890',
+          ...home,
+        }),
         newOrder(userId, cushion, { orderStatus: 3, remarks: '蓝色', ...home }),
       ];
       orders.set(userId, list);
@@ -110,6 +115,10 @@ export function shopRoutes(router: DevRouter): DevShop {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const product = products.find((p) => p.id === body.serviceId);
     if (!product || body.serviceType !== product.productType) throw new DevError(400, '商品不存在');
+    const remarks = text(body, 'remarks');
+    if (product.colors && product.colors.length > 0 && !product.colors.includes(remarks ?? '')) {
+      throw new DevError(400, '请选择颜色');
+    }
     const delivery = {
       consignee: text(body, 'consignee'),
       phone: text(body, 'phone'),
@@ -117,10 +126,6 @@ export function shopRoutes(router: DevRouter): DevShop {
     };
     if (product.productType === 'goods' && Object.values(delivery).some((v) => v === null)) {
       throw new DevError(400, '请填写收货地址');
-    }
-    const remarks = text(body, 'remarks');
-    if (product.colors && product.colors.length > 0 && !product.colors.includes(remarks ?? '')) {
-      throw new DevError(400, '请选择颜色');
     }
     const order = newOrder(userId, product, {
       remarks,

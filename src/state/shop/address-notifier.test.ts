@@ -70,7 +70,10 @@ describe('AddressNotifier', () => {
     const stored = await notifier.addOrUpdate('张三', '13800138000', '北京');
     expect(stored.id).toBe(6);
     await settle();
-    expect(seen).toEqual([[1, 5], [1, 5, 6]]);
+    expect(seen).toEqual([
+      [1, 5],
+      [1, 5, 6],
+    ]);
     expect(((await storedBook()) as { id: number }[]).map((a) => a.id)).toEqual([1, 5, 6]);
   });
 
@@ -90,7 +93,10 @@ describe('AddressNotifier', () => {
     ['not JSON', 'oops'],
     ['not a list', '{"id":1}'],
     ['a list of objects', JSON.stringify([address(1).toJson()])],
-    ['an address without a phone', JSON.stringify([JSON.stringify({ id: 1, name: 'a', address: 'b', isDefault: false })])],
+    [
+      'an address without a phone',
+      JSON.stringify([JSON.stringify({ id: 1, name: 'a', address: 'b', isDefault: false })]),
+    ],
   ])('keeps a stored book that is %s until an address is saved', async (_name, text) => {
     await AsyncStorage.setItem(ADDRESS_KEY, text);
     const store = createStore();

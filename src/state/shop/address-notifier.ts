@@ -19,14 +19,12 @@ interface AddressBox {
 }
 
 const stateAtom = atom<AsyncValue<readonly Address[]>>(LOADING);
-const boxAtom = atom(
-  (): AddressBox => ({
-    build: undefined,
-    preferences: undefined,
-    changes: Promise.resolve(),
-    writes: Promise.resolve(),
-  }),
-);
+const boxAtom = atom((): AddressBox => ({
+  build: undefined,
+  preferences: undefined,
+  changes: Promise.resolve(),
+  writes: Promise.resolve(),
+}));
 
 /** The id of a new address: one more than the largest id of the book, 1 for an empty book. */
 export function nextAddressId(book: readonly Address[]): number {

@@ -32,26 +32,25 @@ const orderChoicesAtom = atomFamily((_productId: number) => atom<OrderChoices>({
  * Rebuilt when the address book changes, keeping the colour. Disposed with the last
  * view that watches it, which forgets the choices.
  */
-export const orderInfoProvider = atomFamily(
-  (productId: number): Provider<Promise<OrderInfo>> =>
-    providerAtom(
-      async (get) => {
-        const book = get(addressProvider);
-        const choices = get(orderChoicesAtom(productId));
-        const product = get(productDetailProvider(productId));
-        if (book.state === 'hasError') throw book.error;
-        const addresses =
-          book.state === 'hasData'
-            ? book.data
-            : await storeOf(get).set(addressNotifierProvider).build();
-        await product;
-        return new OrderInfo({ address: addresses.at(-1) }).copyWith(choices);
-      },
-      () => {
-        orderInfoProvider.remove(productId);
-        orderChoicesAtom.remove(productId);
-      },
-    ),
+export const orderInfoProvider = atomFamily((productId: number): Provider<Promise<OrderInfo>> =>
+  providerAtom(
+    async (get) => {
+      const book = get(addressProvider);
+      const choices = get(orderChoicesAtom(productId));
+      const product = get(productDetailProvider(productId));
+      if (book.state === 'hasError') throw book.error;
+      const addresses =
+        book.state === 'hasData'
+          ? book.data
+          : await storeOf(get).set(addressNotifierProvider).build();
+      await product;
+      return new OrderInfo({ address: addresses.at(-1) }).copyWith(choices);
+    },
+    () => {
+      orderInfoProvider.remove(productId);
+      orderChoicesAtom.remove(productId);
+    },
+  ),
 );
 
 /** The order that was last handed to WeChat Pay; the success page confirms it. */
