@@ -50,7 +50,9 @@ describe('productsProvider', () => {
     );
     const second = watch(store, productsProvider);
     await eventually(() => expect(second.value().state).toBe('hasData'));
-    expect((second.value() as { data: { id: number }[] }).data.map((p) => p.id)).toEqual([2, 1]);
+    expect((second.value() as { data: readonly { id: number }[] }).data.map((p) => p.id)).toEqual([
+      2, 1,
+    ]);
     second.stop();
 
     const third = watch(store, productsProvider);
@@ -114,9 +116,9 @@ describe('myOrderProvider', () => {
     );
     const view = watch(store, myOrderProvider);
     await eventually(() => expect(view.value().state).toBe('hasData'));
-    expect((view.value() as { data: { orderId: number }[] }).data.map((o) => o.orderId)).toEqual([
-      3, 1,
-    ]);
+    expect(
+      (view.value() as { data: readonly { orderId: number }[] }).data.map((o) => o.orderId),
+    ).toEqual([3, 1]);
     const request = service.requests.find((r) => pathOf(r) === 'orders');
     expect(request?.headers.authorization).toBe('Token token-7');
     view.stop();
