@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { ShopScreen } from '@/screen/shop/shop-screen';
 
 export default function ShopPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="商城" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <ShopScreen />}</RoutePage>;
 }

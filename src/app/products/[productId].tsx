@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import type { ProductDetailRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
+import { ProductDetailScreen } from '@/screen/shop/product-detail-screen';
 
 export default function ProductsProductIdPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="商品详情" route={route} />}</RoutePage>;
+  return (
+    <RoutePage<ProductDetailRoute>>
+      {(route) => <ProductDetailScreen productId={route.productId} />}
+    </RoutePage>
+  );
 }
