@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import type { AddAddressRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
+import { AddAddressScreen } from '@/screen/shop/add-address-screen';
 
 export default function AddAddressPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="收货地址" route={route} />}</RoutePage>;
+  return (
+    <RoutePage<AddAddressRoute>>
+      {(route, pop) => <AddAddressScreen address={route.address} pop={pop} />}
+    </RoutePage>
+  );
 }

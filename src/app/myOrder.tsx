@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { MyOrderScreen } from '@/screen/shop/my-order-screen';
 
 export default function MyOrderPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="我的订单" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <MyOrderScreen />}</RoutePage>;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { PaySuccessScreen } from '@/screen/shop/pay-success-screen';
 
 export default function PaySuccessPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="支付成功" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <PaySuccessScreen />}</RoutePage>;
 }

@@ -3,10 +3,7 @@ import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  orderInfoNotifierProvider,
-  orderInfoProvider,
-} from '@/state/shop/order-info-notifier';
+import { orderInfoNotifierProvider, orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { productDetailProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
@@ -40,9 +37,7 @@ export function ColorSelector({ productId }: { productId: number }) {
               key={name}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
-              onPress={() =>
-                void store.set(orderInfoNotifierProvider, productId).setColor(name)
-              }
+              onPress={() => void store.set(orderInfoNotifierProvider, productId).setColor(name)}
               style={[
                 styles.chip,
                 selected
@@ -50,9 +45,7 @@ export function ColorSelector({ productId }: { productId: number }) {
                   : { borderColor: theme.colors.divider },
               ]}
             >
-              <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : color }]}>
-                {name}
-              </Text>
+              <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : color }]}>{name}</Text>
             </Pressable>
           );
         })}

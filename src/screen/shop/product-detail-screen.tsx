@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { Loadable } from 'jotai/vanilla/utils/loadable';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,10 +30,10 @@ type ProductState = Loadable<Promise<Product>>;
 function useProduct(productId: number): ProductState {
   const view = useMemo(() => loadable(productDetailProvider(productId)), [productId]);
   const value = useAtomValue(view);
-  const last = useRef<ProductState>(value);
-  if (value.state === 'loading' && last.current.state === 'hasError') return last.current;
-  last.current = value;
-  return value;
+  const [failure, setFailure] = useState<ProductState | null>(null);
+  if (value.state === 'hasError' && failure !== value) setFailure(value);
+  if (value.state === 'hasData' && failure !== null) setFailure(null);
+  return value.state === 'loading' && failure ? failure : value;
 }
 
 /** One product: pictures, name, price, colours, introduction and the buy bar. */
@@ -43,6 +43,7 @@ export function ProductDetailScreen({ productId }: { productId: number }) {
   const product = useProduct(productId);
   const retry = useSetAtom(invalidateProductDetails);
   const [paying, setPaying] = useState(false);
+  const closeSheet = useCallback(() => setPaying(false), []);
   const color = theme.colors.onSurface;
 
   let body;
@@ -81,14 +82,16 @@ export function ProductDetailScreen({ productId }: { productId: number }) {
         >
           <BackArrowIcon
             size={24}
-            color={product.state === 'hasData' ? '#FFFFFF' : (theme.appBar.titleStyle.color as string)}
+            color={
+              product.state === 'hasData' ? '#FFFFFF' : (theme.appBar.titleStyle.color as string)
+            }
           />
         </Pressable>
       </View>
       {product.state === 'hasData' ? (
         <BuyBar product={product.data} onBuy={() => setPaying(true)} />
       ) : null}
-      {paying ? <ProductPaySheet productId={productId} onClose={() => setPaying(false)} /> : null}
+      {paying ? <ProductPaySheet productId={productId} onClose={closeSheet} /> : null}
     </View>
   );
 }

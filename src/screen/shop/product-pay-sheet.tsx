@@ -6,10 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WeChatResponse } from '@/plugins/wechat/wechat-plugin';
 import { AddAddressRoute, PaySuccessRoute } from '@/routers/routes';
-import {
-  orderInfoNotifierProvider,
-  orderInfoProvider,
-} from '@/state/shop/order-info-notifier';
+import { orderInfoNotifierProvider, orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { isGoods } from '@/state/shop/order-info';
 import { payOutcomeOf } from '@/state/shop/pay-response';
 import { shopWeChatAtom } from '@/state/shop/shop-services';
@@ -40,12 +37,12 @@ export function ProductPaySheet({ productId, onClose }: ProductPaySheetProps) {
   const store = useStore();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const product = useAtomValue(useMemo(() => loadable(productDetailProvider(productId)), [productId]));
+  const product = useAtomValue(
+    useMemo(() => loadable(productDetailProvider(productId)), [productId]),
+  );
   const info = useAtomValue(useMemo(() => loadable(orderInfoProvider(productId)), [productId]));
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
 
   useEffect(() => {
     open.current = true;
@@ -55,10 +52,10 @@ export function ProductPaySheet({ productId, onClose }: ProductPaySheetProps) {
       if (outcome.kind === 'paid') {
         void PaySuccessRoute.pushReplacement();
       } else if (outcome.kind === 'failed') {
-        closeRef.current();
+        onClose();
         void Toast.fail(outcome.text);
       } else if (outcome.kind === 'cancelled') {
-        closeRef.current();
+        onClose();
         void Toast.info(outcome.text);
       }
     };
@@ -67,7 +64,7 @@ export function ProductPaySheet({ productId, onClose }: ProductPaySheetProps) {
       open.current = false;
       wechat.removeSubscriber(listener);
     };
-  }, [store]);
+  }, [store, onClose]);
 
   const notifier = () => store.set(orderInfoNotifierProvider, productId);
   const pay = async () => {
@@ -178,12 +175,25 @@ const styles = StyleSheet.create({
   sheet: { minHeight: 360, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   header: { height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 22 },
-  cancel: { position: 'absolute', right: 12, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  cancel: {
+    position: 'absolute',
+    right: 12,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: { paddingHorizontal: 16, paddingVertical: 8 },
   name: { fontSize: 16, fontWeight: 'bold' },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth },
   price: { fontSize: 16, fontWeight: 'bold', color: '#F44336' },
-  address: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 72, columnGap: 16 },
+  address: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minHeight: 72,
+    columnGap: 16,
+  },
   addressText: { flex: 1 },
   detail: { marginTop: 4, opacity: 0.7 },
   loading: { marginTop: 24 },

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 import { atom } from 'jotai';
 
+import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
 import { WeChatService } from '@/weixin/wechat-service';
 
 /** What the shop needs of WeChat: the payment and its responses. */
@@ -19,3 +20,14 @@ export interface UrlLauncher {
 }
 
 export const urlLauncherAtom = atom<UrlLauncher>({ open: (url) => Linking.openURL(url) });
+
+/** Build settings of the order list: the built-in customer-service link and the courier's page. */
+export interface ShopSettings {
+  readonly wxSupportUrl: string;
+  readonly courierTrackingUrl: string;
+}
+
+export const shopSettingsAtom = atom<ShopSettings>({
+  wxSupportUrl: readBuildSetting('wxSupportUrl'),
+  courierTrackingUrl: readBuildSetting('courierTrackingUrl'),
+});
