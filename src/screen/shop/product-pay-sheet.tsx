@@ -76,17 +76,24 @@ export function ProductPaySheet({ productId, onClose }: ProductPaySheetProps) {
       if (open.current) setBusy(false);
     }
   };
+  // The form is a page above the sheet: the sheet steps aside until it closes.
+  const [editing, setEditing] = useState(false);
   const editAddress = async () => {
     const current = info.state === 'hasData' ? info.data.address : undefined;
-    const saved = await new AddAddressRoute({ address: current }).push();
-    if (saved && open.current) await notifier().setAddress(saved);
+    setEditing(true);
+    try {
+      const saved = await new AddAddressRoute({ address: current }).push();
+      if (saved && open.current) await notifier().setAddress(saved);
+    } finally {
+      if (open.current) setEditing(false);
+    }
   };
 
   const color = theme.colors.onSurface;
   const data = product.state === 'hasData' ? product.data : undefined;
   const order = info.state === 'hasData' ? info.data : undefined;
   return (
-    <Modal transparent animationType="slide" onRequestClose={() => {}}>
+    <Modal visible={!editing} transparent animationType="slide" onRequestClose={() => {}}>
       <View style={styles.barrier}>
         <View
           accessibilityViewIsModal

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startAppAroundTests, type App } from './harness';
+
+let app: App;
+startAppAroundTests((started) => {
+  app = started;
+});
+
+let phones = 0;
+
+/** Payment notices that reached devservice from the stand-in's pay desk. */
+const notices = () => app.serviceRequests.filter((r) => r.url === '/api/v2/wxpay/notify').length;
+
+/** Signs a fresh number in by SMS, as a user does, and lands on the tab shell. */
+async function signIn(page: Page): Promise<void> {
+  const phone = `1370000${String(2000 + phones++)}`;
+  await page.goto(`${app.url}/smsLogin`);
+  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('checkbox').click();
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
+  await page.getByLabel('验证码', { exact: true }).fill(app.lastSmsCode(phone)!);
+  await page.getByText('登录', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+}
+
+/** The home tab has no shop card yet: the shop is opened by its address. */
+async function openShop(page: Page): Promise<void> {
+  await page.goto(`${app.url}/shop`);
+  await page.getByText('来自岚川').waitFor({ timeout: 20_000 });
+}
+
+async function addAddressFromSheet(page: Page): Promise<void> {
+  await page.getByText('添加收货地址', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/addAddress', { timeout: 10_000 });
+  await page.getByLabel('收件人姓名', { exact: true }).fill('张三');
+  await page.getByLabel('收件人手机号', { exact: true }).fill('12345');
+  await page.getByLabel('详细地址', { exact: true }).fill('北京市朝阳区建国路 1 号');
+  await page.getByText('使用此地址', { exact: true }).click();
+  await page.getByText('请输入正确的手机号').waitFor();
+  await page.getByLabel('清除收件人手机号').click();
+  assert.equal(await page.getByLabel('收件人手机号', { exact: true }).inputValue(), '');
+  await page.getByLabel('收件人手机号', { exact: true }).pressSequentially('13800138000');
+  await page.getByText('使用此地址', { exact: true }).click();
+  await page.getByText('张三   13800138000').waitFor({ timeout: 10_000 });
+}
+
+test('buy as a user: colour, address, WeChat Pay answers success, the order in the list', async () => {
+  const page = await app.newConsentedPage();
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await signIn(page);
+  await openShop(page);
+  await page.getByLabel(/^颈椎支撑枕/).click();
+  await page.waitForURL((url) => url.pathname === '/products/3', { timeout: 10_000 });
+
+  // The introduction shows its text; its script and its inline handler never run.
+  const paragraph = page.getByText('高低两侧可选，适合仰睡和侧睡。');
+  await paragraph.waitFor({ timeout: 10_000 });
+  await paragraph.hover();
+  await paragraph.click();
+  assert.equal(await page.getByText('window.__introScriptRan').count(), 0);
+  assert.deepEqual(
+    await page.evaluate(() => {
+      const seen = globalThis as { __introScriptRan?: unknown; __introHandlerRan?: unknown };
+      return [seen.__introScriptRan ?? null, seen.__introHandlerRan ?? null];
+    }),
+    [null, null],
+  );
+
+  await page.getByText('购买', { exact: true }).click();
+  await page.getByText('请选择颜色', { exact: true }).waitFor();
+  assert.equal(await page.getByText('下单并支付').count(), 0);
+
+  await page.getByRole('radio', { name: '黑色' }).click();
+  await page.getByText('购买', { exact: true }).click();
+  await page.getByText('下单并支付', { exact: true }).waitFor();
+  await page.getByText('颜色：黑色', { exact: true }).waitFor();
+  await addAddressFromSheet(page);
+  // The saved address goes into the book and the colour stays chosen.
+  await page.getByText('颜色：黑色', { exact: true }).waitFor();
+  const book = await page.evaluate(() => localStorage.getItem('address'));
+  assert.deepEqual(
+    (JSON.parse(book ?? '[]') as string[]).map((text) => JSON.parse(text) as unknown),
+    [
+      {
+        id: 1,
+        name: '张三',
+        phone: '13800138000',
+        address: '北京市朝阳区建国路 1 号',
+        isDefault: false,
+      },
+    ],
+  );
+
+  const created = page.waitForRequest(
+    (req) => req.url().endsWith('/api/v2/orders') && req.method() === 'POST',
+  );
+  const noticesBefore = notices();
+  await page.getByText('下单并支付', { exact: true }).click();
+  assert.deepEqual((await created).postDataJSON(), {
+    serviceType: 'goods',
+    serviceId: 3,
+    remarks: '黑色',
+    address: '北京市朝阳区建国路 1 号',
+    phone: '13800138000',
+    consignee: '张三',
+  });
+  await page.waitForURL((url) => url.pathname === '/paySuccess', { timeout: 10_000 });
+  await page.getByText('支付成功', { exact: true }).first().waitFor({ timeout: 10_000 });
+  assert.equal(notices(), noticesBefore + 1);
+
+  await page.getByText('查看订单', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/myOrder', { timeout: 10_000 });
+  const newest = page.getByTestId(/^order-/).first();
+  await newest.getByText('已付款', { exact: true }).waitFor({ timeout: 10_000 });
+  await newest.getByText('黑色', { exact: true }).waitFor();
+  await newest.getByText(/^颈椎支撑枕/).waitFor();
+  assert.deepEqual(dialogs, []);
+  app.assertClean();
+});
+
+test('a payment cancelled in WeChat closes the sheet with "支付取消" and shows no success page', async () => {
+  const page = await app.newConsentedPage();
+  await page.addInitScript(() => localStorage.setItem('devWeChatPayAnswer', 'cancel'));
+  await signIn(page);
+  await openShop(page);
+  await page.getByLabel('护腰坐垫').click();
+  await page.waitForURL((url) => url.pathname === '/products/2', { timeout: 10_000 });
+  await page.getByRole('radio', { name: '灰色' }).click();
+  await page.getByText('购买', { exact: true }).click();
+  await addAddressFromSheet(page);
+  const noticesBefore = notices();
+  await page.getByText('下单并支付', { exact: true }).click();
+  await page.getByText('支付取消', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('下单并支付').waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/products/2');
+  assert.equal(await page.getByText('支付成功').count(), 0);
+  assert.equal(notices(), noticesBefore);
+
+  // The order stays on the service, unpaid.
+  await page.goto(`${app.url}/myOrder`);
+  const newest = page.getByTestId(/^order-/).first();
+  await newest.getByText('待支付', { exact: true }).waitFor({ timeout: 20_000 });
+  await newest.getByText('灰色', { exact: true }).waitFor();
+  app.assertClean();
+});
+
+test('signed out, "购买" opens the login-required card', async () => {
+  const page = await app.newConsentedPage();
+  await openShop(page);
+  await page.getByLabel('在线体态评估').click();
+  await page.getByText('一对一在线评估').waitFor({ timeout: 10_000 });
+  await page.getByText('购买', { exact: true }).click();
+  await page.getByText('登录后使用').waitFor({ timeout: 10_000 });
+  app.assertClean();
+});
