@@ -1,8 +1,8 @@
-import type { Store } from '@/state/store-handle';
+import type { Store } from '@/state/notifier-cell';
 import * as Clipboard from 'expo-clipboard';
 
 import type { Order } from '@/entities/order';
-import { repositoryProvider } from '@/http/api-repository';
+import { repositoryProvider } from '@/state/repository-provider';
 import { InAppBrowserRoute } from '@/routers/routes';
 import { appConfigProvider } from '@/state/app-config-provider';
 import { supportLink, trackingPageUrl } from '@/state/shop/order-card';

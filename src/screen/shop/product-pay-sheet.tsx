@@ -9,7 +9,7 @@ import { AddAddressRoute, PaySuccessRoute } from '@/routers/routes';
 import { orderInfoNotifierProvider, orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { isGoods } from '@/state/shop/order-info';
 import { payOutcomeOf } from '@/state/shop/pay-response';
-import { shopWeChatAtom } from '@/state/shop/shop-services';
+import { weChatServiceAtom } from '@/state/service-atoms';
 import { productDetailProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { formatPrice } from '@/util/format-price';
@@ -46,7 +46,7 @@ export function ProductPaySheet({ productId, onClose }: ProductPaySheetProps) {
 
   useEffect(() => {
     open.current = true;
-    const wechat = store.get(shopWeChatAtom);
+    const wechat = store.get(weChatServiceAtom);
     const listener = (response: WeChatResponse) => {
       const outcome = payOutcomeOf(response);
       if (outcome.kind === 'paid') {

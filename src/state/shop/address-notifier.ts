@@ -1,30 +1,22 @@
-import { atom, type Getter, type Setter } from 'jotai';
-
 import { Address } from '@/entities/address';
 import { Log } from '@/util/log';
 
-import { asyncData, asyncError, LOADING, type AsyncValue } from '../async-value';
+import { asyncData, asyncError, type AsyncValue } from '../async-value';
 import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth-services';
-import { notifierAtom } from '../provider';
+import { notifierCell, type CellHandle } from '../notifier-cell';
 
 /** Preference key of the address book: a JSON list of texts, each an address's JSON object. */
 export const ADDRESS_KEY = 'address';
 
 interface AddressBox {
-  build: Promise<readonly Address[]> | undefined;
   preferences: PreferenceStore | undefined;
   /** Changes run one after the other, so two saves never start from the same book. */
   changes: Promise<unknown>;
-  writes: Promise<void>;
 }
 
-const stateAtom = atom<AsyncValue<readonly Address[]>>(LOADING);
-const boxAtom = atom((): AddressBox => ({
-  build: undefined,
-  preferences: undefined,
-  changes: Promise.resolve(),
-  writes: Promise.resolve(),
-}));
+const addressCell = notifierCell<readonly Address[], AddressBox>({
+  box: () => ({ preferences: undefined, changes: Promise.resolve() }),
+});
 
 /** The id of a new address: one more than the largest id of the book, 1 for an empty book. */
 export function nextAddressId(book: readonly Address[]): number {
@@ -74,31 +66,26 @@ export function encodeAddressBook(book: readonly Address[]): string {
  * read that a later version could manage.
  */
 export class AddressNotifier {
-  constructor(
-    private readonly get: Getter,
-    private readonly set: Setter,
-  ) {}
+  constructor(private readonly cell: CellHandle<readonly Address[], AddressBox>) {}
 
   get state(): AsyncValue<readonly Address[]> {
-    return this.get(stateAtom);
+    return this.cell.state;
   }
 
   /** Loads the book once per store. */
   build(): Promise<readonly Address[]> {
-    const box = this.get(boxAtom);
-    box.build ??= this.runBuild();
-    return box.build;
+    return this.cell.once(() => this.runBuild());
   }
 
   /** Stores the address (editing the entry with `id` when the book has it) and answers it. */
   addOrUpdate(name: string, phone: string, address: string, id?: number): Promise<Address> {
-    const box = this.get(boxAtom);
+    const box = this.cell.box;
     const change = box.changes.then(async () => {
       await this.build();
-      const state = this.get(stateAtom);
+      const state = this.cell.state;
       const current = state.state === 'hasData' ? state.data : [];
       const next = bookWith(current, { name, phone, address }, id);
-      this.set(stateAtom, asyncData(next.book));
+      this.cell.setState(asyncData(next.book));
       this.persist(next.book);
       return next.stored;
     });
@@ -108,8 +95,8 @@ export class AddressNotifier {
 
   private async runBuild(): Promise<readonly Address[]> {
     try {
-      const preferences = await this.get(preferenceStoreOpenerAtom).open();
-      this.get(boxAtom).preferences = preferences;
+      const preferences = await this.cell.get(preferenceStoreOpenerAtom).open();
+      this.cell.box.preferences = preferences;
       const text = await preferences.getItem(ADDRESS_KEY);
       let book: readonly Address[] = [];
       if (text === null) {
@@ -121,35 +108,24 @@ export class AddressNotifier {
           Log.e('stored address book unreadable', { error });
         }
       }
-      this.set(stateAtom, asyncData(book));
+      this.cell.setState(asyncData(book));
       return book;
     } catch (error) {
-      this.set(stateAtom, asyncError(error));
+      this.cell.setState(asyncError(error));
       throw error;
     }
   }
 
   private persist(book: readonly Address[]): void {
-    const box = this.get(boxAtom);
-    const preferences = box.preferences;
+    const preferences = this.cell.box.preferences;
     if (!preferences) return;
-    box.writes = box.writes
-      .then(() => preferences.setItem(ADDRESS_KEY, encodeAddressBook(book)))
-      .catch((error: unknown) => Log.e('address book write failed', { error }));
+    this.cell.write('address book write', () =>
+      preferences.setItem(ADDRESS_KEY, encodeAddressBook(book)),
+    );
   }
 }
 
-export const addressNotifierProvider = notifierAtom((get, set) => new AddressNotifier(get, set));
-
-const buildOnMount = atom(null, (_get, set) => {
-  void set(addressNotifierProvider)
-    .build()
-    .catch(() => undefined);
-});
+export const addressNotifierProvider = addressCell.notifier((cell) => new AddressNotifier(cell));
 
 /** The address book as an asynchronous value; watching it loads it. Kept for the app's life. */
-export const addressProvider = atom(
-  (get) => get(stateAtom),
-  (_get, set) => set(buildOnMount),
-);
-addressProvider.onMount = (build) => build();
+export const addressProvider = addressCell.loadOnMount(addressNotifierProvider, (n) => n.build());

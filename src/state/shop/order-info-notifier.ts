@@ -3,16 +3,16 @@ import { atomFamily } from 'jotai-family';
 
 import type { Address } from '@/entities/address';
 import type { Product } from '@/entities/product';
-import { repositoryProvider } from '@/http/api-repository';
+import { repositoryProvider } from '@/state/repository-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
 import { providerAtom, type Provider } from '../provider';
-import { storeOf } from '../store-handle';
+import { storeOf } from '../notifier-cell';
 
 import { addressNotifierProvider, addressProvider } from './address-notifier';
 import { OrderInfo, orderBody } from './order-info';
-import { shopWeChatAtom } from './shop-services';
+import { weChatServiceAtom } from '../service-atoms';
 import { productDetailProvider } from './shop-providers';
 
 export const CREATE_ORDER_FAILED_TEXT = '创建订单失败';
@@ -105,7 +105,7 @@ export class OrderInfoNotifier {
         void Toast.fail(reply.msg ? reply.msg : PREPAY_FAILED_TEXT);
         return;
       }
-      const launched = await this.get(shopWeChatAtom).lunchWxPay(reply.data);
+      const launched = await this.get(weChatServiceAtom).lunchWxPay(reply.data);
       if (launched) {
         Log.i('拉起微信支付成功');
         this.set(launchedOrderIdAtom, orderId);

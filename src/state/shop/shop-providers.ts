@@ -5,13 +5,13 @@ import { atomFamily } from 'jotai-family';
 import type { Order } from '@/entities/order';
 import type { Product } from '@/entities/product';
 import { ApiException } from '@/errors';
-import { repositoryProvider } from '@/http/api-repository';
+import { repositoryProvider } from '@/state/repository-provider';
 
 import type { User } from '@/entities/user';
 
 import { authNotifierProvider, authStateAtom } from '../auth-notifier';
 import { providerAtom, type Provider } from '../provider';
-import { storeOf } from '../store-handle';
+import { storeOf } from '../notifier-cell';
 
 /** Message of a refused product when the service gives none. */
 export const PRODUCT_ERROR_TEXT = '发生错误';

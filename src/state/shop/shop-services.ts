@@ -1,18 +1,7 @@
 import * as Linking from 'expo-linking';
 import { atom } from 'jotai';
 
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
-import { WeChatService } from '@/weixin/wechat-service';
-
-/** What the shop needs of WeChat: the payment and its responses. */
-export type ShopWeChat = Pick<WeChatService, 'lunchWxPay' | 'addSubscriber' | 'removeSubscriber'>;
-
-// The one place that reaches the shared WeChat service; tests put their own here.
-export const shopWeChatAtom = atom<ShopWeChat>({
-  lunchWxPay: (prepay) => WeChatService.instance.lunchWxPay(prepay),
-  addSubscriber: (listener) => WeChatService.instance.addSubscriber(listener),
-  removeSubscriber: (listener) => WeChatService.instance.removeSubscriber(listener),
-});
+import { readBuildSetting } from '@/util/build-settings';
 
 /** The platform's URL launcher: opens a link outside the app. */
 export interface UrlLauncher {

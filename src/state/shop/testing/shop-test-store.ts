@@ -1,14 +1,14 @@
 import { request } from 'node:http';
 
 import { lastSmsCodeFor } from '../../../../devservice/routes/auth';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from '@/state/api-client-provider';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
 import { WX_SUCCESS, type WeChatPayRequest } from '@/plugins/wechat/wechat-plugin';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { WeChatService } from '@/weixin/wechat-service';
 
 import { authNotifierProvider } from '../../auth-notifier';
-import { shopWeChatAtom } from '../shop-services';
+import { weChatServiceAtom } from '../../service-atoms';
 
 type Store = ReturnType<typeof createSignInTestStore>['store'];
 
@@ -36,7 +36,7 @@ export function standInWeChat(
     readSetting: (name) =>
       name === 'wechatAppId' ? 'wx0000000000000000' : 'https://127.0.0.1/wx/',
   });
-  store.set(shopWeChatAtom, service);
+  store.set(weChatServiceAtom, service);
   return { plugin, service };
 }
 
