@@ -52,10 +52,10 @@ const config: ExpoConfig = {
     installAttributionAppKey: env.EXPO_PUBLIC_INSTALL_ATTRIBUTION_APP_KEY ?? 'devattr',
     installAttributionLinkHost:
       env.EXPO_PUBLIC_INSTALL_ATTRIBUTION_LINK_HOST ?? 'attribution.local',
-    // The app's filing number, shown on the about page; empty until a release sets it.
     // The built-in customer-service link (https) and the courier-tracking page.
     wxSupportUrl: env.EXPO_PUBLIC_WX_SUPPORT_URL ?? 'https://127.0.0.1/wx-support',
     courierTrackingUrl: env.EXPO_PUBLIC_COURIER_TRACKING_URL ?? `${devOrigin}/courier`,
+    // The app's filing number, shown on the about page; empty until a release sets it.
     icpFilingNumber: env.EXPO_PUBLIC_ICP_FILING_NUMBER ?? '',
     icpFilingQueryUrl: env.EXPO_PUBLIC_ICP_FILING_QUERY_URL ?? '',
     aboutNoticeLine1: env.EXPO_PUBLIC_ABOUT_NOTICE_LINE1 ?? '',

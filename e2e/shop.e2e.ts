@@ -130,7 +130,13 @@ test('buy as a user: colour, address, WeChat Pay answers success, the order in t
 
 test('a payment cancelled in WeChat closes the sheet with "支付取消" and shows no success page', async () => {
   const page = await app.newConsentedPage();
-  await page.addInitScript(() => localStorage.setItem('devWeChatPayAnswer', 'cancel'));
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem('devWeChatPayAnswer', 'cancel');
+    } catch {
+      // a frame without storage
+    }
+  });
   await signIn(page);
   await openShop(page);
   await page.getByLabel('护腰坐垫').click();
@@ -161,5 +167,76 @@ test('signed out, "购买" opens the login-required card', async () => {
   await page.getByText('一对一在线评估').waitFor({ timeout: 10_000 });
   await page.getByText('购买', { exact: true }).click();
   await page.getByText('登录后使用').waitFor({ timeout: 10_000 });
+  app.assertClean();
+});
+
+test('the order list: statuses, tracking, cancel, delete, support chat and customer service', async () => {
+  const page = await app.newConsentedPage();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page);
+  await page.goto(`${app.url}/myOrder`);
+  const cards = page.getByTestId(/^order-/);
+  const card = (text: string) => cards.filter({ hasText: text });
+  await card('已退款').waitFor({ timeout: 20_000 });
+  assert.equal(await cards.count(), 4);
+  await card('待支付').getByText('灰色', { exact: true }).waitFor();
+  await card('已发货').getByText('白色', { exact: true }).waitFor();
+  await card('已发货').getByText('黑色', { exact: true }).waitFor();
+  await card('去使用').getByText('在线体态评估').waitFor();
+  assert.equal(await card('去使用').getByText('待使用').count(), 0);
+
+  // Copying the number.
+  const paidId = (await card('去使用').getAttribute('data-testid'))!.replace('order-', '');
+  await card('去使用').getByLabel('复制订单号').click();
+  await page.getByText('已复制', { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), paidId);
+
+  // The customer-service dialog: "取消" opens nothing.
+  await card('去使用').getByText('去使用', { exact: true }).click();
+  await page.getByText('打开微信客服').waitFor();
+  await page.getByText('取消', { exact: true }).click();
+  await page.getByText('打开微信客服').waitFor({ state: 'detached' });
+
+  // Courier tracking in the in-app browser, the number as a query value.
+  await card('已发货').getByText('查看物流', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/inAppBrowser', { timeout: 10_000 });
+  const tracking = new URL(new URL(page.url()).searchParams.get('init-url') ?? '');
+  assert.equal(tracking.pathname, '/courier/result.jsp');
+  assert.equal(tracking.searchParams.get('nu'), 'SF1234567890');
+  await page.goBack();
+
+  // Cancel the paid service order: the list loads again with the new status.
+  const cancelled = page.waitForRequest((req) => req.url().endsWith('/orders/userCancelOrder'));
+  await card('去使用').getByLabel('更多').click();
+  await page.getByRole('menuitem', { name: '取消订单' }).click();
+  assert.deepEqual((await cancelled).postDataJSON(), { orderId: Number(paidId) });
+  await page.getByTestId(`order-${paidId}`).getByText('退款中...').waitFor({ timeout: 10_000 });
+
+  // Delete the refunded order: it leaves the list.
+  const refundedId = (await card('已退款').getAttribute('data-testid'))!;
+  await card('已退款').getByLabel('更多').click();
+  await page.getByRole('menuitem', { name: '删除订单' }).click();
+  await page.getByTestId(refundedId).waitFor({ state: 'detached', timeout: 10_000 });
+  await card('待支付').waitFor({ timeout: 10_000 });
+  assert.equal(await cards.count(), 3);
+
+  // An unpaid order has no menu.
+  await card('待支付').getByLabel('更多').click();
+  assert.equal(await page.getByRole('menuitem').count(), 0);
+
+  // The support chat with the service account.
+  await page.getByLabel('客服', { exact: true }).click();
+  await page.waitForURL(
+    (url) => url.pathname === '/chat' && url.searchParams.get('chat2-user-id') === '555',
+    { timeout: 10_000 },
+  );
+  app.assertClean();
+});
+
+test('signed out, the order list says "没有订单" and offers no support chat', async () => {
+  const page = await app.newConsentedPage();
+  await page.goto(`${app.url}/myOrder`);
+  await page.getByText('没有订单', { exact: true }).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByLabel('客服', { exact: true }).count(), 0);
   app.assertClean();
 });

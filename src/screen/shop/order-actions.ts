@@ -55,6 +55,11 @@ export function openTracking(store: Store, trackingNumber: string): void {
 }
 
 export async function copyOrderNumber(order: Order): Promise<void> {
-  await Clipboard.setStringAsync(String(order.orderId));
+  try {
+    await Clipboard.setStringAsync(String(order.orderId));
+  } catch (error) {
+    Log.w('order number not copied', { error });
+    return;
+  }
   void Toast.simple(COPIED_TEXT);
 }

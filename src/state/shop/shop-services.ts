@@ -16,7 +16,8 @@ export interface ShopSettings {
   readonly courierTrackingUrl: string;
 }
 
-export const shopSettingsAtom = atom<ShopSettings>({
+// Read at the first use: the app's configuration is not there yet when modules load.
+export const shopSettingsAtom = atom<ShopSettings>(() => ({
   wxSupportUrl: readBuildSetting('wxSupportUrl'),
   courierTrackingUrl: readBuildSetting('courierTrackingUrl'),
-});
+}));
