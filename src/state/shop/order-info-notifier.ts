@@ -19,6 +19,11 @@ export const CREATE_ORDER_FAILED_TEXT = '创建订单失败';
 export const PREPAY_FAILED_TEXT = '请求支付参数失败';
 export const LAUNCH_FAILED_TEXT = '拉起微信失败';
 
+/** The service's message of a refusal; a code-0 reply without data says "ok", which is no reason. */
+function failureText(reply: { code: number; msg: string | null }, fallback: string): string {
+  return reply.code !== 0 && reply.msg ? reply.msg : fallback;
+}
+
 /** What the user chose on the page; the book's last address stands in until one is chosen. */
 interface OrderChoices {
   readonly color?: string;
@@ -90,7 +95,7 @@ export class OrderInfoNotifier {
     try {
       const reply = await repository.createOrderFromProduct(orderBody(product, info));
       if (reply.code !== 0 || reply.data === null) {
-        void Toast.fail(reply.msg ? reply.msg : CREATE_ORDER_FAILED_TEXT);
+        void Toast.fail(failureText(reply, CREATE_ORDER_FAILED_TEXT));
         return;
       }
       orderId = reply.data.orderId;
@@ -102,7 +107,7 @@ export class OrderInfoNotifier {
     try {
       const reply = await repository.wxPrepay(orderId);
       if (reply.code !== 0 || reply.data === null) {
-        void Toast.fail(reply.msg ? reply.msg : PREPAY_FAILED_TEXT);
+        void Toast.fail(failureText(reply, PREPAY_FAILED_TEXT));
         return;
       }
       const launched = await this.get(weChatServiceAtom).lunchWxPay(reply.data);
