@@ -84,6 +84,9 @@ test('buy as a user: colour, address, WeChat Pay answers success, the order in t
   await page.getByText('购买', { exact: true }).click();
   await page.getByText('下单并支付', { exact: true }).waitFor();
   await page.getByText('颜色：黑色', { exact: true }).waitFor();
+  // A tap beside the sheet does not close it.
+  await page.mouse.click(195, 60);
+  await page.getByText('下单并支付', { exact: true }).waitFor();
   await addAddressFromSheet(page);
   // The saved address goes into the book and the colour stays chosen.
   await page.getByText('颜色：黑色', { exact: true }).waitFor();

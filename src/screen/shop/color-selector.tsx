@@ -42,7 +42,7 @@ export function ColorSelector({ productId }: { productId: number }) {
                 styles.chip,
                 selected
                   ? { backgroundColor: SELECTED, borderColor: SELECTED }
-                  : { borderColor: theme.colors.divider },
+                  : { borderColor: '#9E9E9E' },
               ]}
             >
               <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : color }]}>{name}</Text>

@@ -9,7 +9,7 @@ import { AddAddressRoute, PaySuccessRoute } from '@/routers/routes';
 import { orderInfoNotifierProvider, orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { isGoods } from '@/state/shop/order-info';
 import { payOutcomeOf } from '@/state/shop/pay-response';
-import { weChatServiceAtom } from '@/state/service-atoms';
+import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
 import { productDetailProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { formatPrice } from '@/util/format-price';
@@ -23,6 +23,8 @@ import { CityIcon, ForwardIcon } from './shop-icons';
 export const SHEET_TITLE = '订单';
 export const ADD_ADDRESS_TEXT = '添加收货地址';
 export const PAY_TEXT = '下单并支付';
+/** The sheet's name in the page reports. */
+export const PAY_SHEET_PAGE = 'product_detail_screen_pay';
 
 export interface ProductPaySheetProps {
   productId: number;
@@ -43,6 +45,12 @@ export function ProductPaySheet({ productId, onClose }: ProductPaySheetProps) {
   const info = useAtomValue(useMemo(() => loadable(orderInfoProvider(productId)), [productId]));
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
+
+  useEffect(() => {
+    const analysis = store.get(analysisServiceAtom);
+    analysis.onPageStart(PAY_SHEET_PAGE);
+    return () => analysis.onPageEnd(PAY_SHEET_PAGE);
+  }, [store]);
 
   useEffect(() => {
     open.current = true;
@@ -89,11 +97,13 @@ export function ProductPaySheet({ productId, onClose }: ProductPaySheetProps) {
     }
   };
 
+  // Unmounted, not hidden: a modal that is sliding away still holds the focus.
+  if (editing) return null;
   const color = theme.colors.onSurface;
   const data = product.state === 'hasData' ? product.data : undefined;
   const order = info.state === 'hasData' ? info.data : undefined;
   return (
-    <Modal visible={!editing} transparent animationType="slide" onRequestClose={() => {}}>
+    <Modal transparent animationType="slide" onRequestClose={() => {}}>
       <View style={styles.barrier}>
         <View
           accessibilityViewIsModal
