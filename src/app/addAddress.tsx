@@ -1,11 +1,11 @@
-import type { AddAddressRoute } from '@/routers/routes';
+import { AddAddressRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
 import { AddAddressScreen } from '@/screen/shop/add-address-screen';
 
 export default function AddAddressPage() {
   return (
-    <RoutePage<AddAddressRoute>>
-      {(route, pop) => <AddAddressScreen address={route.address} pop={pop} />}
+    <RoutePage route={AddAddressRoute}>
+      {(route, page) => <AddAddressScreen address={route.address} pop={page.pop} />}
     </RoutePage>
   );
 }

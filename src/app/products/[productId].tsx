@@ -1,10 +1,10 @@
-import type { ProductDetailRoute } from '@/routers/routes';
+import { ProductDetailRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
 import { ProductDetailScreen } from '@/screen/shop/product-detail-screen';
 
 export default function ProductsProductIdPage() {
   return (
-    <RoutePage<ProductDetailRoute>>
+    <RoutePage route={ProductDetailRoute}>
       {(route) => <ProductDetailScreen productId={route.productId} />}
     </RoutePage>
   );

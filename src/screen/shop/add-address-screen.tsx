@@ -9,7 +9,7 @@ import { CloseIcon } from '@/widgets/svg-icons';
 
 import { PhoneIcon } from '../login/login-icons';
 import { isMobileNumber } from '../login/mobile-number';
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 
 import { AddIcon, CityIcon, PersonAddIcon } from './shop-icons';
 

@@ -11,7 +11,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { CommonEmptyWidget } from '@/widgets/common-empty-widget';
 import { LoadingWidget } from '@/widgets/loading-widget';
 
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 import { OrderItemWidget } from './order-item-widget';

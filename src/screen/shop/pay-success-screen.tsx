@@ -8,7 +8,7 @@ import { launchedOrderIdAtom } from '@/state/shop/order-info-notifier';
 import { confirmOrderPaid, type PaymentConfirmation } from '@/state/shop/pay-response';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 import { InfoIcon } from './shop-icons';

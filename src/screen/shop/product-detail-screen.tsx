@@ -11,7 +11,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { formatPrice } from '@/util/format-price';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 
-import { BackArrowIcon } from '../login/login-icons';
+import { BackArrowIcon } from '@/widgets/svg-icons';
 import { popPage } from '../pop-page';
 
 import { BuyBar } from './buy-bar';

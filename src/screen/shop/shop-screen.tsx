@@ -6,7 +6,7 @@ import { productsProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';
 
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 import { ServiceRetryView } from './service-retry-view';
