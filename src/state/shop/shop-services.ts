@@ -3,6 +3,8 @@ import { atom } from 'jotai';
 
 import { readBuildSetting } from '@/util/build-settings';
 
+import { atomWithFallback } from '../service-atoms';
+
 /** The platform's URL launcher: opens a link outside the app. */
 export interface UrlLauncher {
   open(url: string): Promise<unknown>;
@@ -17,7 +19,7 @@ export interface ShopSettings {
 }
 
 // Read at the first use: the app's configuration is not there yet when modules load.
-export const shopSettingsAtom = atom<ShopSettings>(() => ({
+export const shopSettingsAtom = atomWithFallback<ShopSettings>(() => ({
   wxSupportUrl: readBuildSetting('wxSupportUrl'),
   courierTrackingUrl: readBuildSetting('courierTrackingUrl'),
 }));
