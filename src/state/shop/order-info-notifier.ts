@@ -3,16 +3,16 @@ import { atomFamily } from 'jotai-family';
 
 import type { Address } from '@/entities/address';
 import type { Product } from '@/entities/product';
-import { repositoryProvider } from '@/state/repository-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
-import { providerAtom, type Provider } from '../provider';
 import { storeOf } from '../notifier-cell';
+import { providerAtom, type Provider } from '../provider';
+import { repositoryProvider } from '../repository-provider';
+import { weChatServiceAtom } from '../service-atoms';
 
 import { addressNotifierProvider, addressProvider } from './address-notifier';
 import { OrderInfo, orderBody } from './order-info';
-import { weChatServiceAtom } from '../service-atoms';
 import { productDetailProvider } from './shop-providers';
 
 export const CREATE_ORDER_FAILED_TEXT = '创建订单失败';

@@ -1,6 +1,6 @@
 import type { Address } from '@/entities/address';
-import type { OrderFromProduct } from '@/http/api-repository';
 import type { Product } from '@/entities/product';
+import type { OrderFromProduct } from '@/http/api-repository';
 
 /** The pending choices of one product's order. Replaced whole on each change. */
 export class OrderInfo {

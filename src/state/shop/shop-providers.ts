@@ -4,14 +4,13 @@ import { atomFamily } from 'jotai-family';
 
 import type { Order } from '@/entities/order';
 import type { Product } from '@/entities/product';
-import { ApiException } from '@/errors';
-import { repositoryProvider } from '@/state/repository-provider';
-
 import type { User } from '@/entities/user';
+import { ApiException } from '@/errors';
 
 import { authNotifierProvider, authStateAtom } from '../auth-notifier';
+import { perStore, storeOf } from '../notifier-cell';
 import { providerAtom, type Provider } from '../provider';
-import { storeOf } from '../notifier-cell';
+import { repositoryProvider } from '../repository-provider';
 
 /** Message of a refused product when the service gives none. */
 export const PRODUCT_ERROR_TEXT = '发生错误';
@@ -30,7 +29,7 @@ async function loadProducts(get: Getter): Promise<readonly Product[]> {
 }
 
 // Per store: whether the last load failed, so that a failure is not kept for the app's life.
-const productsFailedBox = atom(() => ({ failed: false }));
+const productsFailedBox = perStore(() => ({ failed: false }));
 
 const productListAtom = atomWithRefresh(async (get) => {
   const box = get(productsFailedBox);
