@@ -90,6 +90,8 @@ export class OrderInfoNotifier {
   async handlePayClick(): Promise<void> {
     const info = await this.get(orderInfoProvider(this.productId));
     const product = await this.product();
+    // Only the payment launched now can be the one WeChat answers next.
+    this.set(launchedOrderIdAtom, null);
     const repository = this.get(repositoryProvider);
     let orderId: number;
     try {
