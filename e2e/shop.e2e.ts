@@ -81,6 +81,16 @@ test('buy as a user: colour, address, WeChat Pay answers success, the order in t
   assert.equal(await page.getByText('下单并支付').count(), 0);
 
   await page.getByRole('radio', { name: '黑色' }).click();
+  // Tapping the chosen chip again keeps it chosen.
+  await page.getByRole('radio', { name: '黑色' }).click();
+  assert.equal(
+    await page.getByRole('radio', { name: '黑色' }).getAttribute('aria-checked'),
+    'true',
+  );
+  assert.equal(
+    await page.getByRole('radio', { name: '白色' }).getAttribute('aria-checked'),
+    'false',
+  );
   await page.getByText('购买', { exact: true }).click();
   await page.getByText('下单并支付', { exact: true }).waitFor();
   await page.getByText('颜色：黑色', { exact: true }).waitFor();
@@ -163,9 +173,18 @@ test('a payment cancelled in WeChat closes the sheet with "支付取消" and sho
   app.assertClean();
 });
 
-test('signed out, "购买" opens the login-required card', async () => {
+test('signed out, "购买" opens the login-required card; a product without pictures shows the placeholder', async () => {
   const page = await app.newConsentedPage();
   await openShop(page);
+  await page.getByLabel('弹力带').click();
+  await page.getByText('三种阻力，配合肩背训练使用。').waitFor({ timeout: 10_000 });
+  await page.getByTestId('product-carousel').getByTestId('place-holder').waitFor();
+  assert.equal(await page.getByLabel(/^第\d+张$/).count(), 0);
+  await page.getByText('购买', { exact: true }).click();
+  await page.getByText('登录后使用').waitFor({ timeout: 10_000 });
+  await page.goBack();
+  await page.goBack();
+  await page.getByText('来自岚川').waitFor({ timeout: 10_000 });
   await page.getByLabel('在线体态评估').click();
   await page.getByText('一对一在线评估').waitFor({ timeout: 10_000 });
   await page.getByText('购买', { exact: true }).click();

@@ -36,7 +36,7 @@ export function ColorSelector({ productId }: { productId: number }) {
             <Pressable
               key={name}
               accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => void store.set(orderInfoNotifierProvider, productId).setColor(name)}
               style={[
                 styles.chip,
