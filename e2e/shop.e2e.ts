@@ -141,37 +141,42 @@ test('buy as a user: colour, address, WeChat Pay answers success, the order in t
   app.assertClean();
 });
 
-test('a payment cancelled in WeChat closes the sheet with "支付取消" and shows no success page', async () => {
-  const page = await app.newConsentedPage();
-  await page.addInitScript(() => {
-    try {
-      localStorage.setItem('devWeChatPayAnswer', 'cancel');
-    } catch {
-      // a frame without storage
-    }
-  });
-  await signIn(page);
-  await openShop(page);
-  await page.getByLabel('护腰坐垫').click();
-  await page.waitForURL((url) => url.pathname === '/products/2', { timeout: 10_000 });
-  await page.getByRole('radio', { name: '灰色' }).click();
-  await page.getByText('购买', { exact: true }).click();
-  await addAddressFromSheet(page);
-  const noticesBefore = notices();
-  await page.getByText('下单并支付', { exact: true }).click();
-  await page.getByText('支付取消', { exact: true }).waitFor({ timeout: 10_000 });
-  await page.getByText('下单并支付').waitFor({ state: 'detached' });
-  assert.equal(new URL(page.url()).pathname, '/products/2');
-  assert.equal(await page.getByText('支付成功').count(), 0);
-  assert.equal(notices(), noticesBefore);
+for (const [answer, message] of [
+  ['cancel', '支付取消'],
+  ['fail', '支付失败failed'],
+] as const) {
+  test(`a payment answered "${answer}" in WeChat closes the sheet with "${message}", no success page`, async () => {
+    const page = await app.newConsentedPage();
+    await page.addInitScript((value) => {
+      try {
+        localStorage.setItem('devWeChatPayAnswer', value);
+      } catch {
+        // a frame without storage
+      }
+    }, answer);
+    await signIn(page);
+    await openShop(page);
+    await page.getByLabel('护腰坐垫').click();
+    await page.waitForURL((url) => url.pathname === '/products/2', { timeout: 10_000 });
+    await page.getByRole('radio', { name: '灰色' }).click();
+    await page.getByText('购买', { exact: true }).click();
+    await addAddressFromSheet(page);
+    const noticesBefore = notices();
+    await page.getByText('下单并支付', { exact: true }).click();
+    await page.getByText(message, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('下单并支付').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/products/2');
+    assert.equal(await page.getByText('支付成功').count(), 0);
+    assert.equal(notices(), noticesBefore);
 
-  // The order stays on the service, unpaid.
-  await page.goto(`${app.url}/myOrder`);
-  const newest = page.getByTestId(/^order-/).first();
-  await newest.getByText('待支付', { exact: true }).waitFor({ timeout: 20_000 });
-  await newest.getByText('灰色', { exact: true }).waitFor();
-  app.assertClean();
-});
+    // The order stays on the service, unpaid.
+    await page.goto(`${app.url}/myOrder`);
+    const newest = page.getByTestId(/^order-/).first();
+    await newest.getByText('待支付', { exact: true }).waitFor({ timeout: 20_000 });
+    await newest.getByText('灰色', { exact: true }).waitFor();
+    app.assertClean();
+  });
+}
 
 test('signed out, "购买" opens the login-required card; a product without pictures shows the placeholder', async () => {
   const page = await app.newConsentedPage();
