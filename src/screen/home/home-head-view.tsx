@@ -66,6 +66,7 @@ export function HeadCard({ card, width, onTap }: HeadCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      android_ripple={{ color: 'rgba(158,158,158,0.39)', foreground: true }}
       accessibilityLabel={card.labelText}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

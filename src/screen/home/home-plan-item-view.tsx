@@ -36,6 +36,7 @@ export function HomePlanItemView({ plan, checkedColor }: HomePlanItemViewProps) 
   return (
     <Pressable
       accessibilityRole="button"
+      android_ripple={{ color: 'rgba(158,158,158,0.39)', foreground: true }}
       testID={`home-plan-${plan.id}`}
       onPress={() => openPlan(store, plan, 'myPlansItemClick')}
       style={({ pressed }) => [styles.card, card, pressed && styles.pressed]}

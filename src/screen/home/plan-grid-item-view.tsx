@@ -31,6 +31,7 @@ export function PlanGridItemView({ plan }: { plan: Plan }) {
   return (
     <Pressable
       accessibilityRole="button"
+      android_ripple={{ color: 'rgba(158,158,158,0.39)', foreground: true }}
       testID={`plan-card-${plan.id}`}
       onPress={() => openPlan(store, plan, 'allPlanItemClick')}
       style={({ pressed }) => [
