@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startApp, type App } from './harness';
+import { signInBySms } from './sms-sign-in';
 
 let app: App;
 before(async () => {
@@ -12,18 +13,8 @@ after(async () => {
 });
 
 test('after sign-in the me tab shows the unread count of the fetched messages', async () => {
-  const page = await app.newPage();
-  await page.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
-  await page.goto(`${app.url}/smsLogin`);
-  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByRole('checkbox').click();
-  const phone = '13800138077';
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
-  await page.getByLabel('验证码', { exact: true }).fill(app.lastSmsCode(phone)!);
-  await page.getByText('登录', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  const page = await app.newConsentedPage();
+  await signInBySms(app, page, '13800138077');
 
   const badge = page.getByTestId('me-badge');
   await badge.waitFor({ timeout: 20_000 });

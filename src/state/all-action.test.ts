@@ -9,6 +9,7 @@ import { TodoDoneRecord } from '@/entities/todo-done-record';
 import { TrainingTodo } from '@/entities/training-template';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { allActionNotifierProvider, allActionProvider } from './all-action';
@@ -20,13 +21,12 @@ import { planDetailProvider, teamCacheFilesAtom } from './plan-detail-provider';
 import {
   byPath,
   eventually,
-  folderCacheFiles,
   ok,
   pathOf,
   planTestStore,
-  recordToasts,
   settle,
 } from './testing/plan-state-fixtures';
+import { folderCacheFiles } from './testing/folder-cache-files';
 
 const folder = tempDatabaseFolder('all-action');
 let service: LoopbackService;

@@ -6,6 +6,7 @@ import type { User } from '@/entities/user';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { authNotifierProvider, PRIVATE_KEY } from './auth-notifier';
@@ -28,7 +29,6 @@ import {
   ok,
   pathOf,
   planTestStore,
-  recordToasts,
   refused,
   settle,
   userA,

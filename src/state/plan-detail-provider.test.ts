@@ -25,12 +25,12 @@ import {
 import {
   byPath,
   eventually,
-  folderCacheFiles,
   ok,
   pathOf,
   planTestStore,
   refused,
 } from './testing/plan-state-fixtures';
+import { folderCacheFiles } from './testing/folder-cache-files';
 
 const folder = tempDatabaseFolder('plan-detail');
 let service: LoopbackService;
