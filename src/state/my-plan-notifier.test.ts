@@ -40,9 +40,9 @@ let service: LoopbackService;
 let logLines: string[];
 let toasts: ReturnType<typeof recordToasts>;
 
-beforeAll(async () => {
+beforeAll(() => setToastDisplayTime(0));
+beforeEach(async () => {
   service = await LoopbackService.start();
-  setToastDisplayTime(0);
 });
 beforeEach(() => {
   logLines = [];
@@ -52,12 +52,11 @@ beforeEach(() => {
 });
 afterEach(async () => {
   toasts.stop();
-  // Requests a test started without waiting must not reach the next one.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  service.reset();
+  // What the test left running goes to its own service, which records none of it.
+  service.retire();
 });
 afterAll(async () => {
-  await service.close();
+  await LoopbackService.closeRetired();
   await stopJsonWorker();
 });
 
