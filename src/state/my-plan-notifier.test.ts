@@ -139,12 +139,13 @@ describe('build and service refresh', () => {
     expect(merged.map((p) => p.id)).toEqual([3, 2, 1]);
   });
 
+  // name, answer, logged, requests sent
   it.each([
-    ['a refusal', () => refused('服务繁忙', 500), '同步计划列表失败 code=500 msg=服务繁忙', 100],
-    // Retried once after a second by the shared client.
-    ['a dropped connection', () => ({ hangUp: true }), null, 1300],
-    ['a success without data', () => ok(null), null, 100],
-  ])('keeps the stored list after %s', async (_name, answer, logged, waitMs) => {
+    ['a refusal', () => refused('服务繁忙', 500), '同步计划列表失败 code=500 msg=服务繁忙', 1],
+    // Retried once by the shared client (its wait takes no time here).
+    ['a dropped connection', () => ({ hangUp: true }), null, 2],
+    ['a success without data', () => ok(null), null, 1],
+  ])('keeps the stored list after %s', async (_name, answer, logged, sent) => {
     const { store, notifier, ids, tableIds } = setup();
     await store.get(dbProvider).insertPlanBatch([plan(1, { checkInCount: 3 })]);
     service.answerAll(byPath({ 'users/7/plans': answer }));
@@ -152,11 +153,9 @@ describe('build and service refresh', () => {
     store.sub(myPlanProvider, () => {});
     await notifier().future();
     await eventually(() =>
-      expect(service.requests.filter((r) => pathOf(r) === 'users/7/plans').length).toBeGreaterThan(
-        0,
-      ),
+      expect(service.requests.filter((r) => pathOf(r) === 'users/7/plans')).toHaveLength(sent),
     );
-    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(ids()).toEqual([1]);
     expect(await tableIds()).toEqual([1]);
     if (logged) expect(logLines.some((line) => line.includes(logged))).toBe(true);
