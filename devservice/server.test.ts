@@ -1,13 +1,16 @@
 /** @jest-environment node */
 import { request, type Server } from 'node:http';
 
-import { startDevService } from './server';
+import type { DevControl } from './control';
+import { startDevService, type SeenDevRequest } from './server';
 
 let server: Server;
 let origin: string;
+let control: DevControl;
+let requests: SeenDevRequest[];
 
 beforeAll(async () => {
-  ({ server, origin } = await startDevService());
+  ({ server, origin, control, requests } = await startDevService());
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
@@ -56,5 +59,41 @@ describe('devservice', () => {
     expect(badBody.code).not.toBe(0);
     expect(badBody.msg).toBe('request body is not valid JSON');
     expect((await call('/api/v2/appconfig')).body.code).toBe(0);
+  });
+
+  it('fails every request while told to, and answers again after', async () => {
+    control.failEveryRequest = true;
+    try {
+      for (const path of ['/api/v2/appconfig', '/api/v2/plans']) {
+        const { status, body } = await call(path);
+        expect(status).toBe(503);
+        expect(body).toEqual({ code: 503, msg: 'service unavailable', data: null });
+      }
+    } finally {
+      control.failEveryRequest = false;
+    }
+    expect((await call('/api/v2/appconfig')).status).toBe(200);
+    expect(requests.slice(-3).map((r) => r.status)).toEqual([503, 503, 200]);
+  });
+
+  it('serves the timings changed on it', async () => {
+    const timingOf = async (actionId: string) =>
+      (
+        await call('/api/v2/plans/queryActionFollowTrainingConfig', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ actionIds: 'all' }),
+        })
+      ).body.data.find((t: { actionId: string }) => t.actionId === actionId);
+    expect(await timingOf('cat_cow')).toEqual(expect.objectContaining({ isKeepAction: false }));
+    control.actionTimingChanges.set('cat_cow', { isKeepAction: true, keepTime: 3000 });
+    try {
+      expect(await timingOf('cat_cow')).toEqual(
+        expect.objectContaining({ isKeepAction: true, keepTime: 3000 }),
+      );
+      expect(await timingOf('chin_tuck')).toEqual(expect.objectContaining({ isKeepAction: false }));
+    } finally {
+      control.actionTimingChanges.clear();
+    }
   });
 });

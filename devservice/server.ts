@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { DevControl } from './control';
 import { MEDIA_BASE, sendMedia } from './media';
 
 import { DevError, type DevRequest, type DevRouter } from './router';
@@ -53,15 +54,26 @@ export interface SeenDevRequest {
   readonly method: string;
   /** Path and query as sent, e.g. "/api/v2/appconfig". */
   readonly url: string;
+  /** The reply's HTTP status, once sent. */
+  status?: number;
 }
 
 export function createDevService(
   router: DevRouter = buildRoutes(),
   seen: SeenDevRequest[] = [],
+  control: DevControl = new DevControl(),
 ): Server {
   return createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    seen.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
+    const entry: SeenDevRequest = { method: req.method ?? 'GET', url: req.url ?? '/' };
+    seen.push(entry);
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+    });
+    if (control.failEveryRequest && url.pathname.startsWith(API_BASE)) {
+      send(res, 503, { code: 503, msg: 'service unavailable', data: null });
+      return;
+    }
     if (url.pathname.startsWith(MEDIA_BASE)) {
       sendMedia(url.pathname.slice(MEDIA_BASE.length), res);
       return;
@@ -98,17 +110,21 @@ export function createDevService(
   });
 }
 
-/** Starts devservice on 127.0.0.1; port 0 picks a free one. `requests` grows with every request. */
+/**
+ * Starts devservice on 127.0.0.1; port 0 picks a free one. `requests` grows with every
+ * request; `control` holds the switches tests turn.
+ */
 export function startDevService(
   port = 0,
-): Promise<{ server: Server; origin: string; requests: SeenDevRequest[] }> {
+): Promise<{ server: Server; origin: string; requests: SeenDevRequest[]; control: DevControl }> {
   const requests: SeenDevRequest[] = [];
-  const server = createDevService(buildRoutes(), requests);
+  const control = new DevControl();
+  const server = createDevService(buildRoutes(control), requests, control);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const { port: actual } = server.address() as AddressInfo;
-      resolve({ server, origin: `http://127.0.0.1:${actual}`, requests });
+      resolve({ server, origin: `http://127.0.0.1:${actual}`, requests, control });
     });
   });
 }

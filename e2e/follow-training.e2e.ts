@@ -58,3 +58,58 @@ test('a plan the user has not joined has nothing to train: start does nothing', 
   assert.equal(await page.getByRole('button', { name: '暂停' }).count(), 0);
   app.assertClean();
 });
+
+const TIMINGS_PATH = '/api/v2/plans/queryActionFollowTrainingConfig';
+const timingReplies = () =>
+  app.serviceRequests.filter((r) => r.url === TIMINGS_PATH).map((r) => r.status);
+
+/** Opens plan 1's run, starts it and waits through the countdown to the first item's name. */
+async function startPlanOne(page: Page): Promise<void> {
+  await page.goto(`${app.url}/followTraining?filter-plan-id=1`);
+  await page.getByTestId('follow-training-page').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: '开始' }).click();
+  await page.getByTestId('follow-countdown').waitFor({ timeout: 20_000 });
+  const pill = page.getByTestId('follow-message-pill');
+  await pill.waitFor({ timeout: 10_000 });
+  assert.equal(await pill.textContent(), '猫牛式');
+  assert.equal(await page.getByText('没有可以跟练的动作').count(), 0);
+}
+
+/** What the pill shows once the 5-second announcement of the first item is over. */
+async function pillAfterAnnouncement(page: Page): Promise<string | null> {
+  await page.waitForTimeout(6000);
+  const pill = page.getByTestId('follow-message-pill');
+  return (await pill.count()) === 0 ? null : pill.textContent();
+}
+
+test('a service that fails after sign-in: the run starts with the stored timings, then with fresh ones', async () => {
+  const page = await signedInPage('13800138003');
+  // The first run stores the timings on the device; cat-cow is counted, so the pill
+  // is hidden during its counts.
+  await startPlanOne(page);
+  assert.equal(timingReplies().at(-1), 200);
+  const before = timingReplies().length;
+  assert.equal(await pillAfterAnnouncement(page), null);
+  await page.getByRole('button', { name: '关闭' }).click();
+
+  // The service now holds cat-cow as a hold, but fails every request.
+  app.service.actionTimingChanges.set('cat_cow', { isKeepAction: true, keepTime: 3000 });
+  app.service.failEveryRequest = true;
+  try {
+    await startPlanOne(page);
+    // The refresh was tried and failed; the stored timings ran.
+    const failed = timingReplies().slice(before);
+    assert.ok(failed.length > 0 && failed.every((status) => status === 503), String(failed));
+    assert.equal(await pillAfterAnnouncement(page), null);
+    await page.getByRole('button', { name: '关闭' }).click();
+  } finally {
+    app.service.failEveryRequest = false;
+  }
+
+  // Answering again: the next run refreshes and holds cat-cow.
+  await startPlanOne(page);
+  assert.equal(timingReplies().at(-1), 200);
+  assert.equal(await pillAfterAnnouncement(page), '猫牛式 开始');
+  app.service.actionTimingChanges.clear();
+  app.assertClean();
+});

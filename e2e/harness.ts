@@ -5,6 +5,7 @@ import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { DevControl } from '../devservice/control';
 import { lastSmsCodeFor } from '../devservice/routes/auth';
 import { startDevService, type SeenDevRequest } from '../devservice/server';
 import { createWebServer, listen } from '../devservice/web-server';
@@ -20,6 +21,8 @@ export interface App {
   browser: Browser;
   /** Every request devservice has received so far, in order. */
   readonly serviceRequests: readonly SeenDevRequest[];
+  /** devservice's switches for tests: a service that is down, timings changed on it. */
+  readonly service: DevControl;
   /** A fresh page that records page errors and requests to other hosts. */
   newPage(): Promise<Page>;
   /** Like `newPage`, with the app-wide consent already stored as the consent page stores it. */
@@ -58,6 +61,7 @@ export async function startApp(): Promise<App> {
     url,
     browser,
     serviceRequests: service.requests,
+    service: service.control,
     newPage,
     async newConsentedPage() {
       const page = await newPage();

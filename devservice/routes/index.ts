@@ -1,3 +1,4 @@
+import type { DevControl } from '../control';
 import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
@@ -8,11 +9,11 @@ import { planRoutes } from './plans';
 import { shopRoutes } from './shop';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
-export function buildRoutes(): DevRouter {
+export function buildRoutes(control?: DevControl): DevRouter {
   const router = new DevRouter();
   appConfigRoutes(router);
   messageRoutes(router, authRoutes(router));
-  planRoutes(router);
+  planRoutes(router, control);
   feedbackRoutes(router);
   homeRoutes(router);
   shopRoutes(router);

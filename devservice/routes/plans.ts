@@ -1,3 +1,4 @@
+import type { DevControl } from '../control';
 import { mediaUrl } from '../media';
 import { DevError, type DevRequest, type DevRouter } from '../router';
 
@@ -152,7 +153,7 @@ function isInteger(value: unknown): value is number {
 }
 
 /** Plans, plan detail, the user's plans, plan statistics and the action timings. */
-export function planRoutes(router: DevRouter): void {
+export function planRoutes(router: DevRouter, control?: DevControl): void {
   // user id -> plan id -> membership; every new account starts in the first plan.
   const memberships = new Map<number, Map<number, Membership>>();
 
@@ -242,6 +243,8 @@ export function planRoutes(router: DevRouter): void {
   router.post('plans/queryActionFollowTrainingConfig', (req) => {
     if ((req.body as Record<string, unknown> | undefined)?.actionIds !== 'all')
       throw new DevError(400, '参数错误');
-    return actionTimings;
+    const changes = control?.actionTimingChanges;
+    if (!changes || changes.size === 0) return actionTimings;
+    return actionTimings.map((timing) => ({ ...timing, ...changes.get(timing.actionId) }));
   });
 }

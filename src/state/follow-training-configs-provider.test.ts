@@ -15,6 +15,7 @@ import { dbProvider } from './database-provider';
 import {
   allFollowTrainingConfigs,
   allFollowTrainingConfigsProvider,
+  FollowTrainingConfigsUnavailable,
 } from './follow-training-configs-provider';
 import { repositoryProvider } from './repository-provider';
 import {
@@ -186,25 +187,38 @@ describe('the merge', () => {
   });
 });
 
-describe('a failed refresh gives no timings at all and keeps the table', () => {
-  it.each([
-    ['a refusal', () => refused('忙')],
-    ['no list', () => ok(null)],
-    ['an unreadable list', () => ok([{ id: 'x' }])],
-    ['a dropped connection', () => ({ hangUp: true }) as Answer],
-  ])('%s', async (_name, answer) => {
-    const stored = [config(1, 'a', { updatedAt: 100 })];
-    const { run, table } = await setup(stored, answer);
-    expect(await run(switches(101))).toEqual([]);
-    expect((await table()).map((c) => c.actionId)).toEqual(['a']);
-  });
+const FAILED_REFRESHES: [string, () => Answer][] = [
+  ['a 503', () => ({ status: 503, json: { code: 503, msg: 'busy', data: null } })],
+  ['a 401', () => ({ status: 401, json: { code: 401, msg: 'expired', data: null } })],
+  ['a non-zero code', () => refused('忙')],
+  ['no list', () => ok(null)],
+  ['entries of the wrong types', () => ok([{ id: 'x' }])],
+  ['broken JSON', () => ({ body: '{"code":0,"data":[', headers: { 'content-type': 'application/json' } })],
+  ['an empty body', () => ({ body: '', headers: { 'content-type': 'application/json' } })],
+  ['an HTML page', () => ({ body: '<html>bad gateway</html>', headers: { 'content-type': 'text/html' } })],
+  ['a dropped connection', () => ({ hangUp: true }) as Answer],
+];
 
-  it('logs a thrown failure', async () => {
-    const { run } = await setup([], () => ({ hangUp: true }));
-    expect(await run(null)).toEqual([]);
+describe('a failed refresh keeps the stored timings and the table', () => {
+  it.each(FAILED_REFRESHES)('%s', async (_name, answer) => {
+    const stored = [config(1, 'a', { updatedAt: 100 }), config(2, 'b', { updatedAt: 90 })];
+    const { run, table } = await setup(stored, answer);
+    expect((await run(switches(101))).map(withNulls)).toEqual(stored.map(withNulls));
+    // The newest stored stamp is still older than the switch: the next run asks again.
+    expect((await table()).map((c) => [c.actionId, c.updatedAt])).toEqual([
+      ['a', 100],
+      ['b', 90],
+    ]);
+    expect(asked()).toBeGreaterThan(0);
     expect(logLines.some((line) => line.includes('queryActionFollowTrainingConfigs error'))).toBe(
       true,
     );
+  });
+
+  it.each(FAILED_REFRESHES)('with nothing stored, %s fails the timings', async (_name, answer) => {
+    const { run, table } = await setup([], answer);
+    await expect(run(null)).rejects.toBeInstanceOf(FollowTrainingConfigsUnavailable);
+    expect(await table()).toEqual([]);
   });
 });
 
@@ -212,7 +226,9 @@ describe('allFollowTrainingConfigsProvider', () => {
   it('applies the rule again for each run that watches it', async () => {
     const { store } = await setup([], () => refused('忙'));
     const first = store.sub(allFollowTrainingConfigsProvider, () => {});
-    expect(await store.get(allFollowTrainingConfigsProvider)).toEqual([]);
+    await expect(store.get(allFollowTrainingConfigsProvider)).rejects.toBeInstanceOf(
+      FollowTrainingConfigsUnavailable,
+    );
     first();
 
     service.answerAll(() => ok([configJson(1, 'a')]));

@@ -51,26 +51,42 @@ export function mergeActionConfigs(
   });
 }
 
+/** Neither the device nor the service could give any timing. */
+export class FollowTrainingConfigsUnavailable extends Error {
+  constructor(readonly cause: unknown) {
+    super('no action timings stored and the refresh failed');
+    this.name = 'FollowTrainingConfigsUnavailable';
+  }
+}
+
 /**
  * Every action's timing: the stored ones, refreshed from the service when due. A failed
- * refresh gives none at all (the run then has no action steps) and keeps the table, so
- * the next run asks again.
+ * refresh keeps the stored ones and the table as it was, so the next run asks again; it
+ * fails only when nothing is stored, since a run without timings has no steps.
  */
 export async function allFollowTrainingConfigs(
   sources: FollowTrainingConfigSources,
 ): Promise<ActionFollowTrainingConfig[]> {
+  let stored: ActionFollowTrainingConfig[] = [];
   try {
-    const stored = await sources.db.getAllActionConfig();
+    stored = await sources.db.getAllActionConfig();
     if (!isConfigRefreshDue(stored, sources.appConfig)) return stored;
     const reply = await sources.repository.queryActionFollowTrainingConfigs();
-    if (reply.code !== 0 || reply.data === null) return [];
+    if (reply.code !== 0 || reply.data === null) {
+      throw new Error(`refused with code ${reply.code}: ${reply.msg}`);
+    }
     const merged = mergeActionConfigs(reply.data, stored);
-    // One transaction: a failed insert keeps the old entries.
-    await sources.db.replaceAllActionConfig(merged);
+    try {
+      // One transaction: a failed insert keeps the old entries, and the next run asks again.
+      await sources.db.replaceAllActionConfig(merged);
+    } catch (error) {
+      Log.e('queryActionFollowTrainingConfigs error', { error });
+    }
     return merged;
   } catch (error) {
     Log.e('queryActionFollowTrainingConfigs error', { error });
-    return [];
+    if (stored.length > 0) return stored;
+    throw new FollowTrainingConfigsUnavailable(error);
   }
 }
 

@@ -270,6 +270,21 @@ describe('a run without steps', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  test('a failed step list offers a retry: the steps built again can be trained', async () => {
+    let fail = true;
+    await mount(async () => {
+      if (fail) throw new Error('no timings');
+      return [actionStep([[0, '深蹲']])];
+    });
+    expect(screen.getByText(STEPS_FAILED_TEXT)).toBeTruthy();
+    fail = false;
+    await press('重新加载');
+    expect(screen.queryByText(STEPS_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    await press('开始');
+    expect(countdownText()).toBe('5');
+  });
+
   test('closing a run without steps leaves the page', async () => {
     await mount(async () => []);
     await press('开始');

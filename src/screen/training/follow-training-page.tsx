@@ -3,9 +3,11 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useL10nText } from '@/l10n/l10n-provider';
+import { APP_GREEN } from '@/widgets/svg-icons';
 import { Log } from '@/util/log';
 
 import { popPage } from '../pop-page';
@@ -75,7 +77,8 @@ export function FollowTrainingScreen({
   const left = useRef(false);
   const starting = useRef(false);
 
-  const { steps, loadSteps } = useFollowSteps(filterPlanId, controller);
+  const { steps, loadSteps, retry } = useFollowSteps(filterPlanId, controller);
+  const retryText = useL10nText('retry');
 
   useEffect(() => {
     left.current = false;
@@ -187,8 +190,18 @@ export function FollowTrainingScreen({
     <View style={styles.page} testID="follow-training-page">
       <StatusBar style="dark" />
       {notice !== null ? (
-        <View style={styles.noticeHost} pointerEvents="none">
+        <View style={styles.noticeHost} pointerEvents="box-none">
           <Text style={styles.notice}>{notice}</Text>
+          {stepsFailed ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={retryText}
+              onPress={retry}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>{retryText}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
       <SideBarView
@@ -229,4 +242,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   notice: { fontSize: 16, color: '#666666', textAlign: 'center' },
+  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, minHeight: 40 },
+  retryText: { fontSize: 15, color: APP_GREEN, fontWeight: '500', textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { LOADING, type AsyncValue } from '@/state/async-value';
+import { allFollowTrainingConfigsProvider } from '@/state/follow-training-configs-provider';
 import { myPlanProvider } from '@/state/my-plan-notifier';
 import { planUserAtom } from '@/state/plan-user-atom';
 import type { Store } from '@/state/notifier-cell';
@@ -16,6 +17,8 @@ export interface FollowSteps {
   steps: AsyncValue<readonly ScriptEntity[]>;
   /** The steps to set the run up with; fails when the plan list failed. */
   loadSteps(): Promise<ScriptEntity[]>;
+  /** Builds the steps again after a failure, asking for the timings again. */
+  retry(): void;
 }
 
 const stepsNotYet: Atom<AsyncValue<ScriptEntity[]>> = atom(LOADING);
@@ -72,5 +75,10 @@ export function useFollowSteps(
     return scripts;
   }, [store, stepsProvider]);
 
-  return { steps, loadSteps };
+  const retry = useCallback(() => {
+    store.set(allFollowTrainingConfigsProvider);
+    store.set(stepsProvider);
+  }, [store, stepsProvider]);
+
+  return { steps, loadSteps, retry };
 }

@@ -1,0 +1,7 @@
+/** Switches that tests turn while devservice runs. */
+export class DevControl {
+  /** While on, every request to the service is answered 503: a service that is down. */
+  failEveryRequest = false;
+  /** Fields laid over the served timing of an action, by action id: timings changed on the service. */
+  readonly actionTimingChanges = new Map<string, Record<string, unknown>>();
+}
