@@ -193,9 +193,15 @@ const FAILED_REFRESHES: [string, () => Answer][] = [
   ['a non-zero code', () => refused('忙')],
   ['no list', () => ok(null)],
   ['entries of the wrong types', () => ok([{ id: 'x' }])],
-  ['broken JSON', () => ({ body: '{"code":0,"data":[', headers: { 'content-type': 'application/json' } })],
+  [
+    'broken JSON',
+    () => ({ body: '{"code":0,"data":[', headers: { 'content-type': 'application/json' } }),
+  ],
   ['an empty body', () => ({ body: '', headers: { 'content-type': 'application/json' } })],
-  ['an HTML page', () => ({ body: '<html>bad gateway</html>', headers: { 'content-type': 'text/html' } })],
+  [
+    'an HTML page',
+    () => ({ body: '<html>bad gateway</html>', headers: { 'content-type': 'text/html' } }),
+  ],
   ['a dropped connection', () => ({ hangUp: true }) as Answer],
 ];
 
