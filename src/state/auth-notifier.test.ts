@@ -474,10 +474,9 @@ describe('secrets never reach a log line or a report', () => {
     [
       'a sign-in and a failed rename',
       async (n: AuthNotifier) => {
-        service.answerNext(ok(userJson(9, { token: 'TOKEN-SECRET-357' })), {
-          status: 502,
-          body: '',
-        });
+        // The rename is sent again once after a 502.
+        const badGateway = { status: 502, body: '' };
+        service.answerNext(ok(userJson(9, { token: 'TOKEN-SECRET-357' })), badGateway, badGateway);
         await n.login('13800000000', 'SMS-SECRET-135');
         await expect(n.updateNickname('新名字')).rejects.toThrow();
       },

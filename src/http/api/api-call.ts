@@ -16,6 +16,11 @@ export interface Operation<T> {
   body?: RequestBody;
   /** A non-zero code fails the call with an `ApiException`. */
   check?: boolean;
+  /**
+   * Sent once more after a passing failure. GET always is; any other method only when it
+   * reads or sets an absolute value, so a second copy changes nothing.
+   */
+  retry?: boolean;
   cancelToken?: AbortController;
   payload: Decoder<T>;
 }
@@ -54,8 +59,8 @@ export class ApiCall {
       path: op.path,
       query: presentQuery(op.query ?? []),
       body: op.body,
-      // Only GET requests are retried: a repeated POST could post twice or spend a sign-in code.
-      flags: { throwApiError: op.check ?? false, disableRetry: op.method !== 'GET' },
+      // A repeated call that creates something could post twice or spend a sign-in code.
+      flags: { throwApiError: op.check ?? false, disableRetry: !(op.retry ?? op.method === 'GET') },
       cancelToken: op.cancelToken,
       expectJsonObject: true,
     });

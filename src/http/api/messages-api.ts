@@ -45,6 +45,8 @@ export function messagesApi(call: ApiCall) {
           ['sender_id', senderId],
           ['type', type],
         ],
+        // Marking read twice leaves them read.
+        retry: true,
         payload: payload.open,
       });
     },

@@ -30,6 +30,8 @@ export function trainingApi(call: ApiCall) {
         method: 'POST',
         path: '/plans/updateUserPlanStatisticalData',
         body,
+        // Absolute counts: a second copy writes the same.
+        retry: true,
         // Nullable text: the payload may be absent but must be a text when present.
         payload: payload.text,
       });
@@ -42,6 +44,8 @@ export function trainingApi(call: ApiCall) {
         method: 'POST',
         path: '/plans/queryActionFollowTrainingConfig',
         body: { actionIds: 'all' },
+        // A read sent as POST.
+        retry: true,
         payload: payload.listOf(ActionFollowTrainingConfig),
       });
     },

@@ -32,6 +32,8 @@ export function usersApi(call: ApiCall) {
         method: 'POST',
         path: 'users/edit',
         body: { nickname: body.nickname },
+        // Sets the name outright: a second copy sets the same.
+        retry: true,
         payload: payload.open,
       });
     },

@@ -13,6 +13,22 @@ export type EndpointCall = (api: ApiClient, token: AbortController) => Promise<u
 /** name, call, method, path and query as sent, body, throwApiError, passes the token */
 export type EndpointRow = [string, EndpointCall, string, string, unknown, boolean, boolean];
 
+/**
+ * The calls other than GET that are sent again after a passing failure: each reads or
+ * sets an absolute value. Everything that creates something is sent once.
+ */
+const RETRIED_WRITES: ReadonlySet<string> = new Set([
+  'PATCH notifications_messages/read_all',
+  'POST users/edit',
+  'POST plans/updateUserPlanStatisticalData',
+  'POST plans/queryActionFollowTrainingConfig',
+]);
+
+/** Whether a call to `method` and `target` (path and query as sent) may be sent twice. */
+export function isRetried(method: string, target: string): boolean {
+  return method === 'GET' || RETRIED_WRITES.has(`${method} ${target.split('?')[0]}`);
+}
+
 /** Checks what each operation sends, against a loopback service that answers 404. */
 export function describeEndpoints(rows: EndpointRow[]): void {
   let service: LoopbackService;
@@ -43,8 +59,7 @@ export function describeEndpoints(rows: EndpointRow[]): void {
       expect(Object.keys(JSON.parse(seen.body.toString('utf8')))).toEqual(Object.keys(body));
     const flags = reporter.networkFailures[0].request.flags;
     expect(flags.throwApiError).toBe(check);
-    // Nothing but GET may be sent twice.
-    expect(flags.disableRetry).toBe(method !== 'GET');
+    expect(flags.disableRetry).toBe(!isRetried(method, target));
     expect(reporter.networkFailures[0].request.cancelToken === token).toBe(takesToken);
   });
 }
