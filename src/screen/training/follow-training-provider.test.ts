@@ -2,9 +2,11 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
+import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
 import { Plan } from '@/entities/plan';
 import { authUserAtom } from '@/state/auth-state';
 import { dbProvider } from '@/state/database-provider';
+import { FollowTrainingConfigsUnavailable } from '@/state/follow-training-configs-provider';
 import { myPlanNotifierProvider } from '@/state/my-plan-notifier';
 import {
   byPath,
@@ -116,10 +118,21 @@ describe('allScriptProvider', () => {
     expect(stepNames(steps)).toEqual(['a', 'rest', 'c']);
   });
 
-  it('a failed refresh of the timings gives a run without steps', async () => {
+  it('a failed refresh with no timings stored fails the steps', async () => {
     const store = await setup(() => refused('忙'));
     store.sub(allScriptProvider(null), () => {});
-    expect(await store.get(allScriptProvider(null))).toEqual([]);
+    await expect(store.get(allScriptProvider(null))).rejects.toBeInstanceOf(
+      FollowTrainingConfigsUnavailable,
+    );
+  });
+
+  it('a failed refresh builds the steps from the stored timings', async () => {
+    const store = await setup(() => refused('忙'));
+    await store
+      .get(dbProvider)
+      .insertActionConfigBatch([ActionFollowTrainingConfig.fromJson(timing(1, 'a'))]);
+    store.sub(allScriptProvider(1), () => {});
+    expect(stepNames(await store.get(allScriptProvider(1)))).toEqual(['a', 'rest']);
   });
 
   it('keeps a built list when my plans change afterwards', async () => {
