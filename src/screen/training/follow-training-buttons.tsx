@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import {
@@ -16,13 +16,17 @@ interface PlacedButtonProps {
   onPress: () => void;
 }
 
-/** Start and resume; while its countdown runs, the countdown box in its place. */
+/**
+ * Start and resume; while its countdown runs, the countdown box in its place. While a
+ * press waits for the steps, a spinner in place of the icon.
+ */
 export function ControlButton({
   landscape,
   insets,
   onPress,
   countdownText,
-}: PlacedButtonProps & { countdownText: string | null }) {
+  waiting = false,
+}: PlacedButtonProps & { countdownText: string | null; waiting?: boolean }) {
   if (countdownText !== null) {
     return (
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -43,10 +47,15 @@ export function ControlButton({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="开始"
+            accessibilityState={{ busy: waiting }}
             onPress={onPress}
             style={styles.landscapeStart}
           >
-            <PlayArrowIcon size={48} color="#FFFFFF" />
+            {waiting ? (
+              <ActivityIndicator color="#FFFFFF" testID="follow-start-waiting" />
+            ) : (
+              <PlayArrowIcon size={48} color="#FFFFFF" />
+            )}
           </Pressable>
         </View>
       </View>
@@ -56,10 +65,17 @@ export function ControlButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="开始"
+      accessibilityState={{ busy: waiting }}
       onPress={onPress}
       style={[styles.corner, { bottom: insets.bottom + 24, left: insets.left + 36 }]}
     >
-      <PlayCircleIcon size={48} color="#000000" />
+      {waiting ? (
+        <View style={styles.waitingBox}>
+          <ActivityIndicator color="#000000" testID="follow-start-waiting" />
+        </View>
+      ) : (
+        <PlayCircleIcon size={48} color="#000000" />
+      )}
     </Pressable>
   );
 }
@@ -123,6 +139,7 @@ export function ChangeOrientationButton({ landscape, insets, onPress }: PlacedBu
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute' },
+  waitingBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   rightMiddle: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   countdownBox: {
     minWidth: 120,

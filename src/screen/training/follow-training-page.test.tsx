@@ -220,6 +220,37 @@ describe('the start countdown', () => {
     expect(recordFollowCheckIn).toHaveBeenCalledTimes(1);
   });
 
+  test('slow steps show that they load; a start pressed meanwhile waits visibly, then counts down', async () => {
+    let resolve!: (steps: ScriptEntity[]) => void;
+    await mount(() => new Promise((r) => (resolve = r)));
+    expect(screen.getByTestId('follow-steps-loading')).toBeTruthy();
+    expect(screen.queryByTestId('follow-start-waiting')).toBeNull();
+    await press('开始');
+    expect(screen.getByTestId('follow-start-waiting')).toBeTruthy();
+    expect(screen.getByLabelText('开始').props.accessibilityState).toEqual(
+      expect.objectContaining({ busy: true }),
+    );
+    await advance(8000);
+    expect(countdownText()).toBeNull();
+    expect(screen.getByTestId('follow-start-waiting')).toBeTruthy();
+    await act(async () => resolve([actionStep([[0, '深蹲']])]));
+    expect(screen.queryByTestId('follow-steps-loading')).toBeNull();
+    expect(screen.queryByTestId('follow-start-waiting')).toBeNull();
+    expect(countdownText()).toBe('5');
+  });
+
+  test('a start that waited for steps that failed stops waiting and says so', async () => {
+    let reject!: (error: Error) => void;
+    await mount(() => new Promise((_r, j) => (reject = j)));
+    await press('开始');
+    expect(screen.getByTestId('follow-start-waiting')).toBeTruthy();
+    await act(async () => reject(new Error('no timings')));
+    expect(screen.queryByTestId('follow-start-waiting')).toBeNull();
+    expect(screen.queryByTestId('follow-steps-loading')).toBeNull();
+    expect(screen.getByText(STEPS_FAILED_TEXT)).toBeTruthy();
+    expect(countdownText()).toBeNull();
+  });
+
   test('the step list waits for the stored user: a start pressed before counts down once it is known', async () => {
     const { store } = await mount(async () => [actionStep([[0, '深蹲']])], { signedIn: false });
     expect(mockSteps.load).not.toHaveBeenCalled();

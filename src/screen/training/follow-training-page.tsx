@@ -3,7 +3,15 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10nText } from '@/l10n/l10n-provider';
@@ -76,6 +84,8 @@ export function FollowTrainingScreen({
   /** Set once the user has left: a countdown or a step list arriving late must not start a run. */
   const left = useRef(false);
   const starting = useRef(false);
+  // A start pressed while the steps are still loading waits for them, visibly.
+  const [startWaiting, setStartWaiting] = useState(false);
 
   const { steps, loadSteps, retry } = useFollowSteps(filterPlanId, controller);
   const retryText = useL10nText('retry');
@@ -116,14 +126,17 @@ export function FollowTrainingScreen({
     try {
       if (controller.value.state === FollowControllerState.unInitlized) {
         let scripts: ScriptEntity[];
+        setStartWaiting(true);
         try {
           scripts = await loadSteps();
+          if (left.current) return;
+          await controller.init(scripts);
         } catch (error) {
           Log.e('follow training steps error', { error });
           return;
+        } finally {
+          setStartWaiting(false);
         }
-        if (left.current) return;
-        await controller.init(scripts);
       }
       const current = controller.value;
       if (current.nothingToTrain) return;
@@ -177,6 +190,7 @@ export function FollowTrainingScreen({
       steps.data.length === 0);
   const stepsFailed = run === FollowControllerState.unInitlized && steps.state === 'hasError';
   const notice = nothingToTrain ? NOTHING_TO_TRAIN_TEXT : stepsFailed ? STEPS_FAILED_TEXT : null;
+  const stepsLoading = run === FollowControllerState.unInitlized && steps.state === 'loading';
 
   const counting = countdown.text !== null;
   const showStart =
@@ -189,6 +203,16 @@ export function FollowTrainingScreen({
   return (
     <View style={styles.page} testID="follow-training-page">
       <StatusBar style="dark" />
+      {stepsLoading ? (
+        <View style={styles.noticeHost} pointerEvents="none">
+          <ActivityIndicator
+            size="large"
+            color="#666666"
+            accessibilityLabel="加载中"
+            testID="follow-steps-loading"
+          />
+        </View>
+      ) : null}
       {notice !== null ? (
         <View style={styles.noticeHost} pointerEvents="box-none">
           <Text style={styles.notice}>{notice}</Text>
@@ -219,6 +243,7 @@ export function FollowTrainingScreen({
           landscape={landscape}
           insets={insets}
           countdownText={countdown.text}
+          waiting={startWaiting}
           onPress={() => void onStart()}
         />
       ) : null}
