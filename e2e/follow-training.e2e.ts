@@ -28,6 +28,13 @@ test('a run of plan 1: start, the countdown, then the first item announced in th
   const page = await signedInPage('13800138001');
   await page.goto(`${app.url}/followTraining?filter-plan-id=1`);
   await page.getByTestId('follow-training-page').waitFor({ timeout: 20_000 });
+  // The picture of a training pose is shown, loaded from the app's own assets.
+  const picture = page.getByTestId('follow-center-image').locator('img');
+  await picture.waitFor({ state: 'attached', timeout: 10_000 });
+  await page.waitForFunction(
+    (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 600,
+    await picture.elementHandle(),
+  );
   await page.getByRole('button', { name: '开始' }).click();
 
   const countdown = page.getByTestId('follow-countdown');

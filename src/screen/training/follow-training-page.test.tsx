@@ -17,6 +17,7 @@ import {
   NOTHING_TO_TRAIN_TEXT,
   STEPS_FAILED_TEXT,
 } from './follow-training-page';
+import { CENTER_IMAGE } from './center-image-widget';
 import { recordFollowCheckIn } from './record-follow-check-in';
 import { ScriptEntity, ScriptType, Timing } from '@/training/training-script';
 
@@ -469,6 +470,16 @@ describe('opening and leaving', () => {
     expect(deactivate).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
     expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
     expect(player.released).toBe(true);
+  });
+
+  test('shows the picture of a training pose in every state, under the buttons', async () => {
+    await mount(async () => [actionStep([[0, '深蹲']])]);
+    const picture = () => screen.getByTestId('follow-center-image');
+    expect(picture().props.source).toBe(CENTER_IMAGE);
+    await press('开始');
+    await advance(5000 + FIRST_CUE_MS);
+    expect(pillText()).toBe('深蹲');
+    expect(picture()).toBeTruthy();
   });
 
   test('the system back action does not leave the page', async () => {

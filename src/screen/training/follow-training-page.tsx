@@ -28,6 +28,7 @@ import {
   ControlButton,
   PauseButton,
 } from './follow-training-buttons';
+import { CenterImageWidget } from './center-image-widget';
 import { recordFollowCheckIn } from './record-follow-check-in';
 import { ExitDialog } from './exit-dialog';
 import { SideBarView } from './side-bar-view';
@@ -203,6 +204,7 @@ export function FollowTrainingScreen({
   return (
     <View style={styles.page} testID="follow-training-page">
       <StatusBar style="dark" />
+      <CenterImageWidget />
       {stepsLoading ? (
         <View style={styles.noticeHost} pointerEvents="none">
           <ActivityIndicator
@@ -266,7 +268,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  notice: { fontSize: 16, color: '#666666', textAlign: 'center' },
-  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, minHeight: 40 },
+  // Readable over the picture behind it.
+  notice: {
+    fontSize: 16,
+    color: '#444444',
+    textAlign: 'center',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+  },
   retryText: { fontSize: 15, color: APP_GREEN, fontWeight: '500', textAlign: 'center' },
 });
