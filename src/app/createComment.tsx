@@ -1,19 +1,11 @@
-import { PlaceholderDialog } from '@/screen/placeholder-page';
+import type { CommentBoxRoute } from '@/routers/routes';
+import { CommentBoxPage } from '@/screen/comment/comment-box-page';
 import { RoutePage } from '@/screen/route-page';
 
 export default function CreateCommentPage() {
   return (
-    <RoutePage>
-      {(route, pop, def) =>
-        def.custom && (
-          <PlaceholderDialog
-            title="发表评论"
-            route={route}
-            page={def.custom}
-            onClose={() => pop()}
-          />
-        )
-      }
+    <RoutePage<CommentBoxRoute>>
+      {(route, pop, def) => <CommentBoxPage route={route} pop={pop} page={def.custom} />}
     </RoutePage>
   );
 }
