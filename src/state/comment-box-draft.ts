@@ -5,3 +5,6 @@ import { atom } from 'jotai';
  * the box, and the box takes it and clears it. Empty for a fresh box.
  */
 export const commentBoxDraftAtom = atom('');
+
+/** Comments that could not be posted, by commented entity id, kept for the next box. */
+export const commentDraftsAtom = atom<ReadonlyMap<number, string>>(new Map());
