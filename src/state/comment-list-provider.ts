@@ -17,7 +17,7 @@ export const NEW_QUERY = 'new query';
 
 /** The list's footer, as the list footer view names its states. */
 export type LoadMoreState = 'wait' | 'loading' | 'error' | 'all';
-const LoadMoreState = {
+const FOOTER = {
   wait: 'wait',
   loading: 'loading',
   error: 'error',
@@ -30,7 +30,7 @@ export interface CommentListState {
 }
 
 function footerAfter(page: readonly Comment[]): LoadMoreState {
-  return page.length < COMMENT_PAGE_SIZE ? LoadMoreState.all : LoadMoreState.wait;
+  return page.length < COMMENT_PAGE_SIZE ? FOOTER.all : FOOTER.wait;
 }
 
 /**
@@ -95,8 +95,8 @@ export class CommentList {
     const value = this.state;
     if (value.state !== 'hasData') return;
     const { comments, loadMoreState } = value.data;
-    if (loadMoreState !== LoadMoreState.wait && loadMoreState !== LoadMoreState.error) return;
-    this.setState(asyncData({ comments, loadMoreState: LoadMoreState.loading }));
+    if (loadMoreState !== FOOTER.wait && loadMoreState !== FOOTER.error) return;
+    this.setState(asyncData({ comments, loadMoreState: FOOTER.loading }));
     try {
       const page = await this.query(Math.floor(comments.length / COMMENT_PAGE_SIZE));
       const current = this.currentComments();
@@ -110,7 +110,7 @@ export class CommentList {
       if (this.ref.disposed) return;
       Log.w('comment page failed', { error });
       this.setState(
-        asyncData({ comments: this.currentComments(), loadMoreState: LoadMoreState.error }),
+        asyncData({ comments: this.currentComments(), loadMoreState: FOOTER.error }),
       );
     }
   }
@@ -144,7 +144,7 @@ export class CommentList {
       this.setState(
         asyncData({
           comments: [...this.currentComments(), comment],
-          loadMoreState: LoadMoreState.wait,
+          loadMoreState: FOOTER.wait,
         }),
       );
       void Toast.ok(COMMENT_SENT_TEXT);
