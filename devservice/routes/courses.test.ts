@@ -44,7 +44,7 @@ const body = (entityID: number, content: string) =>
 
 test('serves courses of at least three positions, a group with sub-courses, and its media', async () => {
   const { api } = client();
-  const courses = (await api.getCourseList()).data;
+  const courses = (await api.getCourseList()).data!;
   expect(groupCourses(courses).length).toBeGreaterThanOrEqual(3);
   const group = courses.find((c) => c.isGroup)!;
   expect(group.courses!.length).toBeGreaterThan(1);
@@ -57,8 +57,8 @@ test('serves courses of at least three positions, a group with sub-courses, and 
 
 test('pages comments by 10 and posts one for a signed-in user only', async () => {
   const { api, store } = client();
-  const first = (await api.getComments(1, 'course', 0)).data;
-  const second = (await api.getComments(1, 'course', 1)).data;
+  const first = (await api.getComments(1, 'course', 0)).data!;
+  const second = (await api.getComments(1, 'course', 1)).data!;
   expect([first.length, second.length]).toEqual([10, 2]);
 
   const refused = await errorOf(api.createComment(body(1, '未登录')));
@@ -70,7 +70,7 @@ test('pages comments by 10 and posts one for a signed-in user only', async () =>
   store.set(authUserAtom, user);
   const posted = (await api.createComment(body(1, '好用'))).data!;
   expect([posted.entityID, posted.user.id, posted.content]).toEqual([1, user.id, '好用']);
-  const last = (await api.getComments(1, 'course', 1)).data;
+  const last = (await api.getComments(1, 'course', 1)).data!;
   expect(last.map((c) => c.id)).toContain(posted.id);
   expect((await api.createComment(body(1, '  '))).code).not.toBe(0);
 });
