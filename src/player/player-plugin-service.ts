@@ -1,6 +1,8 @@
 import { Log } from '@/util/log';
 import type { VideoEnginePlugin } from '@/plugins/video-engine/video-engine-plugin';
 import { ExpoVideoEngine } from '@/plugins/video-engine/expo-video-engine';
+import { ExpoVideoPlayerPlugin } from '@/plugins/video-engine/expo-video-player';
+import type { VideoPlayerPlugin } from '@/plugins/video-engine/video-player-plugin';
 import { SetUpOnce } from '@/plugins/set-up-once';
 
 export const PLAYER_MAX_CACHE_SIZE = 200;
@@ -23,7 +25,11 @@ export class PlayerPluginService {
 
   private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
 
-  constructor(readonly engine: VideoEnginePlugin = new ExpoVideoEngine()) {}
+  constructor(
+    readonly engine: VideoEnginePlugin = new ExpoVideoEngine(),
+    /** Players and their view, for the course videos. */
+    readonly players: VideoPlayerPlugin = new ExpoVideoPlayerPlugin(),
+  ) {}
 
   get isSetUp(): boolean {
     return this.setUpOnce.isDone;
