@@ -1,6 +1,9 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import type { CourseDetailRoute } from '@/routers/routes';
+import { CourseDetailScreen } from '@/screen/course/course-detail-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function CoursesCidPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="课程详情" route={route} />}</RoutePage>;
+  return (
+    <RoutePage<CourseDetailRoute>>{(route) => <CourseDetailScreen cid={route.cid} />}</RoutePage>
+  );
 }

@@ -19,6 +19,7 @@ export const PLAY_BUTTON_LABEL = '播放';
 
 interface CoverState {
   readonly model: VideoModel | null;
+  readonly player: VideoPlayer | null;
   /** True from the first play on: the cover gives way to the picture. */
   readonly started: boolean;
 }
@@ -29,31 +30,37 @@ interface CoverState {
  * view shows the model's cover with a play button, as a preloaded player does.
  */
 export class ExpoVideoPlayerController implements VideoPlayerController {
-  readonly player: VideoPlayer = createVideoPlayer(null);
   private readonly listeners = new Set<PlayerEventListener>();
   private readonly coverListeners = new Set<() => void>();
-  private cover: CoverState = { model: null, started: false };
+  private cover: CoverState = { model: null, player: null, started: false };
   private startTime = 0;
   private released = false;
   private fullscreen = false;
   /** The bound view's full-screen exit; set while a view shows this player. */
   private exitFullscreen: (() => void) | null = null;
 
-  constructor() {
-    this.player.timeUpdateEventInterval = 1;
-    this.player.addListener('playingChange', ({ isPlaying }) => {
-      if (isPlaying) {
-        this.setCover({ ...this.cover, started: true });
-        this.emit({ event: PlayerEventName.playBegin });
-      }
+  /**
+   * expo-video's player of one model, made with its source: on the web, handing a source
+   * to a player that a view shows starts playback, which a preload must not do.
+   */
+  private makePlayer(model: VideoModel): VideoPlayer {
+    const player = createVideoPlayer(
+      model.url ? { uri: model.url, metadata: { title: model.title } } : null,
+    );
+    player.timeUpdateEventInterval = 1;
+    player.addListener('playingChange', ({ isPlaying }) => {
+      if (!isPlaying) return;
+      this.setCover({ ...this.cover, started: true });
+      this.emit({ event: PlayerEventName.playBegin });
     });
-    this.player.addListener('playToEnd', () => this.emit({ event: PlayerEventName.playEnd }));
-    this.player.addListener('timeUpdate', ({ currentTime }) =>
+    player.addListener('playToEnd', () => this.emit({ event: PlayerEventName.playEnd }));
+    player.addListener('timeUpdate', ({ currentTime }) =>
       this.emit({ event: PlayerEventName.progress, currentTime }),
     );
-    this.player.addListener('sourceLoad', ({ duration }) =>
+    player.addListener('sourceLoad', ({ duration }) =>
       this.emit({ event: PlayerEventName.videoInfo, duration }),
     );
+    return player;
   }
 
   setPlayConfig(_config: { preferredResolution: number }): void {}
@@ -73,19 +80,18 @@ export class ExpoVideoPlayerController implements VideoPlayerController {
 
   async playWithModel(model: VideoModel): Promise<void> {
     if (this.released) return;
-    this.setCover({ model, started: false });
-    await this.player.replaceAsync(
-      model.url ? { uri: model.url, metadata: { title: model.title } } : null,
-    );
-    if (this.released) return;
-    this.player.currentTime = this.startTime;
+    this.cover.player?.release();
+    const player = this.makePlayer(model);
+    player.currentTime = this.startTime;
+    this.setCover({ model, player, started: false });
     if (model.playAction !== PLAY_ACTION_PRELOAD) this.play();
   }
 
   play(): void {
-    if (this.released || !this.cover.model?.url) return;
+    const { player, model } = this.cover;
+    if (this.released || !player || !model?.url) return;
     this.setCover({ ...this.cover, started: true });
-    this.player.play();
+    player.play();
   }
 
   onBackPressed(): boolean {
@@ -98,7 +104,7 @@ export class ExpoVideoPlayerController implements VideoPlayerController {
     if (this.released) return;
     this.released = true;
     this.listeners.clear();
-    this.player.release();
+    this.cover.player?.release();
   }
 
   /** For the view: how to leave full screen while it shows this player. */
@@ -152,16 +158,18 @@ export function ExpoPlayerView({ controller, width, height, backgroundColor }: P
 
   return (
     <View style={{ width, height, backgroundColor }} testID="video-player">
-      <VideoView
-        ref={view}
-        player={expo.player}
-        style={StyleSheet.absoluteFill}
-        contentFit="contain"
-        nativeControls={cover.started}
-        fullscreenOptions={{ enable: true }}
-        onFullscreenEnter={() => expo.setFullscreen(true)}
-        onFullscreenExit={() => expo.setFullscreen(false)}
-      />
+      {cover.player ? (
+        <VideoView
+          ref={view}
+          player={cover.player}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          nativeControls={cover.started}
+          fullscreenOptions={{ enable: true }}
+          onFullscreenEnter={() => expo.setFullscreen(true)}
+          onFullscreenExit={() => expo.setFullscreen(false)}
+        />
+      ) : null}
       {cover.started ? null : (
         <Pressable
           style={[StyleSheet.absoluteFill, styles.cover]}
@@ -176,7 +184,9 @@ export function ExpoPlayerView({ controller, width, height, backgroundColor }: P
               contentFit="cover"
             />
           ) : null}
-          <PlayCircleIcon size={56} />
+          <View style={styles.icon}>
+            <PlayCircleIcon size={56} />
+          </View>
         </Pressable>
       )}
     </View>
@@ -197,4 +207,6 @@ export class ExpoVideoPlayerPlugin implements VideoPlayerPlugin {
 
 const styles = StyleSheet.create({
   cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  // Above the absolutely placed cover picture.
+  icon: { position: 'relative', zIndex: 1 },
 });
