@@ -103,6 +103,9 @@ function CourseContent({ course, cid }: { course: Course; cid: number }) {
   const theme = useAppTheme();
   const introduce = useL10nText('introduce');
   const [tab, setTab] = useState(0);
+  // A tab is built the first time it is chosen, then kept.
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
+  if (!built[tab]) setBuilt(built.map((b, i) => b || i === tab));
   const tabs = [introduce, COMMENT_TAB];
   const entityId = course.parentId ?? course.id;
   return (
@@ -128,13 +131,15 @@ function CourseContent({ course, cid }: { course: Course; cid: number }) {
           </Pressable>
         ))}
       </ScrollView>
-      {/* Both tabs stay built, so each keeps its scroll place. */}
+      {/* Built tabs stay, so each keeps its scroll place. */}
       <View style={[styles.page, tab !== 0 && styles.hidden]}>
         <IntroductionWidget cid={cid} />
       </View>
-      <View style={[styles.page, tab !== 1 && styles.hidden]}>
-        <CourseCommentPage entityType="course" entityId={entityId} />
-      </View>
+      {built[1] ? (
+        <View style={[styles.page, tab !== 1 && styles.hidden]}>
+          <CourseCommentPage entityType="course" entityId={entityId} />
+        </View>
+      ) : null}
     </View>
   );
 }
