@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CreateCommentBody } from '@/entities/community';
 import { groupCourses } from '@/entities/course';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from '@/state/api-client-provider';
 import { HttpFailure } from '@/http/http-failure';
 import { createHttpTestStore, errorOf } from '@/http/testing/http-test-store';
 import { authUserAtom } from '@/state/auth-state';

@@ -2,14 +2,14 @@ import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { Comment, CreateCommentBody } from '@/entities/community';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
 import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { commentDraftsAtom } from './comment-box-draft';
 import { AUTO_CANCELED, providerFamily, type Provider, type ProviderRef } from './provider';
-import { storeOf, type Store } from './store-handle';
+import { storeOf, type Store } from './notifier-cell';
 
 export const COMMENT_PAGE_SIZE = 10;
 export const COMMENT_SENT_TEXT = '已发送';
@@ -109,9 +109,7 @@ export class CommentList {
     } catch (error) {
       if (this.ref.disposed) return;
       Log.w('comment page failed', { error });
-      this.setState(
-        asyncData({ comments: this.currentComments(), loadMoreState: FOOTER.error }),
-      );
+      this.setState(asyncData({ comments: this.currentComments(), loadMoreState: FOOTER.error }));
     }
   }
 

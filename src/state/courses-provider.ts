@@ -1,6 +1,6 @@
 import { groupCourses, type Course, type CourseGroup } from '@/entities/course';
 import { ApiException } from '@/errors';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { providerAtom, providerFamily } from './provider';

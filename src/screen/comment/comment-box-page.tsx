@@ -9,7 +9,7 @@ import { CommentBoxScreen } from './comment-box-screen';
 
 export interface CommentBoxPageProps {
   route: CommentBoxRoute;
-  pop: (result?: unknown) => void;
+  pop: (result?: string) => void;
   page: CustomPage | null;
 }
 

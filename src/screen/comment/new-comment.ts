@@ -1,7 +1,7 @@
 import { CommentBoxRoute } from '@/routers/routes';
 import { commentBoxDraftAtom, commentDraftsAtom } from '@/state/comment-box-draft';
 import { commentListNotifierProvider } from '@/state/comment-list-provider';
-import type { Store } from '@/state/store-handle';
+import type { Store } from '@/state/notifier-cell';
 
 import { requireLogin } from '../login/require-login';
 

@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Course } from '@/entities/course';
 import { CourseDetailRoute } from '@/routers/routes';
+import { analysisServiceAtom } from '@/state/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
-
-import { courseServicesAtom } from './course-services';
 
 export const COURSE_CLICK_EVENT = 'courseClick';
 // ARGB 0xDDDDDDDD.
@@ -16,11 +15,11 @@ const SPLASH = 'rgba(128,128,128,0.118)';
 /** One course of the course tab: its cover and name; a tap opens the course. */
 export function CourseCard({ course, width }: { course: Course; width: number }) {
   const theme = useAppTheme();
-  const services = useAtomValue(courseServicesAtom);
+  const analysis = useAtomValue(analysisServiceAtom);
   const background = theme.brightness === 'light' ? LIGHT_CARD : theme.colors.card;
   const open = () => {
     void new CourseDetailRoute({ cid: course.id }).push();
-    services.analysis().onEvent(COURSE_CLICK_EVENT, { name: course.name });
+    analysis.onEvent(COURSE_CLICK_EVENT, { name: course.name });
   };
   return (
     <View style={[styles.card, { backgroundColor: background, width }]}>

@@ -2,9 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { SvgIcon } from '@/widgets/svg-icons';
-
-import { BackArrowIcon } from '../login/login-icons';
+import { BackArrowIcon, SvgIcon } from '@/widgets/svg-icons';
 
 export const SHARE_LABEL = '分享';
 

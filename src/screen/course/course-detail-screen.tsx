@@ -8,6 +8,7 @@ import { useL10nText } from '@/l10n/l10n-provider';
 import { WX_SUCCESS, WX_USER_CANCEL } from '@/plugins/wechat/wechat-plugin';
 import { authUserAtom } from '@/state/auth-state';
 import { courseDetailProvider } from '@/state/courses-provider';
+import { weChatServiceAtom } from '@/state/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
@@ -22,7 +23,6 @@ import { popPage } from '../pop-page';
 import { CourseCommentPage } from './course-comment-page';
 import { CourseDetailBar } from './course-detail-bar';
 import { CourseHeaderWidget } from './course-header-widget';
-import { courseServicesAtom } from './course-services';
 import { shareCourse } from './course-share';
 import { IntroductionWidget } from './introduction-widget';
 import { VideoHeader } from './video-header';
@@ -42,7 +42,7 @@ export function onWechatResponse(response: WeChatResponse): void {
 export function CourseDetailScreen({ cid }: { cid: number }) {
   const store = useStore();
   const theme = useAppTheme();
-  const services = useAtomValue(courseServicesAtom);
+  const wechat = useAtomValue(weChatServiceAtom);
   const value = useAtomValue(useMemo(() => loadable(courseDetailProvider(cid)), [cid]));
   const { sheet, choiceWxShareScene } = useShareSceneSheet();
   // The course of the last load, kept while the page loads it again.
@@ -58,12 +58,12 @@ export function CourseDetailScreen({ cid }: { cid: number }) {
   useEffect(() => {
     const state = live.current;
     state.shown = true;
-    const cancel = services.wechat().addSubscriber(onWechatResponse);
+    const cancel = wechat.addSubscriber(onWechatResponse);
     return () => {
       state.shown = false;
       cancel?.();
     };
-  }, [services]);
+  }, [wechat]);
 
   const share = () =>
     shareCourse(cid, {
@@ -71,7 +71,7 @@ export function CourseDetailScreen({ cid }: { cid: number }) {
       currentCourse: () => live.current.current,
       signedInUser: () => store.get(authUserAtom),
       isShown: () => live.current.shown,
-      wechat: services.wechat(),
+      wechat,
     }).catch((error: unknown) => Log.e('course share failed', { error }));
 
   return (

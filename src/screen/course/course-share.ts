@@ -1,5 +1,5 @@
 import type { Course } from '@/entities/course';
-import { getImageHosts } from '@/entities/image-hosts';
+import { readBuildSetting } from '@/util/build-settings';
 import type { User } from '@/entities/user';
 import { APP_ICON_ASSET, type WeChatScene, type WeChatService } from '@/weixin/wechat-service';
 
@@ -19,7 +19,7 @@ export function courseShareLink(
   cid: number,
   scene: WeChatScene,
   userId: number | null,
-  webHost: string = getImageHosts().webHost,
+  webHost: string = readBuildSetting('webHost'),
 ): string {
   const path = `/courses/${cid}`;
   const query = new URLSearchParams([

@@ -9,10 +9,10 @@ import {
   type PlayerEvent,
   type VideoPlayerController,
 } from '@/plugins/video-engine/video-player-plugin';
+import { playerPluginServiceAtom } from '@/state/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { redoSystemStyle } from '@/ui/redo-system-style';
 import { Log } from '@/util/log';
-
-import { courseServicesAtom, type CourseServices } from './course-services';
 
 /** 1280 × 720. */
 export const PREFERRED_RESOLUTION = 921_600;
@@ -23,12 +23,10 @@ export function videoHeaderHeight(width: number): number {
   return width > 0 ? width * VIDEO_ASPECT : 220;
 }
 
-function handlePlayerEvent(event: PlayerEvent, services: CourseServices): void {
+function handlePlayerEvent(event: PlayerEvent): void {
   switch (event.event) {
     case PlayerEventName.fullScreenStop:
-      services
-        .redoSystemStyle()
-        .catch((error: unknown) => Log.w('system style not restored', { error }));
+      redoSystemStyle().catch((error: unknown) => Log.w('system style not restored', { error }));
       return;
     case PlayerEventName.fullScreenStart:
     case PlayerEventName.back:
@@ -51,10 +49,10 @@ export function VideoHeader({ course }: { course: Course }) {
 }
 
 function VideoHeaderBody({ course }: { course: Course }) {
-  const services = useAtomValue(courseServicesAtom);
+  const players = useAtomValue(playerPluginServiceAtom).players;
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const [plugin] = useState(() => services.players());
+  const [plugin] = useState(() => players);
   const [player] = useState((): VideoPlayerController => {
     plugin.startVideoOrientationService();
     const made = plugin.createController();
@@ -62,11 +60,11 @@ function VideoHeaderBody({ course }: { course: Course }) {
     made.setHardwareDecode(true);
     return made;
   });
-  const first = useRef({ course, services });
+  const first = useRef(course);
 
   useEffect(() => {
-    const { course: shown, services: outside } = first.current;
-    const stopEvents = player.onSimpleEvent((event) => handlePlayerEvent(event, outside));
+    const shown = first.current;
+    const stopEvents = player.onSimpleEvent(handlePlayerEvent);
     player.setStartTime(0);
     player
       .playWithModel({

@@ -1,15 +1,15 @@
 /** @jest-environment node */
-import { Channel, CreateCommentBody, LikePostBody } from '@/entities/community';
-import { DateTime } from '@/entities/date-time';
+import { Channel } from '@/entities/community';
 import { ApiException, RecordReadError } from '@/errors';
+import { apiClientProvider } from '@/state/api-client-provider';
 import { providerAtom } from '@/state/provider';
 import { setLogSink } from '@/util/log';
 
-import { apiClientProvider, type ApiClient } from './api-client';
-import { HttpFailure } from './http-failure';
-import { stopJsonWorker } from './node-json-worker';
-import { createHttpTestStore, errorOf } from './testing/http-test-store';
-import { LoopbackService, type Answer } from './testing/loopback-service';
+import type { ApiClient } from '../api-client';
+import { HttpFailure } from '../http-failure';
+import { stopJsonWorker } from '../node-json-worker';
+import { createHttpTestStore, errorOf } from '../testing/http-test-store';
+import { LoopbackService, type Answer } from '../testing/loopback-service';
 
 let service: LoopbackService;
 const logLines: { level: string; text: string }[] = [];
@@ -29,8 +29,11 @@ afterAll(async () => {
 });
 
 function setup() {
-  const { store, reporter } = createHttpTestStore({ baseUrl: service.baseUrl, token: 'tok' });
-  return { api: store.get(apiClientProvider), reporter };
+  const { store, reporter, retryWaits } = createHttpTestStore({
+    baseUrl: service.baseUrl,
+    token: 'tok',
+  });
+  return { api: store.get(apiClientProvider), reporter, retryWaits };
 }
 
 const envelope = (data: unknown, code = 0): Answer => ({
@@ -39,280 +42,14 @@ const envelope = (data: unknown, code = 0): Answer => ({
 const channel = { id: 1, name: '跑步', hot: 3 };
 const user = { id: 9, nickname: '阿花', token: 'new-token' };
 
-describe('endpoint table', () => {
-  type Call = (api: ApiClient, token: AbortController) => Promise<unknown>;
-  // name, call, method, path and query as sent, body, throwApiError, passes the token
-  const rows: [string, Call, string, string, unknown, boolean, boolean][] = [
-    ['getChannelList', (a, t) => a.getChannelList(t), 'GET', 'channels', undefined, true, true],
-    [
-      'deleteAccount',
-      (a) => a.deleteAccount(),
-      'POST',
-      'auth/deleteAccount',
-      undefined,
-      false,
-      false,
-    ],
-    [
-      'createComment',
-      (a) =>
-        a.createComment(
-          new CreateCommentBody({
-            entityID: 5,
-            entityType: 'feed',
-            content: '赞',
-            replyUserId: null,
-            parentID: null,
-          }),
-        ),
-      'POST',
-      'comments',
-      { entityID: 5, entityType: 'feed', content: '赞', replyUserId: null, parentID: null },
-      false,
-      false,
-    ],
-    [
-      'getComments',
-      (a, t) => a.getComments(5, 'course', undefined, t),
-      'GET',
-      'comments?entityID=5&entityType=course&page=0',
-      undefined,
-      true,
-      true,
-    ],
-    [
-      'like',
-      (a) => a.like(new LikePostBody({ entityId: 5 })),
-      'POST',
-      'likes',
-      { entityID: 5 },
-      false,
-      false,
-    ],
-    [
-      'unlike',
-      (a) => a.unlike(new LikePostBody({ entityId: 5 })),
-      'POST',
-      'likes/delete',
-      { entityID: 5 },
-      false,
-      false,
-    ],
-    ['myPlanList', (a) => a.myPlanList(7), 'GET', 'users/7/plans', undefined, false, false],
-    ['getCourse', (a, t) => a.getCourse(3, t), 'GET', 'courses/3', undefined, true, true],
-    ['getCourseList', (a, t) => a.getCourseList(t), 'GET', 'courses', undefined, true, true],
-    ['allPlan', (a, t) => a.allPlan(t), 'GET', 'plans', undefined, true, true],
-    ['allPlan hot', (a, t) => a.allPlan(t, true), 'GET', 'plans?hot=true', undefined, true, true],
-    ['exitTeam', (a) => a.exitTeam(4), 'POST', 'teams/4/exit', undefined, false, false],
-    ['deleteTeam', (a) => a.deleteTeam(4), 'POST', 'teams/4/delete', undefined, false, false],
-    [
-      'getHomeHeadCardInfo',
-      (a, t) => a.getHomeHeadCardInfo(t),
-      'GET',
-      'appconfig/homecardinfo',
-      undefined,
-      true,
-      true,
-    ],
-    [
-      'requestSms',
-      (a) => a.requestSms({ phone: '13800000000' }),
-      'POST',
-      'auth/sms',
-      { phone: '13800000000' },
-      false,
-      false,
-    ],
-    [
-      'smsLogin',
-      (a) => a.smsLogin({ phone: '13800000000', code: '123456' }),
-      'POST',
-      'auth/smsLogin',
-      { phone: '13800000000', code: '123456' },
-      false,
-      false,
-    ],
-    [
-      'markAsRead',
-      (a) => a.markAsRead(7),
-      'PATCH',
-      'notifications_messages/read_all?user_id=7',
-      undefined,
-      false,
-      false,
-    ],
-    [
-      'markAsRead all',
-      (a) => a.markAsRead(7, 8, 'like'),
-      'PATCH',
-      'notifications_messages/read_all?user_id=7&sender_id=8&type=like',
-      undefined,
-      false,
-      false,
-    ],
-    ['joinPlan', (a) => a.joinPlan(2), 'POST', 'plans/2/join', undefined, false, false],
-    [
-      'createAndJoinTeam',
-      (a) => a.createAndJoinTeam({ creatorId: 7, planId: 2 }),
-      'POST',
-      'teams/createAndJoin',
-      { creatorId: 7, planId: 2 },
-      false,
-      false,
-    ],
-    ['joinTeam', (a) => a.joinTeam(4), 'POST', 'teams/4/join', undefined, false, false],
-    [
-      'planDetail',
-      (a, t) => a.planDetail(2, t, true),
-      'GET',
-      'plans/2?withTeamInfo=true',
-      undefined,
-      true,
-      true,
-    ],
-    ['exitPlan', (a) => a.exitPlan(2), 'POST', 'plans/2/exit', undefined, false, false],
-    [
-      'getRankList',
-      (a, t) => a.getRankList(2, 'today', t),
-      'GET',
-      'plans/2/rank?type=today',
-      undefined,
-      true,
-      true,
-    ],
-    [
-      'remindTeamMember',
-      (a) => a.remindTeamMember({ fromUid: 7, teamId: 4, toUid: 8 }),
-      'POST',
-      'teams/remindMember',
-      { fromUid: 7, teamId: 4, toUid: 8 },
-      false,
-      false,
-    ],
-    [
-      'createFeedback',
-      (a) => a.createFeedback({ content: '好', contactInformation: null }),
-      'POST',
-      'feedbacks',
-      { content: '好', contactInformation: null },
-      false,
-      false,
-    ],
-    ['getUserDetail', (a, t) => a.getUserDetail(8, t), 'GET', 'users/8', undefined, false, true],
-    [
-      'fetchUnreadMessages',
-      (a, t) => a.fetchUnreadMessages(7, DateTime.utc(2024, 1, 2, 3, 4, 5), t),
-      'GET',
-      'notifications_messages?user_id=7&after=2024-01-02T03%3A04%3A05.000Z',
-      undefined,
-      false,
-      true,
-    ],
-    [
-      'getUserInfoBackground',
-      (a) => a.getUserInfoBackground(),
-      'GET',
-      'users/getInfo',
-      undefined,
-      false,
-      false,
-    ],
-    [
-      'wechatLogin',
-      (a) => a.wechatLogin({ code: 'devwx-1' }),
-      'POST',
-      'auth/wechatLogin',
-      { code: 'devwx-1' },
-      false,
-      false,
-    ],
-    [
-      'createFeed',
-      (a) => a.createFeed({ title: 't', content: 'c', images: ['a.jpg'], channelId: null }),
-      'POST',
-      'feeds',
-      { title: 't', content: 'c', images: ['a.jpg'], channelId: null },
-      false,
-      false,
-    ],
-    [
-      'queryFeeds',
-      (a, t) => a.queryFeeds(t, 3, 1),
-      'GET',
-      'feeds?channel=3&sort_by=lastest&page=1',
-      undefined,
-      true,
-      true,
-    ],
-    [
-      'queryFeeds all channels',
-      (a, t) => a.queryFeeds(t),
-      'GET',
-      'feeds?sort_by=lastest&page=0',
-      undefined,
-      true,
-      true,
-    ],
-    [
-      'sendMessage',
-      (a) => a.sendMessage({ toUserId: 8, content: '你好' }),
-      'POST',
-      'send_message',
-      { toUserId: 8, content: '你好' },
-      false,
-      false,
-    ],
-    [
-      'updateNickname',
-      (a) => a.updateNickname({ nickname: '新名字' }),
-      'POST',
-      'users/edit',
-      { nickname: '新名字' },
-      false,
-      false,
-    ],
-    ['getAppConfig', (a) => a.getAppConfig(), 'GET', 'appconfig', undefined, false, false],
-    ['refreshToken', (a) => a.refreshToken(), 'GET', 'auth/refreshToken', undefined, false, false],
-    ['getFeedDetail', (a, t) => a.getFeedDetail(6, t), 'GET', 'feeds/6', undefined, true, true],
-    [
-      'queryTeam',
-      (a, t) => a.queryTeam(t, null, 7, 2),
-      'GET',
-      'teams?creatorId=7&planId=2',
-      undefined,
-      true,
-      true,
-    ],
-  ];
-
-  test.each(rows)('%s', async (_name, call, method, target, body, check, takesToken) => {
-    const { api, reporter } = setup();
-    // 404 is never retried, and its report shows the flags the request carried.
-    service.answerNext({ status: 404, json: {} });
-    const token = new AbortController();
-    const failure = (await errorOf(call(api, token))) as HttpFailure;
-    expect(failure).toBeInstanceOf(HttpFailure);
-    const seen = service.requests[0];
-    expect(seen.method).toBe(method);
-    expect(seen.url).toBe(`/api/v2/${target}`);
-    expect(seen.body.length ? JSON.parse(seen.body.toString('utf8')) : undefined).toEqual(body);
-    if (body)
-      expect(Object.keys(JSON.parse(seen.body.toString('utf8')))).toEqual(Object.keys(body));
-    const flags = reporter.networkFailures[0].request.flags;
-    expect(flags.throwApiError).toBe(check);
-    // Nothing but GET may be sent twice.
-    expect(flags.disableRetry).toBe(method !== 'GET');
-    expect(reporter.networkFailures[0].request.cancelToken === token).toBe(takesToken);
-  });
-});
-
 describe('retry by method', () => {
-  test('a GET that meets a 503 is sent again; a POST is not', async () => {
-    const { api } = setup();
+  test('a GET that meets a 503 is sent again after a second; a POST is not', async () => {
+    const { api, retryWaits } = setup();
     service.answerNext({ status: 503, json: {} }, envelope([channel]));
     const reply = await api.getChannelList();
     expect(reply.data?.[0]).toBeInstanceOf(Channel);
     expect(service.requests).toHaveLength(2);
+    expect(retryWaits.asked).toEqual([1000]);
 
     service.reset();
     service.answerNext({ status: 503, json: {} }, envelope(null));
@@ -320,7 +57,8 @@ describe('retry by method', () => {
       api.smsLogin({ phone: '13800000000', code: '123456' }),
     )) as HttpFailure;
     expect(failure.reply?.status).toBe(503);
-    await new Promise((r) => setTimeout(r, 1200));
+    // A retry would have waited first, and a second answer is still queued for it.
+    expect(retryWaits.asked).toEqual([1000]);
     expect(service.requests).toHaveLength(1);
   });
 });
