@@ -9,6 +9,7 @@ import { WX_SUCCESS, WX_USER_CANCEL } from '@/plugins/wechat/wechat-plugin';
 import { authUserAtom } from '@/state/auth-state';
 import { courseDetailProvider } from '@/state/courses-provider';
 import { weChatServiceAtom } from '@/state/service-atoms';
+import { webHostAtom } from '@/state/web-host';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
@@ -70,6 +71,7 @@ export function CourseDetailScreen({ cid }: { cid: number }) {
       choiceWxShareScene,
       currentCourse: () => live.current.current,
       signedInUser: () => store.get(authUserAtom),
+      webHost: () => store.get(webHostAtom),
       isShown: () => live.current.shown,
       wechat,
     }).catch((error: unknown) => Log.e('course share failed', { error }));

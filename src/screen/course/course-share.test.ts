@@ -58,6 +58,7 @@ describe('shareCourse', () => {
       choiceWxShareScene: async () => scene,
       currentCourse: () => (options.course === undefined ? course : options.course),
       signedInUser: () => signedIn,
+      webHost: () => 'web.example',
       isShown: () => options.shown ?? true,
       wechat,
     });

@@ -1,5 +1,4 @@
 import type { Course } from '@/entities/course';
-import { readBuildSetting } from '@/util/build-settings';
 import type { User } from '@/entities/user';
 import { APP_ICON_ASSET, type WeChatScene, type WeChatService } from '@/weixin/wechat-service';
 
@@ -19,7 +18,7 @@ export function courseShareLink(
   cid: number,
   scene: WeChatScene,
   userId: number | null,
-  webHost: string = readBuildSetting('webHost'),
+  webHost: string,
 ): string {
   const path = `/courses/${cid}`;
   const query = new URLSearchParams([
@@ -41,6 +40,7 @@ export interface CourseShareSteps {
   /** The course on the page now, kept while it loads again; none when there is none. */
   currentCourse(): Course | null;
   signedInUser(): User | null;
+  webHost(): string;
   isShown(): boolean;
   wechat: Pick<WeChatService, 'share'>;
 }
@@ -52,7 +52,7 @@ export async function shareCourse(cid: number, steps: CourseShareSteps): Promise
   const course = steps.currentCourse();
   if (!course) return;
   const user = steps.signedInUser();
-  const link = courseShareLink(cid, scene, user?.id ?? null);
+  const link = courseShareLink(cid, scene, user?.id ?? null, steps.webHost());
   if (!steps.isShown()) return;
   await steps.wechat.share(link, course.name, scene, {
     description: courseShareDescription(user),
