@@ -21,7 +21,7 @@ cover() {
   <rect width="640" height="360" fill="$bg"/>
   <circle cx="520" cy="70" r="120" fill="$accent" opacity="0.35"/>
   <circle cx="90" cy="330" r="90" fill="$accent" opacity="0.25"/>
-  <g stroke="#ffffff" stroke-width="14" stroke-linecap="round" fill="none">
+  <g stroke="#ffffff" stroke-width="14" stroke-linecap="round" fill="none" transform="translate(-150 0)">
     <circle cx="320" cy="100" r="34" fill="#ffffff"/>
     <line x1="320" y1="140" x2="320" y2="240"/>
     <line x1="320" y1="170" x2="250" y2="120"/>
