@@ -24,6 +24,12 @@ import { recordToasts, renderWithStore } from '../login/testing/sign-in-test-sto
 import { CourseDetailScreen } from './course-detail-screen';
 import { videoHeaderHeight } from './video-header';
 
+const mockRedoSystemStyle = jest.fn(() => Promise.resolve());
+jest.mock('@/ui/redo-system-style', () => ({
+  ...jest.requireActual('@/ui/redo-system-style'),
+  redoSystemStyle: () => mockRedoSystemStyle(),
+}));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -125,6 +131,27 @@ it('preloads the video of a single course in a 16:9 header and releases it when 
   view.unmount();
   expect(player.calls.methods.slice(-2)).toEqual(['cancelEvents', 'release']);
   expect(players.controllers).toHaveLength(1);
+});
+
+it('restores the system bars after full screen and logs the events it does not handle', async () => {
+  const lines: string[] = [];
+  setLogSink((_level, text) => lines.push(text));
+  service.answerNext(ok(courseJson(1, '颈部', 1)));
+  const { players } = await open(1);
+  await screen.findByText('简介');
+  const [player] = players.controllers;
+  act(() => {
+    player.emit({ event: 'onFullScreenStart' });
+    player.emit({ event: 'onPlayProgress', currentTime: 1 });
+  });
+  expect(mockRedoSystemStyle).not.toHaveBeenCalled();
+  act(() => player.emit({ event: 'onFullScreenStop' }));
+  expect(mockRedoSystemStyle).toHaveBeenCalledTimes(1);
+  act(() => player.emit({ event: 'onVideoInfo', duration: 5 }));
+  expect(lines.filter((l) => l.includes('evtName'))).toEqual([
+    expect.stringContaining('evtName{"event":"onVideoInfo","duration":5}'),
+  ]);
+  setLogSink(() => {});
 });
 
 it('shows a group as a pager of sub-courses that open their own pages', async () => {
