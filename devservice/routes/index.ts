@@ -5,6 +5,7 @@ import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
+import { shopRoutes } from './shop';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(): DevRouter {
@@ -15,5 +16,6 @@ export function buildRoutes(): DevRouter {
   courseRoutes(router, accounts);
   planRoutes(router);
   feedbackRoutes(router);
+  shopRoutes(router);
   return router;
 }

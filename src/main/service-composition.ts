@@ -21,10 +21,12 @@ import { VideoEnginePluginStandIn } from '@/plugins/video-engine/video-engine-pl
 import type { VideoPlayerPlugin } from '@/plugins/video-engine/video-player-plugin';
 import { VideoPlayerPluginStandIn } from '@/plugins/video-engine/video-player-plugin-stand-in';
 import type { WeChatPlugin } from '@/plugins/wechat/wechat-plugin';
+import { devPayDesk } from '@/plugins/wechat/dev-pay-desk';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { NotificationService } from '@/push/notification-service';
 import { PushService } from '@/push/push-service';
 import type { AppServices } from '@/state/service-atoms';
+import { readBuildSetting } from '@/util/build-settings';
 import { WeChatService } from '@/weixin/wechat-service';
 
 /** The platform plug-ins under the wrappers. */
@@ -55,7 +57,11 @@ export function devicePlugins(): PlatformPlugins {
     push: createDevicePushPlugin(),
     videoEngine: new ExpoVideoEngine(),
     videoPlayer: new ExpoVideoPlayerPlugin(),
-    createWeChat: () => new WeChatPluginStandIn(),
+    // The pay desk settles payments with devservice as WeChat's server would.
+    createWeChat: () =>
+      new WeChatPluginStandIn(
+        devPayDesk({ serviceBaseUrl: `${readBuildSetting('apiOrigin')}/api/v2/` }),
+      ),
   };
 }
 
