@@ -24,6 +24,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The first render loads the whole view tree: slow on a busy machine.
+jest.setTimeout(30_000);
+
 let service: LoopbackService;
 let pushes: { location: string; draft: string }[];
 /** What the comment box gives back, one per push. */

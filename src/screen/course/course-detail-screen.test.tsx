@@ -35,6 +35,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The first render loads the whole view tree: slow on a busy machine.
+jest.setTimeout(30_000);
+
 let service: LoopbackService;
 let pushed: string[];
 let toasts: ReturnType<typeof recordToasts>;

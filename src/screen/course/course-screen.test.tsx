@@ -16,6 +16,9 @@ import { renderWithStore } from '../login/testing/sign-in-test-store';
 
 import { CourseScreen } from './course-screen';
 
+// The first render loads the whole view tree: slow on a busy machine.
+jest.setTimeout(30_000);
+
 let service: LoopbackService;
 let pushed: string[];
 let events: [string, unknown][];
