@@ -171,6 +171,8 @@ const styles = StyleSheet.create({
     paddingVertical: FIELD_PADDING,
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
+    // The divider-coloured outline is the field's only frame, focused or not (no web focus ring).
+    outlineWidth: 0,
   },
   send: {
     height: 40,
