@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -131,6 +132,7 @@ export function CommentBoxScreen({
             textAlignVertical="top"
             style={[
               styles.field,
+              styles.noFocusRing,
               { color, borderColor: theme.colors.divider, height: fieldHeight },
             ]}
             testID="comment-box-input"
@@ -171,9 +173,10 @@ const styles = StyleSheet.create({
     paddingVertical: FIELD_PADDING,
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
-    // The divider-coloured outline is the field's only frame, focused or not (no web focus ring).
-    outlineWidth: 0,
   },
+  // The divider-coloured outline is the field's only frame, focused or not: no browser focus ring.
+  noFocusRing:
+    Platform.select<TextStyle>({ web: { outlineStyle: 'none' } as unknown as TextStyle }) ?? {},
   send: {
     height: 40,
     borderWidth: 1,
