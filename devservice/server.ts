@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { isMediaPath, serveMedia } from './media-files';
+import { MEDIA_BASE, sendMedia } from './media';
+
 import { DevError, type DevRequest, type DevRouter } from './router';
 import { buildRoutes } from './routes';
 
@@ -61,8 +62,8 @@ export function createDevService(
   return createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     seen.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
-    if (isMediaPath(url.pathname)) {
-      serveMedia(url.pathname, req, res);
+    if (url.pathname.startsWith(MEDIA_BASE)) {
+      sendMedia(url.pathname.slice(MEDIA_BASE.length), res, req.headers);
       return;
     }
     try {

@@ -3,7 +3,7 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { isMediaPath } from './media-files';
+import { MEDIA_BASE } from './media';
 import { API_BASE } from './server';
 
 const TYPES: Record<string, string> = {
@@ -40,8 +40,8 @@ export function createWebServer(root: string, serviceOrigin: string): Server {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (
       url.pathname.startsWith(API_BASE) ||
-      url.pathname === '/avatar-generator' ||
-      isMediaPath(url.pathname)
+      url.pathname.startsWith(MEDIA_BASE) ||
+      url.pathname === '/avatar-generator'
     ) {
       const upstream = request(
         `${serviceOrigin}${url.pathname}${url.search}`,

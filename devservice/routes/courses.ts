@@ -1,10 +1,8 @@
+import { mediaUrl as mediaAddress } from '../media';
 import { DevError, type DevRequest, type DevRouter } from '../router';
 
 import type { DevAccounts } from './auth';
 import { requireUserId } from './dev-token';
-
-/** Where devservice serves its demo media (see devservice/media/make-media.sh). */
-export const MEDIA_PATH = '/media/';
 
 interface DevCourse {
   id: number;
@@ -68,7 +66,7 @@ const COURSES: DevCourse[] = [
 
 /** Media addresses on the origin the request came to, so the web build loads them itself. */
 function mediaUrl(req: DevRequest, name: string): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}${MEDIA_PATH}${name}`;
+  return mediaAddress(req.headers, name);
 }
 
 function courseJson(req: DevRequest, course: DevCourse): Record<string, unknown> {

@@ -3,6 +3,7 @@ import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
 import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
+import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
 import { shopRoutes } from './shop';
@@ -16,6 +17,7 @@ export function buildRoutes(): DevRouter {
   courseRoutes(router, accounts);
   planRoutes(router);
   feedbackRoutes(router);
+  homeRoutes(router);
   shopRoutes(router);
   return router;
 }

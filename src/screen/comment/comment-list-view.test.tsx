@@ -10,14 +10,11 @@ import { authNotifierProvider } from '@/state/auth-notifier';
 import { commentBoxDraftAtom } from '@/state/comment-box-draft';
 import { commentJson, commentPage, ok } from '@/state/testing/course-fixtures';
 import { setLogSink } from '@/util/log';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { CourseCommentPage } from '../course/course-comment-page';
-import {
-  createSignInTestStore,
-  recordToasts,
-  renderWithStore,
-} from '../login/testing/sign-in-test-store';
+import { createSignInTestStore, renderWithStore } from '../login/testing/sign-in-test-store';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -16,10 +16,11 @@ import { playerPluginServiceAtom, weChatServiceAtom } from '@/state/service-atom
 import { webHostAtom } from '@/state/web-host';
 import { commentPage, courseJson, ok } from '@/state/testing/course-fixtures';
 import { setLogSink } from '@/util/log';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 import { WeChatService } from '@/weixin/wechat-service';
 
-import { recordToasts, renderWithStore } from '../login/testing/sign-in-test-store';
+import { renderWithStore } from '../login/testing/sign-in-test-store';
 
 import { CourseDetailScreen } from './course-detail-screen';
 import { videoHeaderHeight } from './video-header';

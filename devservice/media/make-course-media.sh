@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Makes devservice's demo media: a 5-second test-pattern clip (Debian's ffmpeg, H.264 in
 # MP4, no sound) and one cover picture per demo course (a drawn SVG rendered to PNG by
-# ffmpeg's librsvg decoder). Run from anywhere: bash devservice/media/make-media.sh
+# ffmpeg's librsvg decoder). Run from anywhere: bash devservice/media/make-course-media.sh
 set -euo pipefail
 
 out="$(cd "$(dirname "$0")" && pwd)"
