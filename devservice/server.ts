@@ -75,7 +75,7 @@ export function createDevService(
       return;
     }
     if (url.pathname.startsWith(MEDIA_BASE)) {
-      sendMedia(url.pathname.slice(MEDIA_BASE.length), res);
+      sendMedia(url.pathname.slice(MEDIA_BASE.length), res, req.headers);
       return;
     }
     try {

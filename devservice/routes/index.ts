@@ -2,6 +2,7 @@ import type { DevControl } from '../control';
 import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
@@ -12,7 +13,9 @@ import { shopRoutes } from './shop';
 export function buildRoutes(control?: DevControl): DevRouter {
   const router = new DevRouter();
   appConfigRoutes(router);
-  messageRoutes(router, authRoutes(router));
+  const accounts = authRoutes(router);
+  messageRoutes(router, accounts);
+  courseRoutes(router, accounts);
   planRoutes(router, control);
   feedbackRoutes(router);
   homeRoutes(router);
