@@ -97,3 +97,21 @@ test('the policy titles of the consent dialog open the texts shipped with the ap
   await page.getByText('同意隐私协议').waitFor();
   app.assertClean();
 });
+
+test('a pasted phone number with dashes or full-width digits is kept whole; the code keeps digits', async () => {
+  const page = await app.newConsentedPage();
+  await page.goto(`${app.url}/smsLogin`);
+  const phone = page.getByLabel('手机号', { exact: true });
+  const code = page.getByLabel('验证码', { exact: true });
+  await phone.waitFor({ timeout: 20_000 });
+  for (const pasted of ['138-0013-8303', '１３８００１３８３０３']) {
+    await phone.fill('');
+    await phone.focus();
+    await page.keyboard.insertText(pasted);
+    assert.equal(await phone.inputValue(), '13800138303');
+  }
+  await code.focus();
+  await page.keyboard.insertText(' 1234');
+  assert.equal(await code.inputValue(), '1234');
+  app.assertClean();
+});

@@ -33,10 +33,22 @@ describe('phone field', () => {
   test.each([
     ['letters and symbols are dropped', '13a8-1 2', '13812'],
     ['a twelfth digit is refused', '138123456789', '13812345678'],
+    ['a pasted number with dashes is kept whole', '138-0013-8303', '13800138303'],
+    ['full-width digits become ASCII', '１３８００１３８３０３', '13800138303'],
   ])('%s', (_name, typed, kept) => {
     setup();
     fireEvent.changeText(phoneField(), typed);
     expect(phoneField().props.value).toBe(kept);
+  });
+
+  it.each([
+    ['a leading blank', ' 1234', '1234'],
+    ['letters', '12ab34', '1234'],
+    ['full-width digits', '１２３４', '1234'],
+  ])('the code keeps digits only: %s', (_name, typed, kept) => {
+    setup();
+    fireEvent.changeText(codeField(), typed);
+    expect(codeField().props.value).toBe(kept);
   });
 
   it('refuses a fifth code digit and takes a three-digit code to the login', () => {

@@ -7,7 +7,7 @@ import { GREEN } from '@/ui/themes';
 import { Toast } from '@/util/toast';
 
 import { LockIcon, PhoneIcon } from './login-icons';
-import { isMobileNumber } from './mobile-number';
+import { isMobileNumber, keptDigits } from './mobile-number';
 import { useResendCountdown } from './use-resend-countdown';
 
 export const PHONE_LABEL = '手机号';
@@ -33,8 +33,6 @@ export function phoneError(text: string): string | null {
 export function codeError(text: string): string | null {
   return text.trim() === '' ? '密码不能为空' : null;
 }
-
-const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 /** The phone and code form with the resend countdown; fields are checked only on login. */
 export function PhoneLoginView({ onLogin, onSendCode }: PhoneLoginViewProps) {
@@ -90,8 +88,8 @@ export function PhoneLoginView({ onLogin, onSendCode }: PhoneLoginViewProps) {
           icon={<PhoneIcon size={24} color={hintColor} />}
           label={PHONE_LABEL}
           value={phone}
-          onChangeText={(text) => setPhone(digitsOnly(text).slice(0, PHONE_MAX_LENGTH))}
-          maxLength={PHONE_MAX_LENGTH}
+          // The digits are kept before the text is cut: a pasted "138-0013-8303" stays whole.
+          onChangeText={(text) => setPhone(keptDigits(text, PHONE_MAX_LENGTH))}
           error={errors.phone}
           textColor={textColor}
           hintColor={hintColor}
@@ -114,8 +112,7 @@ export function PhoneLoginView({ onLogin, onSendCode }: PhoneLoginViewProps) {
         icon={<LockIcon size={24} color={hintColor} />}
         label={CODE_LABEL}
         value={code}
-        onChangeText={(text) => setCode(text.slice(0, CODE_MAX_LENGTH))}
-        maxLength={CODE_MAX_LENGTH}
+        onChangeText={(text) => setCode(keptDigits(text, CODE_MAX_LENGTH))}
         error={errors.code}
         textColor={textColor}
         hintColor={hintColor}
@@ -132,22 +129,12 @@ interface FieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  maxLength: number;
   error: string | null;
   textColor: string;
   hintColor: string;
 }
 
-function Field({
-  icon,
-  label,
-  value,
-  onChangeText,
-  maxLength,
-  error,
-  textColor,
-  hintColor,
-}: FieldProps) {
+function Field({ icon, label, value, onChangeText, error, textColor, hintColor }: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: error ? ERROR_COLOR : hintColor }]}>{label}</Text>
@@ -161,7 +148,6 @@ function Field({
           onChangeText={onChangeText}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={maxLength}
           style={[styles.input, { color: textColor }]}
         />
       </View>
