@@ -120,3 +120,14 @@ test('a service that fails after sign-in: the run starts with the stored timings
   app.service.actionTimingChanges.clear();
   app.assertClean();
 });
+
+test('signed out, the run page asks to sign in and leads to the sign-in page', async () => {
+  const page = await app.newConsentedPage();
+  await page.goto(`${app.url}/followTraining?filter-plan-id=1`);
+  await page.getByText('登录后才能跟练').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('没有可以跟练的动作').count(), 0);
+  assert.equal(await page.getByRole('button', { name: '开始' }).count(), 0);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 10_000 });
+  app.assertClean();
+});

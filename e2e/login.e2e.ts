@@ -115,3 +115,23 @@ test('a pasted phone number with dashes or full-width digits is kept whole; the 
   assert.equal(await code.inputValue(), '1234');
   app.assertClean();
 });
+
+test('a focused field shows the app’s green underline, not the browser’s focus box', async () => {
+  const page = await app.newConsentedPage();
+  await page.goto(`${app.url}/smsLogin`);
+  const phone = page.getByLabel('手机号', { exact: true });
+  await phone.waitFor({ timeout: 20_000 });
+  const underline = page.getByTestId('手机号-underline');
+  const lineColor = () => underline.evaluate((el) => getComputedStyle(el).borderBottomColor);
+  const unfocused = await lineColor();
+  // A text field matches :focus-visible however it is focused.
+  await phone.click();
+  const outline = await phone.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  assert.match(outline, /^none /);
+  assert.equal(await lineColor(), 'rgb(76, 175, 80)');
+  assert.notEqual(unfocused, 'rgb(76, 175, 80)');
+  app.assertClean();
+});

@@ -26,6 +26,7 @@ import { ToastHost } from '@/widgets/toast-host';
 import { AppLinkHandler } from './app-link-handler';
 import { appRootServicesAtom, type AppRootServices } from './app-root-services';
 import type { Store } from '@/state/notifier-cell';
+import { installTextInputFocusStyle } from '@/ui/text-input-focus-style';
 
 export const LIFECYCLE_LINES: Partial<Record<AppStateStatus, string>> = {
   active: '应用进入前台====== AppLifecycleState.resumed',
@@ -98,6 +99,8 @@ export function MyApp({ children }: { children?: ReactNode }) {
       document.title = lookupAppLocalizations(locale).appName;
     }
   }, [locale]);
+
+  useEffect(() => installTextInputFocusStyle(), []);
 
   useEffect(() => {
     const lifecycle = AppState.addEventListener('change', (state) => {

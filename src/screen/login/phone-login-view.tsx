@@ -135,10 +135,16 @@ interface FieldProps {
 }
 
 function Field({ icon, label, value, onChangeText, error, textColor, hintColor }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  // The focused field's underline turns green: the app's own focus style.
+  const lineColor = error ? ERROR_COLOR : focused ? GREEN : hintColor;
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: error ? ERROR_COLOR : hintColor }]}>{label}</Text>
-      <View style={[styles.inputRow, { borderBottomColor: error ? ERROR_COLOR : hintColor }]}>
+      <Text style={[styles.label, { color: lineColor }]}>{label}</Text>
+      <View
+        style={[styles.inputRow, { borderBottomColor: lineColor }]}
+        testID={`${label}-underline`}
+      >
         <View style={styles.icon}>{icon}</View>
         <TextInput
           accessibilityLabel={label}
@@ -146,6 +152,8 @@ function Field({ icon, label, value, onChangeText, error, textColor, hintColor }
           placeholderTextColor={hintColor}
           value={value}
           onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           keyboardType="number-pad"
           inputMode="numeric"
           style={[styles.input, { color: textColor }]}

@@ -15,6 +15,7 @@ import {
   FollowTrainingScreen,
   KEEP_AWAKE_TAG,
   NOTHING_TO_TRAIN_TEXT,
+  SIGN_IN_TO_TRAIN_TEXT,
   STEPS_FAILED_TEXT,
 } from './follow-training-page';
 import { CENTER_IMAGE } from './center-image-widget';
@@ -64,6 +65,19 @@ jest.mock('@/state/my-plan-notifier', () => {
   return { myPlanProvider: atom({ state: 'hasData', data: [] }) };
 });
 jest.mock('../pop-page', () => ({ popPage: jest.fn() }));
+// Signed out once the restore has found nobody: set `nobody` in a test's store.
+jest.mock('@/state/plan-user-atom', () => {
+  const actual = jest.requireActual('@/state/plan-user-atom');
+  const { atom } = jest.requireActual('jotai');
+  const nobody = atom(false);
+  return {
+    ...actual,
+    nobody,
+    planUserAtom: atom((get: (a: unknown) => unknown) =>
+      get(nobody) ? null : get(actual.planUserAtom),
+    ),
+  };
+});
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -97,6 +111,7 @@ function actionStep(cues: [number, string][], todo = squat): ScriptEntity {
 
 let player: SilentPlayer;
 let onLeave: jest.Mock;
+let onSignIn: jest.Mock;
 let backHandlers: (() => boolean | null | undefined)[];
 
 beforeAll(() => setLogSink(() => {}));
@@ -106,6 +121,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   player = new SilentPlayer();
   onLeave = jest.fn();
+  onSignIn = jest.fn();
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
@@ -123,16 +139,22 @@ const user = new User({ id: 7, nickname: '小明', token: 'token-7' });
 
 async function mount(
   steps: () => Promise<ScriptEntity[]>,
-  { signedIn = true }: { signedIn?: boolean } = {},
+  { signedIn = true, nobody = false }: { signedIn?: boolean; nobody?: boolean } = {},
 ) {
   mockSteps.load = jest.fn(steps);
   const store = createStore();
   // A signed-in user restored at start; without it the stored user is still being read.
   if (signedIn) store.set(authUserAtom, user);
+  if (nobody) store.set(jest.requireMock('@/state/plan-user-atom').nobody, true);
   const view = render(
     <Provider store={store}>
       <L10nProvider locale="zh">
-        <FollowTrainingScreen filterPlanId={1} createPlayer={() => player} onLeave={onLeave} />
+        <FollowTrainingScreen
+          filterPlanId={1}
+          createPlayer={() => player}
+          onLeave={onLeave}
+          onSignIn={onSignIn}
+        />
       </L10nProvider>
     </Provider>,
   );
@@ -315,6 +337,18 @@ describe('a run without steps', () => {
     expect(screen.queryByText('重新加载')).toBeNull();
     await press('开始');
     expect(countdownText()).toBe('5');
+  });
+
+  test('signed out: the page asks to sign in, offers no start, and its button opens the sign-in page', async () => {
+    await mount(async () => [], { signedIn: false, nobody: true });
+    expect(screen.getByText(SIGN_IN_TO_TRAIN_TEXT)).toBeTruthy();
+    expect(screen.queryByText(NOTHING_TO_TRAIN_TEXT)).toBeNull();
+    expect(screen.queryByLabelText('开始')).toBeNull();
+    expect(screen.queryByTestId('follow-steps-loading')).toBeNull();
+    await press('登录');
+    expect(onSignIn).toHaveBeenCalledTimes(1);
+    await press('关闭');
+    expect(onLeave).toHaveBeenCalledTimes(1);
   });
 
   test('closing a run without steps leaves the page', async () => {

@@ -1,7 +1,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10nText } from '@/l10n/l10n-provider';
 import { APP_GREEN } from '@/widgets/svg-icons';
+import { LoginRoute } from '@/routers/routes';
+import { planUserAtom } from '@/state/plan-user-atom';
 import { Log } from '@/util/log';
 
 import { popPage } from '../pop-page';
@@ -40,6 +42,8 @@ import { useStartCountdown } from './use-start-countdown';
 export const KEEP_AWAKE_TAG = 'followTraining';
 export const NOTHING_TO_TRAIN_TEXT = '没有可以跟练的动作';
 export const STEPS_FAILED_TEXT = '训练内容加载失败';
+export const SIGN_IN_TO_TRAIN_TEXT = '登录后才能跟练';
+export const SIGN_IN_TEXT = '登录';
 
 export interface FollowTrainingScreenProps {
   /** Trains this plan only; null trains all of the user's plans. */
@@ -48,9 +52,15 @@ export interface FollowTrainingScreenProps {
   createPlayer?: () => CuePlayer;
   /** Leaves the page; the router's pop unless a test gives its own. */
   onLeave?: () => void;
+  /** Opens the sign-in page; the router's unless a test gives its own. */
+  onSignIn?: () => void;
 }
 
 const NO_STEPS: readonly ScriptEntity[] = [];
+
+function openSignIn(): void {
+  void LoginRoute.push();
+}
 
 function newPlayer(): CuePlayer {
   return new FtAudioPlayer();
@@ -68,6 +78,7 @@ export function FollowTrainingScreen({
   filterPlanId,
   createPlayer = newPlayer,
   onLeave = popPage,
+  onSignIn = openSignIn,
 }: FollowTrainingScreenProps) {
   const store = useStore();
   const insets = useSafeAreaInsets();
@@ -90,6 +101,8 @@ export function FollowTrainingScreen({
 
   const { steps, loadSteps, retry } = useFollowSteps(filterPlanId, controller);
   const retryText = useL10nText('retry');
+  // Nobody signed in has no plans to train: say so, with the way to sign in.
+  const signedOut = useAtomValue(planUserAtom) === null;
 
   useEffect(() => {
     left.current = false;
@@ -190,15 +203,23 @@ export function FollowTrainingScreen({
       steps.state === 'hasData' &&
       steps.data.length === 0);
   const stepsFailed = run === FollowControllerState.unInitlized && steps.state === 'hasError';
-  const notice = nothingToTrain ? NOTHING_TO_TRAIN_TEXT : stepsFailed ? STEPS_FAILED_TEXT : null;
-  const stepsLoading = run === FollowControllerState.unInitlized && steps.state === 'loading';
+  const notice = signedOut
+    ? SIGN_IN_TO_TRAIN_TEXT
+    : nothingToTrain
+      ? NOTHING_TO_TRAIN_TEXT
+      : stepsFailed
+        ? STEPS_FAILED_TEXT
+        : null;
+  const stepsLoading =
+    !signedOut && run === FollowControllerState.unInitlized && steps.state === 'loading';
 
   const counting = countdown.text !== null;
   const showStart =
-    counting ||
-    run === FollowControllerState.unInitlized ||
-    run === FollowControllerState.initlized ||
-    run === FollowControllerState.paused;
+    !signedOut &&
+    (counting ||
+      run === FollowControllerState.unInitlized ||
+      run === FollowControllerState.initlized ||
+      run === FollowControllerState.paused);
   const centerText = state.centerText ?? '';
 
   return (
@@ -218,7 +239,16 @@ export function FollowTrainingScreen({
       {notice !== null ? (
         <View style={styles.noticeHost} pointerEvents="box-none">
           <Text style={styles.notice}>{notice}</Text>
-          {stepsFailed ? (
+          {signedOut ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SIGN_IN_TEXT}
+              onPress={onSignIn}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>{SIGN_IN_TEXT}</Text>
+            </Pressable>
+          ) : stepsFailed ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={retryText}
