@@ -35,6 +35,10 @@ test('a run of plan 1: start, the countdown, then the first item announced in th
     (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 600,
     await picture.elementHandle(),
   );
+  // A browser refuses orientation locks: the page offers no orientation button.
+  for (const name of ['横屏', '竖屏']) {
+    assert.equal(await page.getByRole('button', { name }).count(), 0, name);
+  }
   await page.getByRole('button', { name: '开始' }).click();
 
   const countdown = page.getByTestId('follow-countdown');

@@ -1,5 +1,4 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -31,6 +30,7 @@ import {
   PauseButton,
 } from './follow-training-buttons';
 import { CenterImageWidget } from './center-image-widget';
+import { CAN_LOCK_ORIENTATION, lockOrientation } from './orientation-lock';
 import { recordFollowCheckIn } from './record-follow-check-in';
 import { ExitDialog } from './exit-dialog';
 import { SideBarView } from './side-bar-view';
@@ -64,13 +64,6 @@ function openSignIn(): void {
 
 function newPlayer(): CuePlayer {
   return new FtAudioPlayer();
-}
-
-// Orientation locks are refused where the platform has none (the web outside full screen).
-function lockOrientation(lock: ScreenOrientation.OrientationLock): void {
-  Promise.resolve()
-    .then(() => ScreenOrientation.lockAsync(lock))
-    .catch((error: unknown) => Log.w('screen orientation lock failed', { error }));
 }
 
 /** The follow-along run: countdown, cues in the pill, the step strip and the finish overlay. */
@@ -114,7 +107,7 @@ export function FollowTrainingScreen({
       deactivateKeepAwake(KEEP_AWAKE_TAG).catch((error: unknown) =>
         Log.w('release keep awake failed', { error }),
       );
-      lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT);
+      lockOrientation(false);
       // Stops speech and the tick, frees the sounds and drops the check-in listener.
       controller.dispose();
     };
@@ -183,11 +176,7 @@ export function FollowTrainingScreen({
   }, [controller]);
 
   const toggleOrientation = useCallback(() => {
-    lockOrientation(
-      landscape
-        ? ScreenOrientation.OrientationLock.PORTRAIT
-        : ScreenOrientation.OrientationLock.LANDSCAPE,
-    );
+    lockOrientation(!landscape);
   }, [landscape]);
 
   // Before the run is set up the strip shows the generated list; after, the run's own steps.
@@ -266,7 +255,13 @@ export function FollowTrainingScreen({
         landscape={landscape}
         bottom={insets.bottom}
       />
-      <ChangeOrientationButton landscape={landscape} insets={insets} onPress={toggleOrientation} />
+      {CAN_LOCK_ORIENTATION ? (
+        <ChangeOrientationButton
+          landscape={landscape}
+          insets={insets}
+          onPress={toggleOrientation}
+        />
+      ) : null}
       {centerText !== '' ? (
         <TopCenterMessageWidget text={centerText} landscape={landscape} top={insets.top} />
       ) : null}
