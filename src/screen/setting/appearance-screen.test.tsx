@@ -1,9 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
+import { StyleSheet, Switch } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { appearanceNotifierProvider, appearanceProvider } from '@/state/appearance-notifier';
+
+import { AppThemeProvider } from '@/ui/app-theme-provider';
+import { darkTheme, lightTheme, type AppTheme } from '@/ui/themes';
 
 import { AppearanceScreen } from './appearance-screen';
 
@@ -11,15 +16,26 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
-async function mount(stored?: string, locale: 'zh' | 'en' = 'zh') {
+const TOP_INSET = 47;
+
+async function mount(stored?: string, locale: 'zh' | 'en' = 'zh', theme: AppTheme = lightTheme) {
   if (stored) await AsyncStorage.setItem('Appearance', stored);
   const store = createStore();
   render(
-    <Provider store={store}>
-      <L10nProvider locale={locale}>
-        <AppearanceScreen />
-      </L10nProvider>
-    </Provider>,
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: TOP_INSET, left: 0, right: 0, bottom: 34 },
+      }}
+    >
+      <AppThemeProvider theme={theme}>
+        <Provider store={store}>
+          <L10nProvider locale={locale}>
+            <AppearanceScreen />
+          </L10nProvider>
+        </Provider>
+      </AppThemeProvider>
+    </SafeAreaProvider>,
   );
   await act(async () => {
     await store.set(appearanceNotifierProvider).build();
@@ -51,6 +67,58 @@ test('the dark card chooses dark: its mark shows and the switch goes off', async
   expect(mode()).toBe('dark');
   expect(radios()).toEqual(['dark']);
   expect(screen.getByTestId('appearance-follow-system')).toHaveProp('value', false);
+});
+
+test.each([
+  ['its picture', () => screen.getByTestId('appearance-card-dark')],
+  ['its label', () => screen.getByText('深色模式')],
+])('tapping %s chooses dark', async (_name, target) => {
+  const { mode } = await mount('light');
+  await act(async () => {
+    fireEvent.press(target());
+  });
+  expect(mode()).toBe('dark');
+  expect(radios()).toEqual(['dark']);
+});
+
+/** WCAG contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b2] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('the switch off shows its track on the %s page', async (_name, theme) => {
+  await mount('dark', 'zh', theme);
+  const track = screen.UNSAFE_getByType(Switch).props.trackColor as {
+    false?: string;
+  };
+  // A control needs a contrast of 3 against what is behind it.
+  expect(track.false).toBeDefined();
+  expect(contrast(track.false!, theme.colors.background)).toBeGreaterThanOrEqual(3);
+});
+
+test('the app bar sits under the top safe-area inset', async () => {
+  await mount();
+  const padded = screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      StyleSheet.flatten(node.props.style)?.paddingTop === TOP_INSET,
+  );
+  expect(padded.length).toBeGreaterThan(0);
+  const headers = padded[0].findAll(
+    (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'header',
+  );
+  expect(headers.length).toBe(1);
 });
 
 test('tapping the light card while light keeps light', async () => {

@@ -13,6 +13,8 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
 
+import { PageBar } from '@/widgets/page-bar';
+
 import { popPage } from '../pop-page';
 
 function SunIcon() {
@@ -55,22 +57,26 @@ interface ModeCardProps {
 function ModeCard({ mode, label, current, onPress }: ModeCardProps) {
   const theme = useAppTheme();
   const light = mode === 'light';
+  // The picture and its label are one choice: a tap on either chooses it.
   return (
-    <View style={styles.column}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={current === mode}
+      onPress={onPress}
+      style={styles.column}
+    >
+      <View
         style={[styles.card, { backgroundColor: light ? '#FFFFFF' : '#1C1B1F' }]}
         testID={`appearance-card-${mode}`}
       >
         {light ? <SunIcon /> : <MoonIcon />}
-      </Pressable>
+      </View>
       <View style={styles.labelRow}>
         {current === mode ? <RadioMark mode={mode} /> : null}
         <Text style={{ color: theme.colors.onSurface }}>{label}</Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -83,30 +89,14 @@ export function AppearanceScreen() {
   const current = value.state === 'hasData' ? value.data : undefined;
   const notifier = () => store.set(appearanceNotifierProvider);
   const failed = (error: unknown) => Log.e('appearance change failed', { error });
+  const dark = theme.brightness === 'dark';
 
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="appearance-page"
     >
-      <View style={[styles.appBar, { backgroundColor: theme.appBar.backgroundColor }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={popPage}
-          style={styles.back}
-        >
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path
-              fill={theme.appBar.titleStyle.color as string}
-              d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z"
-            />
-          </Svg>
-        </Pressable>
-        <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
-          {texts.appearance}
-        </Text>
-      </View>
+      <PageBar title={texts.appearance} leading="back" onLeading={popPage} />
       <View style={styles.cards}>
         <ModeCard
           mode="light"
@@ -130,7 +120,8 @@ export function AppearanceScreen() {
           accessibilityLabel={texts.followSystem}
           value={current === 'system'}
           onValueChange={(follow) => void notifier().toggleFollowSystem(follow).catch(failed)}
-          trackColor={{ true: GREEN }}
+          // The off track must show on the dark page too.
+          trackColor={{ true: GREEN, false: dark ? OFF_TRACK_DARK : OFF_TRACK_LIGHT }}
           thumbColor="#FFFFFF"
           testID="appearance-follow-system"
         />
@@ -140,18 +131,11 @@ export function AppearanceScreen() {
   );
 }
 
+export const OFF_TRACK_LIGHT = '#939393';
+export const OFF_TRACK_DARK = '#74747C';
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 4,
-    top: 0,
-    bottom: 0,
-    width: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cards: { flexDirection: 'row', margin: 36, columnGap: 12 },
   column: { flex: 1 },
   card: {

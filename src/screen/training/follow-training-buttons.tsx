@@ -47,7 +47,7 @@ export function ControlButton({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="开始"
-            accessibilityState={{ busy: waiting }}
+            aria-busy={waiting}
             onPress={onPress}
             style={styles.landscapeStart}
           >
@@ -65,7 +65,7 @@ export function ControlButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="开始"
-      accessibilityState={{ busy: waiting }}
+      aria-busy={waiting}
       onPress={onPress}
       style={[styles.corner, { bottom: insets.bottom + 24, left: insets.left + 36 }]}
     >

@@ -250,9 +250,7 @@ describe('the start countdown', () => {
     expect(screen.queryByTestId('follow-start-waiting')).toBeNull();
     await press('开始');
     expect(screen.getByTestId('follow-start-waiting')).toBeTruthy();
-    expect(screen.getByLabelText('开始').props.accessibilityState).toEqual(
-      expect.objectContaining({ busy: true }),
-    );
+    expect(screen.getByLabelText('开始')).toBeBusy();
     await advance(8000);
     expect(countdownText()).toBeNull();
     expect(screen.getByTestId('follow-start-waiting')).toBeTruthy();
