@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { UpdateNicknameScreen } from '@/screen/me/update-nickname-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function UpdateNicknamePage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="修改昵称" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <UpdateNicknameScreen />}</RoutePage>;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { AvatarUpdateScreen } from '@/screen/me/avatar-update-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function UploadAvatarPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="修改头像" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <AvatarUpdateScreen />}</RoutePage>;
 }

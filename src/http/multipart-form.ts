@@ -7,10 +7,26 @@ export interface FilePart {
   readonly filename: string;
 }
 
+// A picture made in a web page lives at a "blob:" URI, which has no name of its own.
+const NAME_FRAGMENT = '#filename=';
+
+/**
+ * Gives an in-memory web picture ("blob:" URI) a file name, kept in the fragment, which
+ * reading the picture ignores. `baseName` gives that name back.
+ */
+export function withFileName(blobUri: string, name: string): string {
+  return `${blobUri.split('#', 1)[0]}${NAME_FRAGMENT}${encodeURIComponent(name)}`;
+}
+
 /** Returns the last path segment, the file name an upload part carries. */
 export function baseName(uri: string): string {
+  const named = uri.startsWith('blob:') ? uri.indexOf(NAME_FRAGMENT) : -1;
+  if (named >= 0) return decodedName(uri.slice(named + NAME_FRAGMENT.length));
   const path = uri.split(/[?#]/, 1)[0].replace(/\/+$/, '');
-  const name = path.slice(path.lastIndexOf('/') + 1);
+  return decodedName(path.slice(path.lastIndexOf('/') + 1));
+}
+
+function decodedName(name: string): string {
   try {
     return decodeURIComponent(name);
   } catch {
