@@ -4,13 +4,16 @@ import { authRoutes } from './auth';
 import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
+import { profileRoutes } from './profile';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(): DevRouter {
   const router = new DevRouter();
   appConfigRoutes(router);
-  messageRoutes(router, authRoutes(router));
-  planRoutes(router);
+  const accounts = authRoutes(router);
+  messageRoutes(router, accounts);
+  profileRoutes(router, accounts);
+  planRoutes(router, accounts);
   feedbackRoutes(router);
   return router;
 }

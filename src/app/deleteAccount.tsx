@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { DeleteAccountScreen } from '@/screen/setting/delete-account-screen';
 
 export default function DeleteAccountPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="注销账号" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <DeleteAccountScreen />}</RoutePage>;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { SettingsScreen } from '@/screen/setting/settings-screen';
 
 export default function SettingsPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="设置" route={route} />}</RoutePage>;
+  return <RoutePage>{() => <SettingsScreen />}</RoutePage>;
 }
