@@ -1,6 +1,7 @@
+import { DeleteAccountRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
 import { DeleteAccountScreen } from '@/screen/setting/delete-account-screen';
 
 export default function DeleteAccountPage() {
-  return <RoutePage>{() => <DeleteAccountScreen />}</RoutePage>;
+  return <RoutePage route={DeleteAccountRoute}>{() => <DeleteAccountScreen />}</RoutePage>;
 }

@@ -1,6 +1,7 @@
-import { UpdateNicknameScreen } from '@/screen/me/update-nickname-screen';
+import { UpdateNicknameRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
+import { UpdateNicknameScreen } from '@/screen/me/update-nickname-screen';
 
 export default function UpdateNicknamePage() {
-  return <RoutePage>{() => <UpdateNicknameScreen />}</RoutePage>;
+  return <RoutePage route={UpdateNicknameRoute}>{() => <UpdateNicknameScreen />}</RoutePage>;
 }

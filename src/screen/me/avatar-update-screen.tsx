@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 
-import { BackArrowIcon, PersonIcon } from '../login/login-icons';
+import { BackArrowIcon } from '@/widgets/svg-icons';
+import { PersonIcon } from '../login/login-icons';
 import { popPage } from '../pop-page';
 
 export const AVATAR_PAGE_TITLE = 'Update Avatar';

@@ -10,7 +10,7 @@ import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { DoneIcon } from '@/widgets/account-icons';
 
-import { BackArrowIcon } from '../login/login-icons';
+import { BackArrowIcon } from '@/widgets/svg-icons';
 import { popPage } from '../pop-page';
 
 import { canSubmitNickname, NICKNAME_MAX_LENGTH } from './nickname-rule';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
 
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 export const DELETE_ACCOUNT_TITLE = '注销账号';

@@ -16,7 +16,7 @@ import {
   USER_AGREEMENT_PATH,
   webHostPage,
 } from '../agree-privacy/agree-privacy-screen';
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 import { DeleteAccountDialog } from './delete-account-dialog';
