@@ -4,13 +4,13 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { webHostOrigin } from '@/entities/image-hosts';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { AppearanceRoute, MessagesRoute, MyOrderRoute, SettingsRoute } from '@/routers/routes';
 import { authUserAtom } from '@/state/auth-state';
 import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
 import { unreadMessageCountProvider } from '@/state/unread-message-count';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { readBuildSetting } from '@/util/build-settings';
 import {
   ContrastIcon,
   ForwardArrowIcon,
@@ -61,7 +61,7 @@ export function MeScreen() {
       stillShown: () => shown.current,
       share: (link, text, scene, options) =>
         store.get(weChatServiceAtom).share(link, text, scene, options),
-      webHost: readBuildSetting('webHost'),
+      webHost: webHostOrigin(),
       title: appName,
     });
 

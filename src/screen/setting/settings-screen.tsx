@@ -3,6 +3,7 @@ import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { webHostOrigin } from '@/entities/image-hosts';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { AboutRoute, FeedbackRoute, InAppBrowserRoute } from '@/routers/routes';
 import { authUserAtom } from '@/state/auth-state';
@@ -33,7 +34,7 @@ const RED = '#F44336';
 const settingsLoadable = loadable(settingsProvider);
 
 function openWebPage(path: string): void {
-  void new InAppBrowserRoute({ initUrl: webHostPage(path) }).push();
+  void new InAppBrowserRoute({ initUrl: webHostPage(path, webHostOrigin()) }).push();
 }
 
 /** Policies, feedback and about; while signed in, account deletion and logout. */
