@@ -178,7 +178,7 @@ describe('the entries', () => {
     const { store } = await storeOf(alice());
     renderWithStore(<MeScreen />, store);
     await act(async () => {});
-    expect(screen.queryByTestId('red-dot')).toBeNull();
+    expect(screen.queryByTestId('messages-entry-dot')).toBeNull();
     await act(() =>
       store.get(dbProvider).insertNotificationMessage(
         NotificationMessage.fromJson({
@@ -192,9 +192,9 @@ describe('the entries', () => {
         }),
       ),
     );
-    await waitFor(() => expect(screen.getByTestId('red-dot')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('messages-entry-dot')).toBeTruthy());
     await act(() => store.get(dbProvider).markAllAsRead());
-    await waitFor(() => expect(screen.queryByTestId('red-dot')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('messages-entry-dot')).toBeNull());
   });
 
   test.each([

@@ -1,35 +1,29 @@
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { webHostOrigin } from '@/entities/image-hosts';
 import { useL10nText } from '@/l10n/l10n-provider';
-import { AppearanceRoute, MessagesRoute, MyOrderRoute, SettingsRoute } from '@/routers/routes';
+import { AppearanceRoute, MyOrderRoute, SettingsRoute } from '@/routers/routes';
 import { authUserAtom } from '@/state/auth-state';
 import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
-import { unreadMessageCountProvider } from '@/state/unread-message-count';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import {
   ContrastIcon,
   ForwardArrowIcon,
-  NotificationsIcon,
   SettingsIcon,
   ShareIcon,
   ShoppingBagIcon,
 } from '@/widgets/account-icons';
-import { RedDotView } from '@/widgets/red-dot-view';
 import { EntryTile, SettingGroup } from '@/widgets/setting-group';
 import { useShareSceneSheet } from '@/widgets/share-scene-sheet';
 
 import { MeHeader } from './me-header';
+import { MessagesEntry } from './messages-entry';
 import { handleShareApp } from './share-app';
 
-export const MESSAGES_ENTRY = '通知消息';
 export const ORDERS_ENTRY = '订单';
-
-const unreadCountLoadable = loadable(unreadMessageCountProvider);
 
 /** The me tab: who is signed in, the entries, and the settings in the app bar. */
 export function MeScreen() {
@@ -38,7 +32,6 @@ export function MeScreen() {
   const insets = useSafeAreaInsets();
   const title = useL10nText('me');
   const appName = useL10nText('appName');
-  const unread = useAtomValue(unreadCountLoadable);
   const { choiceWxShareScene, sheet } = useShareSceneSheet();
   const shown = useRef(true);
   useEffect(() => {
@@ -48,8 +41,6 @@ export function MeScreen() {
     };
   }, []);
 
-  // A count still loading, or failed, is no unread message.
-  const hasUnread = unread.state === 'hasData' && unread.data >= 1;
   const iconColor = theme.appBar.titleStyle.color as string;
   const arrow = <ForwardArrowIcon size={24} color={theme.colors.listTileIcon} />;
 
@@ -85,12 +76,7 @@ export function MeScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="tab-page-我">
         <MeHeader />
         <SettingGroup>
-          <EntryTile
-            title={MESSAGES_ENTRY}
-            icon={(color) => <NotificationsIcon size={24} color={color} />}
-            trailing={hasUnread ? <RedDotView size={8} /> : null}
-            onPress={() => void MessagesRoute.push()}
-          />
+          <MessagesEntry />
         </SettingGroup>
         <SettingGroup>
           <EntryTile
