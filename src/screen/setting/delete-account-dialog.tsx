@@ -46,7 +46,7 @@ export function DeleteAccountDialog({
             <Pressable
               accessibilityRole="button"
               onPress={() => onClose(false)}
-              style={[styles.action, styles.outlined, { borderColor: theme.colors.divider }]}
+              style={[styles.action, styles.outlined]}
             >
               <Text style={[styles.actionText, { color: theme.colors.onSurface }]}>{cancel}</Text>
             </Pressable>
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, lineHeight: 26 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
   action: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
-  outlined: { borderWidth: 1 },
+  outlined: { borderWidth: 1, borderColor: '#9E9E9E' },
   filled: { backgroundColor: RED },
   actionText: { fontSize: 14, fontWeight: '500' },
   filledText: { color: '#FFFFFF' },
