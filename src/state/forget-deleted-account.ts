@@ -26,8 +26,9 @@ export async function forgetDeletedAccount(get: Getter, userId: number): Promise
 
 async function removeMainDatabase(get: Getter, userId: number): Promise<void> {
   // Reading the provider after the sign-out closes the account's file before it opens
-  // the signed-out one, so the file is closed when it is deleted.
-  await get(databaseProvider);
+  // the signed-out one, so the file is closed when it is deleted. The signed-out one
+  // may fail to open; the account's file is closed by then all the same.
+  await get(databaseProvider).catch(() => undefined);
   await get(databaseRemoverAtom)(mainDatabaseFileName(userId));
 }
 

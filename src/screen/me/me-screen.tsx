@@ -32,6 +32,9 @@ export function MeScreen() {
   const insets = useSafeAreaInsets();
   const title = useL10nText('me');
   const appName = useL10nText('appName');
+  const settingsText = useL10nText('settings');
+  const appearanceText = useL10nText('appearance');
+  const shareText = useL10nText('shareApp');
   const { choiceWxShareScene, sheet } = useShareSceneSheet();
   const shown = useRef(true);
   useEffect(() => {
@@ -65,7 +68,7 @@ export function MeScreen() {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={useL10nText('settings')}
+          accessibilityLabel={settingsText}
           onPress={() => void SettingsRoute.push()}
           style={styles.barSide}
           hitSlop={8}
@@ -88,13 +91,13 @@ export function MeScreen() {
         </SettingGroup>
         <SettingGroup>
           <EntryTile
-            title={useL10nText('appearance')}
+            title={appearanceText}
             icon={(color) => <ContrastIcon size={24} color={color} />}
             trailing={arrow}
             onPress={() => void AppearanceRoute.push()}
           />
           <EntryTile
-            title={useL10nText('shareApp')}
+            title={shareText}
             icon={(color) => <ShareIcon size={24} color={color} />}
             onPress={shareApp}
           />
