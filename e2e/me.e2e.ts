@@ -84,7 +84,7 @@ test('"修改头像": the picked picture goes to the editor in avatar mode; leav
   await page.waitForURL((url) => url.pathname === '/editImage');
   const query = new URL(page.url()).searchParams;
   assert.equal(query.get('use-for-avatar-crop'), 'true');
-  assert.match(query.get('file-path') ?? '', /^(blob|data):/);
+  assert.match(query.get('file-path') ?? '', /^blob:/);
 
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
