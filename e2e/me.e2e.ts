@@ -40,6 +40,37 @@ async function renameTo(page: Page, typed: string): Promise<Record<string, unkno
   return body;
 }
 
+/**
+ * The database files the web build keeps in the origin's private file system, read from
+ * each pool file's header (the path its first 512 bytes name). The app's pages of the
+ * context are closed first, so that no worker holds the files.
+ */
+async function storedDatabaseFiles(page: Page): Promise<string[]> {
+  const context = page.context();
+  for (const open of context.pages()) await open.close();
+  const probe = await context.newPage();
+  // A page of the origin that does not start the app.
+  await probe.goto(`${app.url}/api/v2/none`);
+  const paths = await probe.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('expo-sqlite', { create: true });
+    const found: string[] = [];
+    // Iterating the folder itself gives [name, handle] pairs; values() gives the handles.
+    const handles = (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const handle of handles) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      const end = head.indexOf(0);
+      const path = new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
+      if (path !== '') found.push(path);
+    }
+    return found;
+  });
+  await probe.close();
+  return paths;
+}
+
 async function openSettings(page: Page): Promise<void> {
   await page.getByLabel('设置').first().click();
   await page.waitForURL((url) => url.pathname === '/settings');
@@ -110,16 +141,26 @@ test('logout from the settings shows "登录" again', async () => {
   app.assertClean();
 });
 
-test('account deletion: "已注销", and the same phone then signs in as a new user', async () => {
+test('account deletion: "已注销", its database leaves the device, the phone then makes a new user', async () => {
   const phone = '13911110004';
-  const page = await app.newConsentedPage();
+  let page = await app.newConsentedPage();
+  const context = page.context();
   await signInBySms(app, page, phone);
   await openMeTab(page);
   await renameTo(page, '待注销');
   await header(page).getByText('待注销').waitFor();
-  const before = page.evaluate(() => localStorage.getItem('protected:privatekey'));
-  const oldId = (JSON.parse((await before)!) as { id: number }).id;
+  const stored = await page.evaluate(() => localStorage.getItem('protected:privatekey'));
+  const oldId = (JSON.parse(stored!) as { id: number }).id;
+  const accountFile = `u${oldId}/main.db`;
+  assert.ok(
+    (await storedDatabaseFiles(page)).some((path) => path.endsWith(accountFile)),
+    'the account has its database on the device',
+  );
 
+  page = await context.newPage();
+  await page.goto(app.url);
+  await openMeTab(page);
+  await header(page).getByText('待注销').waitFor({ timeout: 20_000 });
   await openSettings(page);
   await page.getByText('注销账号', { exact: true }).click();
   await page.getByText('账号注销后不可恢复，确认注销账号吗？').waitFor();
@@ -133,7 +174,15 @@ test('account deletion: "已注销", and the same phone then signs in as a new u
   await page.getByText('退出登录', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(await page.getByText('注销账号', { exact: true }).count(), 0);
   assert.equal(await page.evaluate(() => localStorage.getItem('protected:privatekey')), null);
+  await page.waitForTimeout(500);
+  const left = await storedDatabaseFiles(page);
+  assert.deepEqual(
+    left.filter((path) => path.includes(`u${oldId}/`)),
+    [],
+    'nothing of the deleted account is stored',
+  );
 
+  page = await context.newPage();
   await signInBySms(app, page, phone);
   await openMeTab(page);
   await header(page).getByText('用户0004', { exact: true }).waitFor({ timeout: 20_000 });
