@@ -1,4 +1,6 @@
-import { baseName, withFileName } from './multipart-form';
+import { withFileName } from '@/util/web-file-name';
+
+import { baseName } from './multipart-form';
 
 test.each([
   ['a device path', '/data/cache/file_1_abcde.webp', 'file_1_abcde.webp'],

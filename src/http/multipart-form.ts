@@ -1,3 +1,5 @@
+import { givenFileName } from '@/util/web-file-name';
+
 /** One file of an upload: the device path or file URI it is read from, sent under `field`. */
 export interface FilePart {
   readonly field: string;
@@ -7,21 +9,10 @@ export interface FilePart {
   readonly filename: string;
 }
 
-// A picture made in a web page lives at a "blob:" URI, which has no name of its own.
-const NAME_FRAGMENT = '#filename=';
-
-/**
- * Gives an in-memory web picture ("blob:" URI) a file name, kept in the fragment, which
- * reading the picture ignores. `baseName` gives that name back.
- */
-export function withFileName(blobUri: string, name: string): string {
-  return `${blobUri.split('#', 1)[0]}${NAME_FRAGMENT}${encodeURIComponent(name)}`;
-}
-
 /** Returns the last path segment, the file name an upload part carries. */
 export function baseName(uri: string): string {
-  const named = uri.startsWith('blob:') ? uri.indexOf(NAME_FRAGMENT) : -1;
-  if (named >= 0) return decodedName(uri.slice(named + NAME_FRAGMENT.length));
+  const given = givenFileName(uri);
+  if (given !== null) return decodedName(given);
   const path = uri.split(/[?#]/, 1)[0].replace(/\/+$/, '');
   return decodedName(path.slice(path.lastIndexOf('/') + 1));
 }

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
-import { withFileName } from '@/http/multipart-form';
+import { withFileName } from '@/util/web-file-name';
 import { getRandomString } from '@/util/random-string';
 
 /** Smaller files are uploaded as they are: there is nothing to compress in them. */
