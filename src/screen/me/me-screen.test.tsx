@@ -8,6 +8,8 @@ import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
+import { authNotifierProvider, authStateAtom, startAuthState } from '@/state/auth-notifier';
+import { preferenceStoreOpenerAtom } from '@/state/auth-services';
 import { dbProvider } from '@/state/database-provider';
 import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
 import { createMessageTestStore } from '@/state/testing/message-test-store';
@@ -89,8 +91,21 @@ describe('the header', () => {
     expect(screen.queryByLabelText('头像')).toBeNull();
   });
 
-  it('signed out: "登录" opens the sign-in page', async () => {
-    const { store } = await storeOf(null);
+  test.each([
+    ['signed out', false],
+    ['the stored user could not be restored', true],
+  ])('%s: "登录" opens the sign-in page', async (_name, failing) => {
+    const { store } = createHttpTestStore({ baseUrl: service.baseUrl });
+    if (failing) {
+      store.set(preferenceStoreOpenerAtom, { open: () => Promise.reject(new Error('locked')) });
+    }
+    const stop = startAuthState(store);
+    stops.push(stop);
+    await store
+      .set(authNotifierProvider)
+      .build()
+      .catch(() => undefined);
+    expect(store.get(authStateAtom).state).toBe(failing ? 'hasError' : 'hasData');
     renderWithStore(<MeHeader />, store);
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     expect(pushes).toEqual(['/login']);

@@ -65,6 +65,8 @@ it('removes the account from the service and its data from the device', async ()
   const phone = '13700000021';
   const { made, id } = await accountWithData(phone);
   expect(existsSync(fileOf(id))).toBe(true);
+  // Another account once signed in on this device keeps its file.
+  await folder.mainDatabase(id + 1);
 
   await deleteAccount(made.store);
 
@@ -72,6 +74,7 @@ it('removes the account from the service and its data from the device', async ()
   expect(toasts.shown).toEqual([{ kind: 'simple', text: '已注销' }]);
   expect(await made.store.get(protectedStoreAtom).getItem(PRIVATE_KEY)).toBeNull();
   expect(existsSync(fileOf(id))).toBe(false);
+  expect(existsSync(fileOf(id + 1))).toBe(true);
   // Another user's cached team stays; the deleted one's is gone.
   const left = await (await teamVault(made)).read();
   expect(left.values.map((t) => t.id)).toEqual([31]);
