@@ -5,6 +5,7 @@ import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
 import { profileRoutes } from './profile';
+import { shopRoutes } from './shop';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(): DevRouter {
@@ -15,5 +16,6 @@ export function buildRoutes(): DevRouter {
   profileRoutes(router, accounts);
   planRoutes(router, accounts);
   feedbackRoutes(router);
+  shopRoutes(router);
   return router;
 }
