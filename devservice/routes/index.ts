@@ -16,6 +16,6 @@ export function buildRoutes(): DevRouter {
   profileRoutes(router, accounts);
   planRoutes(router, accounts);
   feedbackRoutes(router);
-  shopRoutes(router);
+  shopRoutes(router, accounts);
   return router;
 }
