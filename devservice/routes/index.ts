@@ -2,6 +2,7 @@ import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
 import { feedbackRoutes } from './feedback';
+import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
 import { profileRoutes } from './profile';
@@ -16,6 +17,7 @@ export function buildRoutes(): DevRouter {
   profileRoutes(router, accounts);
   planRoutes(router, accounts);
   feedbackRoutes(router);
+  homeRoutes(router);
   shopRoutes(router, accounts);
   return router;
 }
