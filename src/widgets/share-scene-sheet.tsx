@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
 
 /** Where to share: a WeChat chat or WeChat Moments (the WeChat service's scenes). */
 export type WeChatScene = 'session' | 'timeline';
+
+const WX_LOGO = require('../../assets/images/icon64_wx_logo.png') as number;
+const MOMENTS_LOGO = require('../../assets/images/icon_res_download_moments.png') as number;
 
 export const SHARE_SHEET_TITLE = '分享到微信';
 export const SESSION_LABEL = '微信好友';
@@ -79,14 +81,14 @@ function SceneSheetView({
           </Text>
           <View style={styles.row}>
             <SceneChoice label={SESSION_LABEL} color={textColor} onPress={() => onClose('session')}>
-              <ChatLogo />
+              <Image source={WX_LOGO} style={styles.logo} />
             </SceneChoice>
             <SceneChoice
               label={TIMELINE_LABEL}
               color={textColor}
               onPress={() => onClose('timeline')}
             >
-              <MomentsLogo />
+              <Image source={MOMENTS_LOGO} style={styles.logo} />
             </SceneChoice>
           </View>
         </Pressable>
@@ -119,41 +121,6 @@ function SceneChoice({
 
 const LOGO_SIZE = 48;
 
-function ChatLogo() {
-  return (
-    <Svg width={LOGO_SIZE} height={LOGO_SIZE} viewBox="0 0 48 48">
-      <Circle cx={24} cy={24} r={24} fill="#07C160" />
-      <Path
-        d="M20 13c-6 0-11 4-11 9 0 3 1.6 5.5 4 7l-1 4 4.5-2.5c1.1.3 2.3.5 3.5.5 6 0 11-4 11-9s-5-9-11-9z"
-        fill="#fff"
-      />
-      <Path
-        d="M31 21c-5 0-9 3.4-9 7.5s4 7.5 9 7.5c1 0 2-.1 2.9-.4L37.5 38l-.8-3.3c1.9-1.4 3.3-3.4 3.3-6.2 0-4.1-4-7.5-9-7.5z"
-        fill="#fff"
-        opacity={0.85}
-      />
-    </Svg>
-  );
-}
-
-function MomentsLogo() {
-  const petals = ['#F5A623', '#7ED321', '#4A90E2', '#D0021B', '#9013FE', '#50E3C2'];
-  return (
-    <Svg width={LOGO_SIZE} height={LOGO_SIZE} viewBox="0 0 48 48">
-      <Circle cx={24} cy={24} r={24} fill="#fff" />
-      {petals.map((fill, i) => (
-        <Path
-          key={fill}
-          d="M24 24 L24 8 A16 16 0 0 1 37.9 16 Z"
-          fill={fill}
-          transform={`rotate(${i * 60} 24 24)`}
-        />
-      ))}
-      <Circle cx={24} cy={24} r={6} fill="#fff" />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: {
@@ -168,4 +135,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingLeft: 24, gap: 24 },
   choice: { alignItems: 'center', gap: 6 },
   label: { fontSize: 12 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
 });
