@@ -13,7 +13,7 @@ import { preferenceStoreOpenerAtom } from '@/state/auth-services';
 import { dbProvider } from '@/state/database-provider';
 import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
 import { createMessageTestStore } from '@/state/testing/message-test-store';
-import { recordToasts } from '@/state/testing/plan-state-fixtures';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 import type { WeChatService } from '@/weixin/wechat-service';
 

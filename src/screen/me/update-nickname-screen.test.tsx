@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { apiClientProvider } from '@/state/api-client-provider';
 import { apiBaseUrlAtom } from '@/state/http-client-provider';
-import { recordToasts } from '@/state/testing/plan-state-fixtures';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { devServiceForTests } from '../../../devservice/testing/dev-service-for-tests';

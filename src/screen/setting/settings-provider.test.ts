@@ -15,7 +15,7 @@ import { apiBaseUrlAtom } from '@/state/http-client-provider';
 import { protectedStoreAtom } from '@/state/protected-store';
 import { TEAM_INFO_VAULT, teamCacheFilesAtom, teamCacheKey } from '@/state/plan-detail-provider';
 import type { ProviderRef } from '@/state/provider';
-import { recordToasts } from '@/state/testing/plan-state-fixtures';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { devServiceForTests } from '../../../devservice/testing/dev-service-for-tests';

@@ -10,7 +10,7 @@ import { FileCache } from '@/state/file-cache-imp';
 import { httpRetryAtom } from '@/state/http-client-provider';
 import { teamCacheFilesAtom } from '@/state/plan-detail-provider';
 import { createMessageTestStore } from '@/state/testing/message-test-store';
-import { folderCacheFiles } from '@/state/testing/plan-state-fixtures';
+import { folderCacheFiles } from '@/state/testing/folder-cache-files';
 
 import { lastSmsCodeFor } from '../../../../devservice/routes/auth';
 
