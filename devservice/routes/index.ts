@@ -1,6 +1,7 @@
 import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
@@ -15,6 +16,7 @@ export function buildRoutes(): DevRouter {
   const accounts = authRoutes(router);
   messageRoutes(router, accounts);
   profileRoutes(router, accounts);
+  courseRoutes(router, accounts);
   planRoutes(router, accounts);
   feedbackRoutes(router);
   homeRoutes(router);

@@ -1,4 +1,4 @@
-import type { WeChatScene } from '@/widgets/share-scene-sheet';
+import type { WeChatScene } from '@/weixin/wechat-service';
 
 export const SHARE_APP_EVENT = 'clickShareAppButton';
 export const SHARE_APP_DESCRIPTION = '运动康复专家';
@@ -24,7 +24,8 @@ export function appShareLink(webHost: string, scene: WeChatScene, userId: number
 
 export interface ShareAppSteps {
   onEvent(name: string, params: Record<string, string>): void;
-  choiceWxShareScene(): Promise<WeChatScene | null>;
+  /** None when the user chose nothing. */
+  choiceWxShareScene(): Promise<WeChatScene | null | undefined>;
   /** Read after the choice: the user may have signed in or out meanwhile. */
   signedInUserId(): number | null;
   stillShown(): boolean;
@@ -43,7 +44,7 @@ export interface ShareAppSteps {
 export async function handleShareApp(steps: ShareAppSteps): Promise<void> {
   steps.onEvent(SHARE_APP_EVENT, {});
   const scene = await steps.choiceWxShareScene();
-  if (scene === null) return;
+  if (scene == null) return;
   const link = appShareLink(steps.webHost, scene, steps.signedInUserId());
   if (!steps.stillShown()) return;
   await steps.share(link, steps.title, scene, {
