@@ -7,6 +7,7 @@ import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
+import { profileRoutes } from './profile';
 import { shopRoutes } from './shop';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
@@ -15,10 +16,11 @@ export function buildRoutes(control?: DevControl): DevRouter {
   appConfigRoutes(router);
   const accounts = authRoutes(router);
   messageRoutes(router, accounts);
+  profileRoutes(router, accounts);
   courseRoutes(router, accounts);
-  planRoutes(router, control);
+  planRoutes(router, accounts, control);
   feedbackRoutes(router);
   homeRoutes(router);
-  shopRoutes(router);
+  shopRoutes(router, accounts);
   return router;
 }

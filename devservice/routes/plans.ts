@@ -2,6 +2,7 @@ import type { DevControl } from '../control';
 import { mediaUrl } from '../media';
 import { DevError, type DevRequest, type DevRouter } from '../router';
 
+import type { DevAccounts } from './auth';
 import { optionalUserId, requireUserId } from './dev-token';
 
 interface DemoTodo {
@@ -153,9 +154,14 @@ function isInteger(value: unknown): value is number {
 }
 
 /** Plans, plan detail, the user's plans, plan statistics and the action timings. */
-export function planRoutes(router: DevRouter, control?: DevControl): void {
+export function planRoutes(
+  router: DevRouter,
+  accounts?: DevAccounts,
+  control?: DevControl,
+): void {
   // user id -> plan id -> membership; every new account starts in the first plan.
   const memberships = new Map<number, Map<number, Membership>>();
+  accounts?.onDeleted((id) => memberships.delete(id));
 
   function plansOf(userId: number): Map<number, Membership> {
     let plans = memberships.get(userId);
