@@ -1,10 +1,13 @@
 import { startDevService } from './server';
 import { createWebServer, listen } from './web-server';
 
-// Serves dist/ with devservice behind it. Tries 8081 first, then any free port.
+// Serves dist/ with devservice behind it. The app tries PORT (8081 by default), then any
+// free port; devservice takes DEVSERVICE_PORT, or any free port when it is not set.
 async function main() {
   const root = process.argv[2] ?? 'dist';
-  const { server: service, origin } = await startDevService(0);
+  const { server: service, origin } = await startDevService(
+    Number(process.env.DEVSERVICE_PORT ?? 0),
+  );
   const web = createWebServer(root, origin);
   let address: string;
   try {
