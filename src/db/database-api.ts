@@ -77,6 +77,11 @@ export class DatabaseApi {
     return PlanDoneRecordExtension.deletePlanDoneRecord(await this.db(), planId, time);
   }
 
+  /** The plan's done row of the day of `time` is replaced (or removed) in one transaction. */
+  async replacePlanDoneRecord(planId: number, time: DateTime, done: boolean): Promise<void> {
+    return PlanDoneRecordExtension.replacePlanDoneRecord(await this.db(), planId, time, done);
+  }
+
   // ---- check-ins ----
 
   async insertTodoRecord(record: TodoDoneRecord): Promise<boolean> {

@@ -99,3 +99,28 @@ describe('deletePlanDoneRecord', () => {
     expect(stored()).toHaveLength(5);
   });
 });
+
+describe('replacePlanDoneRecord', () => {
+  const morning = DateTime.local(2024, 5, 1, 8, 0, 0);
+  const evening = DateTime.local(2024, 5, 1, 20, 30, 0);
+
+  it.each([
+    ['done again', true, ['3 2024-05-01 20:30:00', '4 2024-05-01 09:00:00']],
+    ['no longer done', false, ['4 2024-05-01 09:00:00']],
+  ])('%s: the day of the plan has its new row only', async (_name, done, rows) => {
+    await ext.insertPlanDoneRecord(db, 3, morning);
+    await ext.insertPlanDoneRecord(db, 4, DateTime.local(2024, 5, 1, 9));
+    await ext.replacePlanDoneRecord(db, 3, evening, done);
+    expect(stored().sort()).toEqual(rows);
+  });
+
+  it('keeps the done day when the insert after the delete fails', async () => {
+    await ext.insertPlanDoneRecord(db, 3, morning);
+    // A write that fails between the two statements, as a full disk would.
+    await db.execute(
+      "CREATE TRIGGER no_insert BEFORE INSERT ON plan_done_records BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(ext.replacePlanDoneRecord(db, 3, evening, true)).rejects.toThrow('disk full');
+    expect(stored()).toEqual(['3 2024-05-01 08:00:00']);
+  });
+});

@@ -1,7 +1,7 @@
 import type { DateTime } from '@/entities/date-time';
 
 import { checkInDayRange, formatCheckInTime, parseCheckInTime } from './check-in-time';
-import type { SqlExecutor } from './sql/sql-database';
+import type { SqlDatabase, SqlExecutor } from './sql/sql-database';
 
 /** The table `plan_done_records`: the moments at which a plan was done for its day. */
 export const PlanDoneRecordExtension = {
@@ -46,5 +46,21 @@ export const PlanDoneRecordExtension = {
       [planId, from, until],
     );
     return changes > 0;
+  },
+
+  /**
+   * The plan's done row of the local day of `time`, as one step: the day's rows are
+   * removed and, when `done`, a row at `time` takes their place. A failure keeps the day.
+   */
+  async replacePlanDoneRecord(
+    db: SqlDatabase,
+    planId: number,
+    time: DateTime,
+    done: boolean,
+  ): Promise<void> {
+    await db.transaction(async (tx) => {
+      await PlanDoneRecordExtension.deletePlanDoneRecord(tx, planId, time);
+      if (done) await PlanDoneRecordExtension.insertPlanDoneRecord(tx, planId, time);
+    });
   },
 };

@@ -294,6 +294,23 @@ describe('the day of a plan', () => {
     expect(rows[0] > stored(now)).toBe(true);
   });
 
+  it('a done record that cannot be written again keeps the one of the day', async () => {
+    const { action, openDetail, store } = await setup([
+      planJson(1, [{ ids: ['a', 'b'], must: true, minSelect: 1 }]),
+    ]);
+    await openDetail(1);
+    await action().setFinish(record(1, 'a'));
+    await action().whenIdle();
+    const [doneTime] = doneRows(1);
+    expect(doneTime).toBeDefined();
+
+    // The next evaluation removes the day's row, then fails to write the new one.
+    await refuseInserts((await store.get(databaseProvider)).db, 'plan_done_records', '1');
+    await action().setFinish(record(1, 'b', DateTime.fromEpochMs(Date.now() + 1500)));
+    await action().whenIdle();
+    expect(doneRows(1)).toEqual([doneTime]);
+  });
+
   it('without the plan detail loaded, a check-in is stored and nothing else happens', async () => {
     const { action, records, myPlan } = await setup([planJson(1, [{ ids: ['a'], must: false }])]);
     await action().setFinish(record(1, 'a'));

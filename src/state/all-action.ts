@@ -154,9 +154,8 @@ export class AllAction {
     const records = await this.todayRecords();
     const done = isPlanDoneForDay(template, new Set(records.map((r) => r.todoId)));
     const now = DateTime.now();
-    const db = this.db();
-    await db.deletePlanDoneRecord(planId, now);
-    if (done) await db.insertPlanDoneRecord(planId, now);
+    // One transaction: a failure after the delete must not lose the done day.
+    await this.db().replacePlanDoneRecord(planId, now, done);
     this.store
       .set(myPlanNotifierProvider)
       .calculateStatisticalDataForPlan(planId)
