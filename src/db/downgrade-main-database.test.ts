@@ -1,5 +1,8 @@
 /** @jest-environment node */
+import { DateTime } from '@/entities/date-time';
+
 import { createMainDatabase } from './create-main-database';
+import { SyncInfoExtension } from './sync-info-extension';
 import { tempDatabaseFolder } from './testing/temp-database-folder';
 
 const folder = tempDatabaseFolder('downgrade-main-database');
@@ -66,13 +69,23 @@ it('empties every table but sync_info, keeps the sync_info rows and sets version
   ).toEqual([{ n: 6 }]);
 });
 
-it('does not fail on a table that is not there, and creates it', async () => {
-  await writeVersion3File((raw) => raw.exec('DROP TABLE Users; DROP TABLE plans'));
+it.each(ALL_TABLES)('creates %s when the later file has none', async (table) => {
+  await writeVersion3File((raw) => raw.exec(`DROP TABLE ${table}`));
   await folder.mainDatabase();
 
-  expect(count('Users')).toBe(0);
-  expect(count('plans')).toBe(0);
-  expect(count('sync_info')).toBe(2);
+  expect(folder.committed('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  for (const t of ALL_TABLES) expect(count(t)).toBe(t === 'sync_info' && t !== table ? 2 : 0);
+});
+
+it('a file downgraded without sync_info takes change times afterwards', async () => {
+  await writeVersion3File((raw) => raw.exec('DROP TABLE sync_info'));
+  const db = await folder.mainDatabase();
+  expect(
+    await SyncInfoExtension.updateSetting(db, 'userDbUpdateTime', DateTime.local(2024, 6, 1)),
+  ).toBe(true);
+  expect(folder.committed('SELECT name, content FROM sync_info')).toEqual([
+    { name: 'userDbUpdateTime', content: '2024-06-01 00:00:00' },
+  ]);
 });
 
 it('leaves the file as it was when a statement fails, and the opening fails', async () => {

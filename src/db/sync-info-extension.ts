@@ -9,6 +9,11 @@ export const SyncInfoExtension = {
     await tx.execute('CREATE TABLE sync_info (name TEXT NOT NULL, content TEXT)');
   },
 
+  /** Keeps the table and its rows when there; creates it when a later file dropped it. */
+  async downgrade(tx: SqlExecutor): Promise<void> {
+    await tx.execute('CREATE TABLE IF NOT EXISTS sync_info (name TEXT NOT NULL, content TEXT)');
+  },
+
   /**
    * Sets the time of `name`, adding the row when there is none yet. One
    * transaction, so that two calls for a new name cannot both insert it.
