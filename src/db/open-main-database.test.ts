@@ -1,10 +1,14 @@
 /** @jest-environment node */
+import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { setLogSink, type LogLevel } from '@/util/log';
 
 import { mainDatabaseFileName, openMainDatabase } from './open-main-database';
+import { QueuedDatabase } from './sql/queued-database';
+import type { DatabaseOpener, SqlArgs } from './sql/sql-database';
+import { NodeDriver } from './sql/testing/node-database-opener';
 import { tempDatabaseFolder } from './testing/temp-database-folder';
 
 const folder = tempDatabaseFolder('open-main-database');
@@ -65,5 +69,75 @@ describe('openMainDatabase', () => {
     expect(folder.committed("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
       { name: 'plans' },
     ]);
+  });
+
+  describe('two openings of one file at once', () => {
+    /**
+     * Connections that give up on a locked file after 20 ms; the first one's migration
+     * stops after creating "plans" until `resume` is called.
+     */
+    function openers() {
+      let resume!: () => void;
+      const resumed = new Promise<void>((r) => (resume = r));
+      let paused!: () => void;
+      const pausing = new Promise<void>((r) => (paused = r));
+      const connect = () => new Database(join(folder.path, 'main.db'), { timeout: 20 });
+      class PausingDriver extends NodeDriver {
+        override async run(sql: string, args: SqlArgs) {
+          const result = await super.run(sql, args);
+          if (sql.startsWith('CREATE TABLE plans')) {
+            paused();
+            await resumed;
+          }
+          return result;
+        }
+      }
+      const first: DatabaseOpener = async () => new QueuedDatabase(new PausingDriver(connect()));
+      const second: DatabaseOpener = async () => new QueuedDatabase(new NodeDriver(connect()));
+      return { first, second, pausing, resume, connect };
+    }
+
+    it('while one migrates the file, no other connection reads it', async () => {
+      const { first, pausing, resume, connect } = openers();
+      const opening = openMainDatabase(first, null);
+      await pausing;
+      const other = connect();
+      try {
+        expect(() => other.prepare('SELECT count(*) FROM sqlite_master').get()).toThrow(
+          /locked|busy/i,
+        );
+      } finally {
+        other.close();
+      }
+      resume();
+      await (await opening).close();
+    });
+
+    it('end with one migration and one clean failure; the file is then whole at version 2', async () => {
+      const { first, second, pausing, resume } = openers();
+      const opening = openMainDatabase(first, null);
+      await pausing;
+      await expect(openMainDatabase(second, null)).rejects.toThrow(/locked|busy/i);
+      resume();
+      await (await opening).close();
+
+      expect(created()).toHaveLength(1);
+      const again = await openMainDatabase(folder.opener(), null);
+      expect(await again.getUserVersion()).toBe(2);
+      expect(created()).toHaveLength(1);
+      const tables = await again.query<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      );
+      expect(tables.map((t) => t.name)).toEqual([
+        'NotificationMessages',
+        'Users',
+        'action_follow_training_config',
+        'plan_done_records',
+        'plans',
+        'sync_info',
+        'todo_done_records',
+      ]);
+      await again.close();
+    });
   });
 });

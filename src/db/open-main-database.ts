@@ -20,8 +20,9 @@ export function mainDatabaseFileName(userId: number | null): string {
 /**
  * Opens the user's main database at version 2, creating, upgrading or
  * downgrading the file first. The step and the new version are one
- * transaction: a failing statement leaves the file as it was, and the
- * opening fails with it.
+ * exclusive transaction: a failing statement leaves the file as it was, and
+ * the opening fails with it; another opening of the file meanwhile waits
+ * for it (then finds version 2) or fails, and never sees half a step.
  */
 export async function openMainDatabase(
   opener: DatabaseOpener,
@@ -32,15 +33,18 @@ export async function openMainDatabase(
     // Messages may be stored before (or without) their users, so the declared
     // keys must not be enforced; some SQLite builds enforce them by default.
     await db.execute('PRAGMA foreign_keys = OFF');
-    const created = await db.transaction(async (tx) => {
-      const version = await tx.getUserVersion();
-      if (version === MAIN_DATABASE_VERSION) return false;
-      if (version === 0) await createMainDatabase(tx);
-      else if (version < MAIN_DATABASE_VERSION) await upgradeMainDatabase(tx);
-      else await downgradeMainDatabase(tx);
-      await tx.setUserVersion(MAIN_DATABASE_VERSION);
-      return version === 0;
-    });
+    const created = await db.transaction(
+      async (tx) => {
+        const version = await tx.getUserVersion();
+        if (version === MAIN_DATABASE_VERSION) return false;
+        if (version === 0) await createMainDatabase(tx);
+        else if (version < MAIN_DATABASE_VERSION) await upgradeMainDatabase(tx);
+        else await downgradeMainDatabase(tx);
+        await tx.setUserVersion(MAIN_DATABASE_VERSION);
+        return version === 0;
+      },
+      { exclusive: true },
+    );
     if (created) Log.i('create db done');
   } catch (error) {
     void db.close().catch(() => undefined);

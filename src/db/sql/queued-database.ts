@@ -37,8 +37,11 @@ export class QueuedDatabase implements SqlDatabase {
     return this.whenOpen(() => writeUserVersion(this.driver, version));
   }
 
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.whenOpen(() => runTransaction(this.driver, work));
+  transaction<T>(
+    work: (tx: SqlExecutor) => Promise<T>,
+    options: { exclusive?: boolean } = {},
+  ): Promise<T> {
+    return this.whenOpen(() => runTransaction(this.driver, work, options.exclusive === true));
   }
 
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
@@ -81,8 +84,9 @@ async function writeUserVersion(driver: SqlDriver, version: number): Promise<voi
 async function runTransaction<T>(
   driver: SqlDriver,
   work: (tx: SqlExecutor) => Promise<T>,
+  exclusive: boolean,
 ): Promise<T> {
-  await driver.exec('BEGIN');
+  await driver.exec(exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN');
   const tx = new Transaction(driver);
   let value: T;
   try {

@@ -41,9 +41,13 @@ export interface SqlDatabase extends SqlExecutor {
    * inside `work` use `tx` only (awaiting the database there never returns).
    * If `work` throws or any statement of `tx` fails (even one whose error
    * `work` caught), everything is rolled back and the promise rejects with
-   * that first error.
+   * that first error. An `exclusive` one takes the file's write lock at
+   * once, so no other connection reads or writes the file until it ends.
    */
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  transaction<T>(
+    work: (tx: SqlExecutor) => Promise<T>,
+    options?: { exclusive?: boolean },
+  ): Promise<T>;
   /** Runs the statements in order in one transaction; all or nothing. */
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
   /** Closes after the statements already issued; later calls reject. */
