@@ -9,6 +9,7 @@ import { Product, ProductType } from '@/entities/product';
 import { repositoryProvider } from '@/state/repository-provider';
 import { setLogSink } from '@/util/log';
 
+import type { ApiRepository } from './api-repository';
 import { HttpFailure } from './http-failure';
 import { createHttpTestStore, errorOf } from './testing/http-test-store';
 import { LoopbackService, type Answer, type SeenRequest } from './testing/loopback-service';
@@ -109,12 +110,21 @@ describe('uploads', () => {
     expect(part.headers).toContain('name="avatar"; filename="me.jpg"');
   });
 
-  test('a file that does not exist fails before anything is sent', async () => {
-    const { repo } = setup();
-    const failure = (await errorOf(repo.uploadAvatar(join(dir, 'gone.jpg')))) as HttpFailure;
-    expect((failure.cause as NodeJS.ErrnoException).code).toBe('ENOENT');
-    expect(service.requests).toHaveLength(0);
-  });
+  test.each([
+    ['uploadAvatar', (repo: ApiRepository, path: string) => repo.uploadAvatar(path)],
+    ['uploadFiles', (repo: ApiRepository, path: string) => repo.uploadFiles([path])],
+  ])(
+    '%s of a file that does not exist fails with the file error, unsent and unreported',
+    async (_name, upload) => {
+      const { repo, reporter } = setup();
+      const error = (await errorOf(upload(repo, join(dir, 'gone.jpg')))) as NodeJS.ErrnoException;
+      expect(error).not.toBeInstanceOf(HttpFailure);
+      expect(error.code).toBe('ENOENT');
+      expect(service.requests).toHaveLength(0);
+      expect(reporter.networkFailures).toEqual([]);
+      expect(reporter.errors).toEqual([]);
+    },
+  );
 
   test('a failed upload is reported without its body and not retried', async () => {
     const { repo, reporter, retryWaits } = setup();

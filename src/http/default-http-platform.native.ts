@@ -21,6 +21,12 @@ function parseJsonInBackground(text: string): Promise<unknown> {
   });
 }
 
+async function checkFiles(form: MultipartForm): Promise<void> {
+  for (const file of form.files) {
+    if (!new File(file.uri).exists) throw new Error(`cannot read file ${file.filename}`);
+  }
+}
+
 async function encodeMultipart(form: MultipartForm): Promise<EncodedMultipart> {
   const data = new FormData();
   for (const file of form.files) {
@@ -39,5 +45,6 @@ async function encodeMultipart(form: MultipartForm): Promise<EncodedMultipart> {
 export const defaultHttpPlatform: HttpPlatform = {
   name: 'native',
   parseJsonInBackground,
+  checkFiles,
   encodeMultipart,
 };

@@ -57,6 +57,14 @@ function parseJsonInBackground(text: string): Promise<unknown> {
   });
 }
 
+async function checkFiles(form: MultipartForm): Promise<void> {
+  // A picked file lives as a blob: or data: URI until the page lets it go.
+  for (const file of form.files) {
+    const response = await fetch(file.uri);
+    if (!response.ok) throw new Error(`cannot read file ${file.filename}`);
+  }
+}
+
 async function encodeMultipart(form: MultipartForm): Promise<EncodedMultipart> {
   const data = new FormData();
   // The picker hands out blob: or data: URIs here; fetching one fails for a vanished file.
@@ -81,5 +89,6 @@ async function encodeMultipart(form: MultipartForm): Promise<EncodedMultipart> {
 export const defaultHttpPlatform: HttpPlatform = {
   name: 'web',
   parseJsonInBackground,
+  checkFiles,
   encodeMultipart,
 };

@@ -30,11 +30,13 @@ export interface HttpClientOptions {
 /** The one client every service call goes through: our interceptor chain over axios. */
 export class HttpClient {
   readonly baseUrl: string;
+  readonly platform: HttpPlatform;
   readonly interceptors: readonly Interceptor[];
   private readonly transport: AxiosTransport;
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl;
+    this.platform = options.platform;
     this.transport = new AxiosTransport(options.platform);
     this.interceptors = Object.freeze([
       new RejectIfNotAgreePrivacyInterceptor(options.hasAgreePrivacy),

@@ -12,6 +12,12 @@ export interface HttpPlatform {
   readonly name: string;
   /** Parses a large JSON text without holding up the thread that draws. */
   parseJsonInBackground(text: string): Promise<unknown>;
-  /** Reads every file's length first: a missing file fails here, before anything is sent. */
+  /**
+   * Fails with the platform's own file error when a file of `form` cannot be read. Run
+   * before the request is built, so a missing file is a file error: nothing is sent or
+   * reported as a network failure.
+   */
+  checkFiles(form: MultipartForm): Promise<void>;
+  /** Reads every file's length first: a file gone since the check fails here, unsent. */
   encodeMultipart(form: MultipartForm): Promise<EncodedMultipart>;
 }

@@ -16,6 +16,14 @@ function quoted(text: string): string {
   return text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 }
 
+async function checkFiles(form: MultipartForm): Promise<void> {
+  for (const file of form.files) {
+    // Node's own error (ENOENT, EISDIR…) for a path that is no readable file.
+    const stats = await fs.stat(localPath(file.uri));
+    if (!stats.isFile()) await fs.readFile(localPath(file.uri));
+  }
+}
+
 async function encodeMultipart(form: MultipartForm): Promise<EncodedMultipart> {
   const boundary = `----posturefit-${randomBytes(12).toString('hex')}`;
   const parts = await Promise.all(
@@ -57,5 +65,6 @@ async function encodeMultipart(form: MultipartForm): Promise<EncodedMultipart> {
 export const nodeHttpPlatform: HttpPlatform = {
   name: 'node',
   parseJsonInBackground: parseJsonOnWorker,
+  checkFiles,
   encodeMultipart,
 };

@@ -4,6 +4,7 @@ import type { Decoder } from '@/entities/decoder';
 import { ErrorLogger, stackOf } from '../error-logger';
 import type { HttpClient } from '../http-client';
 import { HttpRequest, type HttpMethod, type QueryValue, type RequestBody } from '../http-request';
+import { MultipartForm } from '../multipart-form';
 
 /** Query parameters in the order they are sent; absent values are left out. */
 export type Query = [string, QueryValue | null | undefined][];
@@ -54,6 +55,8 @@ export class ApiCall {
 
   private async send<T>(op: Operation<T>, noneWhenEmpty: boolean) {
     const http = this.http();
+    // A missing file is the caller's file error, never a failed request.
+    if (op.body instanceof MultipartForm) await http.platform.checkFiles(op.body);
     const request = new HttpRequest(http.baseUrl, {
       method: op.method,
       path: op.path,
