@@ -103,9 +103,8 @@ export class HttpFailure extends Error {
   private describe(): string {
     const status = this.reply ? ` status=${this.reply.status}` : '';
     const cause = this.cause === undefined ? '' : `, cause: ${causeText(this.cause)}`;
-    return redact(
+    return this.request.redact(
       `[${this.kind}] ${this.request.method} ${this.request.url}${status}${cause}`,
-      this.request,
     );
   }
 }
@@ -116,16 +115,6 @@ function causeText(cause: unknown): string {
     return own === '[object Object]' ? `${cause.name}: ${cause.message}` : own;
   }
   return String(cause);
-}
-
-/** Removes the authorization value and its token from a text, wherever they show up. */
-function redact(text: string, request: HttpRequest): string {
-  const header = request.headers.authorization;
-  if (!header) return text;
-  const token = header.replace(/^\S+\s+/, '');
-  let out = text.split(header).join('<redacted>');
-  if (token.length >= 8) out = out.split(token).join('<redacted>');
-  return out;
 }
 
 function isPlainObject(value: unknown): boolean {

@@ -20,4 +20,28 @@ export class HttpReply {
   get contentType(): string {
     return (this.headers['content-type'] ?? '').split(',')[0].trim();
   }
+
+  /**
+   * What a log line or a JSON dump shows: the request as it shows itself, no cookies,
+   * no body of a sign-in reply (it holds the new token), and the token out of any other.
+   */
+  toJSON(): Record<string, unknown> {
+    const headers = Object.fromEntries(
+      Object.entries(this.headers).filter(([name]) => name !== 'set-cookie'),
+    );
+    const shown: Record<string, unknown> = {
+      status: this.status,
+      url: this.finalUrl,
+      headers,
+      request: this.request.toJSON(),
+    };
+    if (this.data !== undefined && !this.request.isAuthRequest) {
+      shown.data = this.request.redactValue(this.data);
+    }
+    return shown;
+  }
+
+  toString(): string {
+    return `HttpReply ${JSON.stringify(this.toJSON())}`;
+  }
 }

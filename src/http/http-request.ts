@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/entities/json-value';
 
-import type { MultipartForm } from './multipart-form';
+import { MultipartForm } from './multipart-form';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryValue = string | number | boolean;
@@ -87,7 +87,47 @@ export class HttpRequest {
   get isAuthRequest(): boolean {
     return this.servicePath.startsWith('auth/');
   }
+
+  /** Removes the "authorization" value and its token, of any length, from `text`. */
+  redact(text: string): string {
+    const header = this.headers.authorization;
+    if (!header) return text;
+    let out = text.split(header).join(REDACTED);
+    const token = header.replace(/^\S+\s+/, '');
+    if (token !== '' && token !== header) out = out.split(token).join(REDACTED);
+    return out;
+  }
+
+  /** What a log line or a JSON dump shows: no "authorization" header, no sign-in body. */
+  toJSON(): Record<string, unknown> {
+    const headers = Object.fromEntries(
+      Object.entries(this.headers).filter(([name]) => !SECRET_HEADERS.has(name)),
+    );
+    const shown: Record<string, unknown> = { method: this.method, url: this.url, headers };
+    if (this.body !== undefined && !this.isAuthRequest) {
+      shown.body =
+        this.body instanceof MultipartForm ? this.body.toString() : this.redactValue(this.body);
+    }
+    return shown;
+  }
+
+  toString(): string {
+    return `HttpRequest ${JSON.stringify(this.toJSON())}`;
+  }
+
+  /** A JSON value with the token taken out of every text in it. */
+  redactValue(value: unknown): unknown {
+    if (!this.headers.authorization || value === undefined) return value;
+    try {
+      return JSON.parse(this.redact(JSON.stringify(value)));
+    } catch {
+      return REDACTED;
+    }
+  }
 }
+
+const REDACTED = '<redacted>';
+const SECRET_HEADERS: ReadonlySet<string> = new Set(['authorization', 'cookie', 'set-cookie']);
 
 /**
  * Base address + path as plain text, with every run of slashes after the scheme folded
