@@ -24,6 +24,11 @@ export interface DatabaseRef {
    * current one, so that work begun for one user never lands in another's file.
    */
   database(userId: number | null): Promise<SqlDatabase>;
+  /**
+   * The signed-in user's id once the stored sign-in has been restored (null:
+   * nobody); fails when the restore failed.
+   */
+  restoredUserId(): Promise<number | null>;
   /** Tells every watcher of the database to read it again. */
   notify(): void;
 }
@@ -33,6 +38,15 @@ export class DatabaseUserChangedError extends Error {
   constructor() {
     super('The signed-in user changed: the database operation was dropped');
     this.name = 'DatabaseUserChangedError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** The stored sign-in could not be restored: nobody knows whose file an operation is for. */
+export class DatabaseUserUnknownError extends Error {
+  constructor(readonly cause: unknown) {
+    super('The stored sign-in could not be restored: the database operation failed');
+    this.name = 'DatabaseUserUnknownError';
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
@@ -47,10 +61,21 @@ export class DatabaseApi {
     private readonly ref: DatabaseRef,
     /** The user this handle works for; null while nobody is signed in. */
     readonly userId: number | null,
+    /**
+     * Given out before the stored sign-in was restored (or after it failed): its
+     * operations wait for the restore and work on that user's file, and fail when the
+     * restore failed, never on the file of nobody.
+     */
+    private readonly beforeRestore = false,
   ) {}
 
+  private async owner(): Promise<number | null> {
+    return this.beforeRestore ? this.ref.restoredUserId() : this.userId;
+  }
+
   private db(): Promise<SqlDatabase> {
-    return this.ref.database(this.userId);
+    if (!this.beforeRestore) return this.ref.database(this.userId);
+    return this.ref.restoredUserId().then((userId) => this.ref.database(userId));
   }
 
   // ---- plans ----
@@ -209,7 +234,8 @@ export class DatabaseApi {
 
   /** The conversation list; unread counts leave out what this handle's user sent. */
   async getAllMessageConversion(): Promise<NotificationConversation[]> {
-    return NotificationMessageExtension.getAllMessageConversion(await this.db(), this.userId);
+    const db = await this.db();
+    return NotificationMessageExtension.getAllMessageConversion(db, await this.owner());
   }
 
   // ---- follow-along timings ----

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DatabaseUserChangedError } from '@/db/database-api';
+import { DatabaseUserChangedError, DatabaseUserUnknownError } from '@/db/database-api';
 import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
 import type { DatabaseOpener } from '@/db/sql/sql-database';
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
@@ -13,22 +13,32 @@ import { Plan } from '@/entities/plan';
 import { User } from '@/entities/user';
 
 import { authUserAtom } from './auth-state';
+import { createHttpTestStore } from '@/http/testing/http-test-store';
+
+import { authNotifierProvider, PRIVATE_KEY, startAuthState } from './auth-notifier';
+import { preferenceStoreOpenerAtom, profileAnalyticsAtom, pushAliasAtom } from './auth-services';
+import { protectedStoreAtom } from './protected-store';
+import { MemoryProtectedStore } from './testing/memory-protected-store';
+import { createMessageTestStore } from './testing/message-test-store';
 import { databaseProvider, dbProvider } from './database-provider';
 
 const folder = tempDatabaseFolder('database-provider');
 let store: ReturnType<typeof createStore>;
 let openedNames: string[];
 
-beforeEach(() => {
-  store = createStore();
+let stopAuth: () => void;
+
+beforeEach(async () => {
   openedNames = [];
   const open = folder.opener();
   const opener: DatabaseOpener = (name) => {
     openedNames.push(name);
     return open(name);
   };
-  store.set(databaseOpenerAtom, opener);
+  // The stored sign-in has been restored and found nobody.
+  ({ store, stop: stopAuth } = await createMessageTestStore({ opener, user: null }));
 });
+afterEach(() => stopAuth());
 
 const user = (id: number, nickname = `user ${id}`) =>
   new User({ id, nickname, token: `token-${id}` });
@@ -209,5 +219,71 @@ describe('notify', () => {
     await api().insertNotificationMessage(chat(5, 7));
     const list = await api().getAllMessageConversion();
     expect(list.map((c) => c.unreadCount).sort()).toEqual([1, 1, 0].sort());
+  });
+});
+
+describe('an operation begun while the stored sign-in is being restored', () => {
+  async function restoringStore({ failing = false } = {}) {
+    const { store: s } = createHttpTestStore({ baseUrl: 'http://127.0.0.1:9/api/v2/' });
+    const open = folder.opener();
+    s.set(databaseOpenerAtom, (name: string) => {
+      openedNames.push(name);
+      return open(name);
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The stored user of the device is read only when the test lets it.
+    class SlowStore extends MemoryProtectedStore {
+      override async getItem(key: string): Promise<string | null> {
+        await gate;
+        return super.getItem(key);
+      }
+    }
+    s.set(protectedStoreAtom, new SlowStore({ [PRIVATE_KEY]: JSON.stringify(user(7).toJson()) }));
+    s.set(pushAliasAtom, { setAlias: async () => true, clearAlias: () => {} });
+    s.set(profileAnalyticsAtom, { onProfileSignIn: () => {}, onProfileSignOff: () => {} });
+    if (failing) {
+      s.set(preferenceStoreOpenerAtom, {
+        open: () => Promise.reject(new Error('storage unavailable')),
+      });
+    }
+    const stop = startAuthState(s);
+    void s
+      .set(authNotifierProvider)
+      .build()
+      .catch(() => undefined);
+    return { s, release, stop };
+  }
+
+  it("waits for the restore and works on the restored user's file, not on main.db", async () => {
+    const { s, release, stop } = await restoringStore();
+    try {
+      const pending = s.get(dbProvider).insertPlanBatch([plan(70)]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(openedNames).toEqual([]);
+      release();
+      await pending;
+      expect(openedNames).toEqual(['u7/main.db']);
+      expect(plansIn('u7/main.db')).toEqual([{ _id: 70 }]);
+      expect(existsSync(join(folder.path, 'main.db'))).toBe(false);
+    } finally {
+      stop();
+    }
+  });
+
+  it('fails when the restore fails, and opens no file', async () => {
+    const { s, release, stop } = await restoringStore({ failing: true });
+    try {
+      release();
+      const pending = s.get(dbProvider).insertPlanBatch([plan(70)]);
+      await expect(pending).rejects.toBeInstanceOf(DatabaseUserUnknownError);
+      // A handle taken after the failure fails too.
+      await expect(s.get(dbProvider).queryAllPlan()).rejects.toBeInstanceOf(
+        DatabaseUserUnknownError,
+      );
+      expect(openedNames).toEqual([]);
+    } finally {
+      stop();
+    }
   });
 });

@@ -1,12 +1,19 @@
 import { atom, type Atom } from 'jotai';
 
-import { DatabaseApi, DatabaseUserChangedError, type DatabaseRef } from '@/db/database-api';
+import {
+  DatabaseApi,
+  DatabaseUserChangedError,
+  DatabaseUserUnknownError,
+  type DatabaseRef,
+} from '@/db/database-api';
 import { openMainDatabase } from '@/db/open-main-database';
 import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
 import type { SqlDatabase } from '@/db/sql/sql-database';
 
 import { authUserAtom } from './auth-state';
 import { perStore, storeOf, type Store } from './notifier-cell';
+import { authStateAtom } from './auth-notifier';
+import { planUserAtom } from './plan-user-atom';
 
 /** The open main database and the user it belongs to (null: nobody signed in). */
 export interface MainDatabase {
@@ -60,6 +67,28 @@ class StoreDatabaseRef implements DatabaseRef {
     return open.db;
   }
 
+  restoredUserId(): Promise<number | null> {
+    return new Promise((resolve, reject) => {
+      const settle = (): boolean => {
+        const auth = this.store.get(authStateAtom);
+        if (auth.state === 'loading') return false;
+        if (auth.state === 'hasError') {
+          reject(new DatabaseUserUnknownError(auth.error));
+          return true;
+        }
+        const userId = auth.data?.id ?? null;
+        // The restored user reaches the user atom a moment after the state.
+        if (this.store.get(databaseUserIdAtom) !== userId) return false;
+        resolve(userId);
+        return true;
+      };
+      if (settle()) return;
+      const unsubscribe = this.store.sub(planUserAtom, () => {
+        if (settle()) unsubscribe();
+      });
+    });
+  }
+
   notify(): void {
     this.store.set(notifyCountAtom, (n) => n + 1);
   }
@@ -76,5 +105,7 @@ const databaseRefAtom = atom((get): DatabaseRef => new StoreDatabaseRef(storeOf(
  */
 export const dbProvider: Atom<DatabaseApi> = atom((get) => {
   get(notifyCountAtom);
-  return new DatabaseApi(get(databaseRefAtom), get(databaseUserIdAtom));
+  const user = get(planUserAtom);
+  const beforeRestore = user === 'loading' || user === 'failed';
+  return new DatabaseApi(get(databaseRefAtom), get(databaseUserIdAtom), beforeRestore);
 });
