@@ -4,13 +4,16 @@ import { authRoutes } from './auth';
 import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
+import { DevTeams, teamRoutes } from './teams';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(): DevRouter {
   const router = new DevRouter();
   appConfigRoutes(router);
-  messageRoutes(router, authRoutes(router));
-  planRoutes(router);
+  const accounts = authRoutes(router);
+  messageRoutes(router, accounts);
+  const teams = new DevTeams(accounts);
+  teamRoutes(router, teams, planRoutes(router, teams.teamOf));
   feedbackRoutes(router);
   return router;
 }

@@ -140,7 +140,7 @@ const actionTimings = Object.values(ACTIONS).map((action, i) => ({
   updatedAt: ACTION_TIMINGS_UPDATED_AT,
 }));
 
-interface Membership {
+export interface Membership {
   joinTime: string;
   finishDays: number;
   lastFinishDate: string | null;
@@ -150,8 +150,17 @@ function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+/** What other routes may read of the plans: a user's standing in a plan. */
+export interface DevPlans {
+  planExists(planId: number): boolean;
+  membership(userId: number, planId: number): Readonly<Membership> | undefined;
+}
+
+/** The team of a user in a plan, as the plan detail shows it; from the team routes. */
+export type TeamOfUser = (planId: number, userId: number | null) => unknown;
+
 /** Plans, plan detail, the user's plans, plan statistics and the action timings. */
-export function planRoutes(router: DevRouter): void {
+export function planRoutes(router: DevRouter, teamOf: TeamOfUser = () => null): DevPlans {
   // user id -> plan id -> membership; every new account starts in the first plan.
   const memberships = new Map<number, Map<number, Membership>>();
 
@@ -184,9 +193,11 @@ export function planRoutes(router: DevRouter): void {
   router.get('plans/:id', (req) => {
     const plan = demoPlans.find((p) => p.id === Number(req.params.id));
     if (!plan) throw new DevError(404, '计划不存在');
-    const detail = { ...planFor(plan, optionalUserId(req)), checkInUsers: [] };
-    // No teams in devservice yet: the detail says so when asked.
-    return req.query.get('withTeamInfo') === 'true' ? { ...detail, teamInfo: null } : detail;
+    const userId = optionalUserId(req);
+    const detail = { ...planFor(plan, userId), checkInUsers: [] };
+    return req.query.get('withTeamInfo') === 'true'
+      ? { ...detail, teamInfo: teamOf(plan.id, userId) }
+      : detail;
   });
 
   router.get('users/:id/plans', (req) => {
@@ -242,4 +253,9 @@ export function planRoutes(router: DevRouter): void {
       throw new DevError(400, '参数错误');
     return actionTimings;
   });
+
+  return {
+    planExists: (planId) => demoPlans.some((p) => p.id === planId),
+    membership: (userId, planId) => plansOf(userId).get(planId),
+  };
 }
