@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoginRoute } from '@/routers/routes';
@@ -33,9 +33,11 @@ export interface JoinTeamDialogProps {
 /** The invitation into a team, over whatever page is open. */
 export function JoinTeamDialog(props: JoinTeamDialogProps) {
   const signedIn = useAtomValue(authUserAtom) !== null;
+  // The moment the dialog opened: a link that expires while it is open stays acceptable.
+  const [now] = useState(() => Date.now());
   const first = joinDialogContent({
     expiredAt: props.expiredAt,
-    now: Date.now(),
+    now,
     signedIn,
     invite: LOADING,
     teamId: props.teamId,
@@ -44,7 +46,7 @@ export function JoinTeamDialog(props: JoinTeamDialogProps) {
     first === 'expired' || first === 'login' ? (
       <DialogBody content={first} onClose={props.onClose} />
     ) : (
-      <WatchedInvite {...props} />
+      <WatchedInvite {...props} now={now} />
     );
   return (
     <View style={styles.fill}>
@@ -60,7 +62,7 @@ export function JoinTeamDialog(props: JoinTeamDialogProps) {
 }
 
 /** The dialog of a signed-in user with a link that has not expired: it asks the service. */
-function WatchedInvite(props: JoinTeamDialogProps) {
+function WatchedInvite(props: JoinTeamDialogProps & { now: number }) {
   const key = useMemo<InviteKey>(
     () => ({ teamId: props.teamId, creatorId: props.fromUid, planId: props.planId }),
     [props.teamId, props.fromUid, props.planId],
@@ -83,7 +85,7 @@ function WatchedInvite(props: JoinTeamDialogProps) {
   };
   const content = joinDialogContent({
     expiredAt: props.expiredAt,
-    now: Date.now(),
+    now: props.now,
     signedIn: true,
     invite,
     teamId: props.teamId,
