@@ -7,7 +7,7 @@ import { LOADING } from '@/state/async-value';
 import { authUserAtom } from '@/state/auth-state';
 import { inviteNotifierProvider, inviteProvider, type InviteKey } from '@/state/invite-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, type AppTheme } from '@/ui/themes';
 import { Log } from '@/util/log';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
@@ -131,7 +131,7 @@ function DialogBody({ content, onClose, onRetry, onAccept }: DialogBodyProps) {
 
   return (
     <View
-      style={[styles.panel, { width: width * 0.8, backgroundColor: theme.colors.surface }]}
+      style={[styles.panel, { width: width * 0.8, backgroundColor: dialogBackground(theme) }]}
       testID="join-team-dialog"
       accessibilityRole="alert"
     >
@@ -144,6 +144,12 @@ function DialogBody({ content, onClose, onRetry, onAccept }: DialogBodyProps) {
     </View>
   );
 }
+
+/** Dialogs stand out from the page: a lifted surface in the dark theme. */
+export function dialogBackground(theme: AppTheme): string {
+  return theme.brightness === 'dark' ? DARK_DIALOG : theme.colors.surface;
+}
+const DARK_DIALOG = '#2B2930';
 
 const BODY_TEXTS: Record<Exclude<JoinDialogContent, 'loading' | 'retry'>, string> = {
   expired: EXPIRED_TEXT,

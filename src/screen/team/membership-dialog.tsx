@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 
+import { dialogBackground } from './join-team-dialog';
+
 export const MEMBERSHIP_DIALOG_TITLE = '邀请好友';
 export const MEMBERSHIP_DIALOG_TEXT =
   '非会员仅可邀请一名好友，成为会员可邀请更多好友！\n参加签到活动可免费获取会员';
@@ -28,7 +30,7 @@ export function MembershipDialog({
           testID="membership-dialog-barrier"
         />
         <View
-          style={[styles.card, { backgroundColor: theme.colors.surface }]}
+          style={[styles.card, { backgroundColor: dialogBackground(theme) }]}
           accessibilityRole="alert"
           testID="membership-dialog"
         >
