@@ -63,8 +63,9 @@ export function InviteRow({ team }: { team: Team }) {
           onDismiss={() => setAskMembership(false)}
           onLookAround={() => {
             setAskMembership(false);
-            setTab('me');
             HomeRoute.go();
+            // After the page stack has been replaced: a tab shell that goes resets the tab.
+            setTimeout(() => setTab('me'), 0);
           }}
         />
       ) : null}
