@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
+import { shopRoutes } from './shop';
 import { DevTeams, teamRoutes } from './teams';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
@@ -15,5 +16,6 @@ export function buildRoutes(): DevRouter {
   const teams = new DevTeams(accounts);
   teamRoutes(router, teams, planRoutes(router, teams.teamOf));
   feedbackRoutes(router);
+  shopRoutes(router);
   return router;
 }
