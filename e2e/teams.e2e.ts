@@ -136,7 +136,7 @@ test('invite by a copied link, join as a friend, remind, then leave the team', a
   app.assertClean();
 });
 
-test('the join dialog for an expired link, a signed-out user, a full and a dissolved team', async () => {
+test('the join dialog for an expired link, a full and a dissolved team, a signed-out user; a team page by its address', async () => {
   const page = await signedInPage(app, '13800138203');
   const cases: [string, string, string][] = [
     [`team-id=1&expired-at=${Date.now() - 1000}`, '邀请已过期', '关闭'],
@@ -153,6 +153,13 @@ test('the join dialog for an expired link, a signed-out user, a full and a disso
     const asked = requestsFrom(before, '/teams').length;
     assert.equal(asked, text === '邀请已过期' ? 0 : 1, query);
   }
+
+  // A team page opened by its address as the app starts: the team loads once signed in.
+  await page.goto(`${app.url}/teams/1`);
+  await page.getByTestId('team-member-102').waitFor({ timeout: 20_000 });
+  assert.equal(await page.locator('[data-testid^="team-member-"]').count(), 2);
+  assert.equal(await page.getByTestId('team-member-101').getByTestId('member-done').count(), 1);
+  assert.equal(await page.getByTestId('team-member-102').getByText('昨天').count(), 1);
 
   const signedOut = await app.newConsentedPage();
   await signedOut.goto(`${app.url}/joinTeam?team-id=1`);

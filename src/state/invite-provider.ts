@@ -12,6 +12,7 @@ import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { myPlanNotifierProvider } from './my-plan-notifier';
 import { storeOf, type Store } from './notifier-cell';
+import { settledSignIn } from './settled-sign-in';
 import { providerFamily, type Provider, type ProviderRef } from './provider';
 
 /** What an invitation names: a team, or an inviter and a plan (the inviter's team there). */
@@ -56,6 +57,7 @@ export class Invite {
 
   private async load(): Promise<Team | null> {
     try {
+      await settledSignIn(this.store);
       const cancelToken = AutoCancelHttpRequest.getCancelToken(this.ref);
       const reply = await this.store
         .get(apiClientProvider)

@@ -52,10 +52,11 @@ const hangUp: Answer = { hangUp: true };
 /** A store signed in as user 7 that watches team 5, with the load answered by `load`. */
 async function watchedTeam(load: Answer[], signedIn = true) {
   const { store } = createHttpTestStore({ baseUrl: service.baseUrl, token: 'token-7' });
-  if (!signedIn) store.set(authUserAtom, null);
   service.answerNext(...load);
   const unsubscribe = store.sub(teamInfoProvider(5), () => {});
   await eventually(() => expect(store.get(teamInfoProvider(5)).state).not.toBe('loading'));
+  // Signed out with the page still open.
+  if (!signedIn) store.set(authUserAtom, null);
   return { store, notifier: store.get(teamInfoNotifierProvider(5)), unsubscribe };
 }
 

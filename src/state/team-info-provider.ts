@@ -13,6 +13,7 @@ import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { authUserAtom } from './auth-state';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { storeOf, type Store } from './notifier-cell';
+import { settledSignIn } from './settled-sign-in';
 import { providerFamily, type Provider, type ProviderRef } from './provider';
 
 /** The team without every entry of `userId` (a member may be listed twice). */
@@ -53,6 +54,7 @@ export class TeamInfo {
 
   private async load(): Promise<Team> {
     try {
+      await settledSignIn(this.store);
       const cancelToken = AutoCancelHttpRequest.getCancelToken(this.ref);
       const reply = await this.store
         .get(apiClientProvider)

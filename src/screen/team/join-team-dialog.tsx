@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { LoginRoute } from '@/routers/routes';
 import { LOADING } from '@/state/async-value';
-import { authUserAtom } from '@/state/auth-state';
+import { planUserAtom } from '@/state/plan-user-atom';
 import { inviteNotifierProvider, inviteProvider, type InviteKey } from '@/state/invite-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN, type AppTheme } from '@/ui/themes';
@@ -32,7 +32,9 @@ export interface JoinTeamDialogProps {
 
 /** The invitation into a team, over whatever page is open. */
 export function JoinTeamDialog(props: JoinTeamDialogProps) {
-  const signedIn = useAtomValue(authUserAtom) !== null;
+  // While the stored sign-in is restored the invitation waits for it, with the loading view.
+  const planUser = useAtomValue(planUserAtom);
+  const signedIn = planUser !== null && planUser !== 'failed';
   // The moment the dialog opened: a link that expires while it is open stays acceptable.
   const [now] = useState(() => Date.now());
   const first = joinDialogContent({
