@@ -43,7 +43,7 @@ async function openJoinedPlan(page: Page, planId: number): Promise<void> {
   }
 }
 
-test('invite by a copied link, join as a friend, remind, then leave the team', async () => {
+test('invite by a copied link, join as a friend, remind, leave, and the inviter dissolves the team', async () => {
   const inviter = await signedInPage(app, '13800138201');
   await inviter.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: app.url,
@@ -133,6 +133,21 @@ test('invite by a copied link, join as a friend, remind, then leave the team', a
   await friend.waitForURL((url) => url.pathname === '/plans/3');
   assert.equal(requestsFrom(leaving, `teams/${teamId}/exit`).length, 1);
   await eventually(async () => assert.equal(await friendCard.textContent(), '和好友组队'));
+
+  // The inviter, now alone in the team, dissolves it.
+  await inviter.goto(`${app.url}/plans/3`);
+  await eventually(async () => assert.equal(await card.textContent(), '队伍'));
+  await card.click();
+  await inviter.getByTestId(`team-member-${inviterId}`).waitFor();
+  assert.equal(await inviter.locator('[data-testid^="team-member-"]').count(), 1);
+  await inviter.getByRole('button', { name: '退出队伍' }).click();
+  await inviter.getByText('解散队伍', { exact: true }).waitFor();
+  const dissolving = app.serviceRequests.length;
+  await inviter.getByRole('button', { name: '解散', exact: true }).click();
+  await inviter.getByText('已解散', { exact: true }).waitFor({ timeout: 10_000 });
+  await inviter.waitForURL((url) => url.pathname === '/plans/3');
+  assert.equal(requestsFrom(dissolving, `teams/${teamId}/delete`).length, 1);
+  await eventually(async () => assert.equal(await card.textContent(), '和好友组队'));
   app.assertClean();
 });
 
