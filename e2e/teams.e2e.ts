@@ -140,7 +140,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   await card.click();
   await inviter.getByTestId(`team-member-${inviterId}`).waitFor();
   assert.equal(await inviter.locator('[data-testid^="team-member-"]').count(), 1);
-  await inviter.getByRole('button', { name: '退出队伍' }).click();
+  await inviter.getByRole('button', { name: '解散队伍' }).click();
   await inviter.getByText('解散队伍', { exact: true }).waitFor();
   const dissolving = app.serviceRequests.length;
   await inviter.getByRole('button', { name: '解散', exact: true }).click();

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Team } from '@/entities/team';
+import { authUserAtom } from '@/state/auth-state';
 import { teamInfoProvider } from '@/state/team-info-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { PageBar } from '@/widgets/page-bar';
@@ -27,6 +28,8 @@ export function TeamInfoScreen({ id, team: handed, onClose }: TeamInfoScreenProp
   const team = value.state === 'hasData' ? value.data : handed;
   const leave = useLeaveTeam(id, handed, onClose);
   const dark = theme.brightness === 'dark';
+  const me = useAtomValue(authUserAtom);
+  const leaveLabel = handed && me?.id === handed.creator.id ? '解散队伍' : '退出队伍';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="team-info">
       <PageBar
@@ -36,7 +39,7 @@ export function TeamInfoScreen({ id, team: handed, onClose }: TeamInfoScreenProp
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="退出队伍"
+            accessibilityLabel={leaveLabel}
             onPress={() => void leave()}
             style={styles.action}
             hitSlop={8}
