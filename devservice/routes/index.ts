@@ -2,6 +2,7 @@ import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
 import { feedbackRoutes } from './feedback';
+import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
 import { shopRoutes } from './shop';
@@ -16,6 +17,7 @@ export function buildRoutes(): DevRouter {
   const teams = new DevTeams(accounts);
   teamRoutes(router, teams, planRoutes(router, teams.teamOf));
   feedbackRoutes(router);
+  homeRoutes(router);
   shopRoutes(router);
   return router;
 }
