@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startAppAroundTests, type App } from './harness';
-import { signedInPage } from './sign-in';
+import { signInBySms } from './sms-sign-in';
 
 let app: App;
 startAppAroundTests((started) => {
@@ -12,6 +12,13 @@ startAppAroundTests((started) => {
 });
 
 const WEEK_MS = 604_800_000;
+
+/** A fresh browser with `phone` signed in, on the tab shell. */
+async function signedInPage(phone: string): Promise<Page> {
+  const page = await app.newConsentedPage();
+  await signInBySms(app, page, phone);
+  return page;
+}
 
 /** Requests to devservice since `start` whose path (without the query) ends with `suffix`. */
 function requestsFrom(start: number, suffix: string) {
@@ -44,7 +51,7 @@ async function openJoinedPlan(page: Page, planId: number): Promise<void> {
 }
 
 test('invite by a copied link, join as a friend, remind, leave, and the inviter dissolves the team', async () => {
-  const inviter = await signedInPage(app, '13800138201');
+  const inviter = await signedInPage('13800138201');
   await inviter.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: app.url,
   });
@@ -70,7 +77,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   assert.equal(requestsFrom(0, 'teams/createAndJoin').length, 0);
 
   // The service's web page brings the friend back into the app with the link's values.
-  const friend = await signedInPage(app, '13800138202');
+  const friend = await signedInPage('13800138202');
   const joining = app.serviceRequests.length;
   await friend.goto(
     `${app.url}/joinTeam?from-uid=${inviterId}&plan-id=3&expired-at=${copied.searchParams.get('expiredAt')}`,
@@ -152,7 +159,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
 });
 
 test('the join dialog for an expired link, a full and a dissolved team, a signed-out user; a team page by its address', async () => {
-  const page = await signedInPage(app, '13800138203');
+  const page = await signedInPage('13800138203');
   const cases: [string, string, string][] = [
     [`team-id=1&expired-at=${Date.now() - 1000}`, '邀请已过期', '关闭'],
     ['team-id=2', '队伍已满员', '关闭'],

@@ -6,8 +6,9 @@ import { apiClientProvider } from '@/state/api-client-provider';
 import { authUserAtom } from '@/state/auth-state';
 import { inviteNotifierProvider, inviteProvider, type InviteKey } from '@/state/invite-provider';
 import { myPlanNotifierProvider, myPlanProvider } from '@/state/my-plan-notifier';
-import { eventually, planTestStore, recordToasts } from '@/state/testing/plan-state-fixtures';
+import { eventually, planTestStore } from '@/state/testing/plan-state-fixtures';
 import { setToastDisplayTime } from '@/util/toast';
+import { recordToasts } from '@/util/testing/record-toasts';
 
 import { devServiceForTests } from '../testing/dev-service-for-tests';
 import { lastSmsCodeFor } from './auth';

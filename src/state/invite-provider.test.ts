@@ -4,6 +4,7 @@ import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
 import { setToastDisplayTime, toastOverlay } from '@/util/toast';
+import { recordToasts } from '@/util/testing/record-toasts';
 
 import { inviteNotifierProvider, inviteProvider, type InviteKey } from './invite-provider';
 import { myPlanNotifierProvider, myPlanProvider } from './my-plan-notifier';
@@ -13,7 +14,6 @@ import {
   ok,
   pathOf,
   planTestStore,
-  recordToasts,
   refused,
 } from './testing/plan-state-fixtures';
 

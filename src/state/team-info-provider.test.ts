@@ -6,12 +6,13 @@ import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
 import { setToastDisplayTime } from '@/util/toast';
+import { recordToasts } from '@/util/testing/record-toasts';
 
 import type { AsyncValue } from './async-value';
 import { authUserAtom } from './auth-state';
 import type { Store } from './notifier-cell';
 import { apiExceptionOf, teamInfoNotifierProvider, teamInfoProvider } from './team-info-provider';
-import { eventually, ok, pathOf, recordToasts, refused } from './testing/plan-state-fixtures';
+import { eventually, ok, pathOf, refused } from './testing/plan-state-fixtures';
 
 let service: LoopbackService;
 let toasts: ReturnType<typeof recordToasts>;

@@ -9,11 +9,11 @@ import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { preferenceStoreOpenerAtom } from '@/state/auth-services';
 import { authUserAtom } from '@/state/auth-state';
 import { weChatServiceAtom } from '@/state/service-atoms';
-import { recordToasts } from '@/state/testing/plan-state-fixtures';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { lightTheme } from '@/ui/themes';
 import { setToastDisplayTime, toastOverlay } from '@/util/toast';
 import { WeChatService } from '@/weixin/wechat-service';
+import { recordToasts } from '@/util/testing/record-toasts';
 
 import { InviteRow } from '../team/invite-row';
 
