@@ -62,7 +62,8 @@ export class Invite {
       const reply = await this.store
         .get(apiClientProvider)
         .queryTeam(cancelToken, this.teamId, this.creatorId, this.planId);
-      Log.d(`invite build ${reply.toString()}`);
+      // Ids only: the members' names stay out of the log.
+      Log.d(`invite build code=${reply.code} msg=${reply.msg} team=${reply.data?.id ?? null}`);
       if (reply.code !== 0) throw new ApiException(reply.msg ?? 'queryTeam failed', reply.code);
       this.setState(asyncData(reply.data));
       return reply.data;

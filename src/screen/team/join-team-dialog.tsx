@@ -79,7 +79,10 @@ function WatchedInvite(props: JoinTeamDialogProps & { now: number }) {
     },
     [],
   );
-  useEffect(() => Log.d(`teamInfoData = ${JSON.stringify(invite)}`), [invite]);
+  useEffect(() => {
+    const team = invite.state === 'hasData' ? (invite.data?.id ?? null) : undefined;
+    Log.d(`teamInfoData = ${invite.state}${team === undefined ? '' : ` team=${team}`}`);
+  }, [invite]);
   const { onClose } = props;
   const accept = async () => {
     const joined = await store.get(inviteNotifierProvider(key)).join();
