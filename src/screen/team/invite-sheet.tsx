@@ -7,6 +7,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
+import { dialogBackground } from './join-team-dialog';
 import { LinkIcon, WeChatIcon } from './team-icons';
 
 export const INVITE_WECHAT_TEXT = '邀请微信好友';
@@ -99,11 +100,11 @@ function SheetView({
       <View
         style={[
           styles.sheet,
-          { backgroundColor: theme.colors.surface, paddingBottom: 8 + insets.bottom },
+          { backgroundColor: dialogBackground(theme), paddingBottom: 8 + insets.bottom },
         ]}
         testID="invite-sheet"
       >
-        <View style={[styles.handle, { backgroundColor: theme.colors.divider }]} />
+        <View style={styles.handle} />
         <SheetRow label={INVITE_WECHAT_TEXT} color={color} onPress={onInvite}>
           <WeChatIcon size={24} color={WECHAT_GREEN} />
         </SheetRow>
@@ -137,7 +138,14 @@ function SheetRow({
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 8,
+    backgroundColor: 'rgba(158,158,158,0.6)',
+  },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16, gap: 24 },
   rowText: { fontSize: 16 },
 });
