@@ -39,15 +39,22 @@ async function eventually(check: () => Promise<void> | void, timeoutMs = 10_000)
   }
 }
 
-/** Opens the plan's page and joins the plan when the user has not yet. */
-async function openJoinedPlan(page: Page, planId: number): Promise<void> {
-  await page.goto(`${app.url}/plans/${planId}`);
-  await page.getByTestId('check-in-card').waitFor({ timeout: 20_000 });
+/** From the home tab through the plan wall to a plan's page, and joins the plan there. */
+async function joinFromPlanWall(page: Page, planId: number): Promise<void> {
+  await page.getByText('添加计划', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/allPlan', { timeout: 10_000 });
+  await page.getByTestId(`plan-card-${planId}`).click();
+  await page.waitForURL((url) => url.pathname === `/plans/${planId}`, { timeout: 10_000 });
   const join = page.getByRole('button', { name: '加入计划' });
-  if (await join.isVisible()) {
-    await join.click();
-    await join.waitFor({ state: 'detached', timeout: 10_000 });
-  }
+  await join.click();
+  await join.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** From the home tab's plans to the page of a joined plan. */
+async function openFromHome(page: Page, planId: number): Promise<void> {
+  await page.getByTestId('root-tab-home').click();
+  await page.getByTestId(`plan-card-${planId}`).filter({ visible: true }).first().click();
+  await page.waitForURL((url) => url.pathname === `/plans/${planId}`, { timeout: 10_000 });
 }
 
 test('invite by a copied link, join as a friend, remind, leave, and the inviter dissolves the team', async () => {
@@ -55,7 +62,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   await inviter.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: app.url,
   });
-  await openJoinedPlan(inviter, 3);
+  await joinFromPlanWall(inviter, 3);
 
   const card = inviter.getByTestId('plan-team-card');
   await eventually(async () => assert.equal(await card.textContent(), '和好友组队'));
@@ -93,7 +100,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   assert.equal(requestsFrom(joining, 'plans/3/join').length, 1);
 
   // The friend's plan page now shows the team; its page lists both members.
-  await friend.goto(`${app.url}/plans/3`);
+  await openFromHome(friend, 3);
   const friendCard = friend.getByTestId('plan-team-card');
   await eventually(async () => assert.equal(await friendCard.textContent(), '队伍'));
   assert.equal(await friendCard.getByTestId('user-avatar').count(), 2);
@@ -128,7 +135,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   );
 
   // Leave the team from its page, opened from the plan page again.
-  await friend.goto(`${app.url}/plans/3`);
+  await openFromHome(friend, 3);
   await eventually(async () => assert.equal(await friendCard.textContent(), '队伍'));
   await friendCard.click();
   await friend.getByTestId(`team-member-${inviterId}`).waitFor();
@@ -142,7 +149,8 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   await eventually(async () => assert.equal(await friendCard.textContent(), '和好友组队'));
 
   // The inviter, now alone in the team, dissolves it.
-  await inviter.goto(`${app.url}/plans/3`);
+  await inviter.getByRole('button', { name: '返回' }).first().click();
+  await openFromHome(inviter, 3);
   await eventually(async () => assert.equal(await card.textContent(), '队伍'));
   await card.click();
   await inviter.getByTestId(`team-member-${inviterId}`).waitFor();
