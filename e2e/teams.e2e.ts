@@ -53,7 +53,7 @@ async function joinFromPlanWall(page: Page, planId: number): Promise<void> {
 /** From the home tab's plans to the page of a joined plan. */
 async function openFromHome(page: Page, planId: number): Promise<void> {
   await page.getByTestId('root-tab-home').click();
-  await page.getByTestId(`plan-card-${planId}`).filter({ visible: true }).first().click();
+  await page.getByTestId(`home-plan-${planId}`).filter({ visible: true }).first().click();
   await page.waitForURL((url) => url.pathname === `/plans/${planId}`, { timeout: 10_000 });
 }
 
