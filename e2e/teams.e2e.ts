@@ -149,7 +149,11 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   await eventually(async () => assert.equal(await friendCard.textContent(), '和好友组队'));
 
   // The inviter, now alone in the team, dissolves it.
-  await inviter.getByRole('button', { name: '返回' }).first().click();
+  // Back through the plan wall to the tab shell.
+  for (const path of ['/allPlan', '/']) {
+    await inviter.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+    await inviter.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
+  }
   await openFromHome(inviter, 3);
   await eventually(async () => assert.equal(await card.textContent(), '队伍'));
   await card.click();
