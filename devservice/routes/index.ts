@@ -6,6 +6,7 @@ import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
+import { profileRoutes } from './profile';
 import { shopRoutes } from './shop';
 import { DevTeams, teamRoutes } from './teams';
 
@@ -15,11 +16,12 @@ export function buildRoutes(): DevRouter {
   appConfigRoutes(router);
   const accounts = authRoutes(router);
   messageRoutes(router, accounts);
+  profileRoutes(router, accounts);
   courseRoutes(router, accounts);
   const teams = new DevTeams(accounts);
-  teamRoutes(router, teams, planRoutes(router, teams.teamOf));
+  teamRoutes(router, teams, planRoutes(router, accounts, teams.teamOf));
   feedbackRoutes(router);
   homeRoutes(router);
-  shopRoutes(router);
+  shopRoutes(router, accounts);
   return router;
 }

@@ -86,6 +86,13 @@ export class DevTeams {
     startedAt = Date.now(),
   ) {
     for (const mate of DEMO_MATES) accounts.addKnownUser(mate);
+    // A deleted account leaves its teams; the teams it created are dissolved.
+    accounts.onDeleted((id) => {
+      for (const team of [...this.teams.values()]) {
+        if (team.creatorId === id) this.teams.delete(team.id);
+        else team.memberIds = team.memberIds.filter((member) => member !== id);
+      }
+    });
     this.teams.set(1, {
       id: 1,
       planId: 2,
