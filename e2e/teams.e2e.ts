@@ -183,7 +183,7 @@ test(
   },
 );
 
-test('the join dialog for an expired link, a full and a dissolved team, a signed-out user; a team page by its address', async () => {
+test('the join dialog for an expired link, a full and a dissolved team, a good link and a signed-out user; a team page by its address', async () => {
   const page = await signedInPage('13800138203');
   const cases: [string, string, string][] = [
     [`team-id=1&expired-at=${Date.now() - 1000}`, '邀请已过期', '关闭'],
@@ -201,12 +201,27 @@ test('the join dialog for an expired link, a full and a dissolved team, a signed
     assert.equal(asked, text === '邀请已过期' ? 0 : 1, query);
   }
 
+  // The last link is good: accepting joins the team and its plan, over the tab shell.
+  const joining = app.serviceRequests.length;
+  await page.getByTestId('join-team-dialog').getByRole('button', { name: '接受' }).click();
+  await page.getByText('已加入', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByTestId('join-team-dialog').waitFor({ state: 'detached' });
+  assert.equal(requestsFrom(joining, 'teams/1/join').length, 1);
+  assert.equal(requestsFrom(joining, 'plans/2/join').length, 1);
+  await page.getByTestId('home-plan-2').filter({ visible: true }).first().waitFor();
+
   // A team page opened by its address as the app starts: the team loads once signed in.
   await page.goto(`${app.url}/teams/1`);
   await page.getByTestId('team-member-102').waitFor({ timeout: 20_000 });
-  assert.equal(await page.locator('[data-testid^="team-member-"]').count(), 2);
+  const rows = page.locator('[data-testid^="team-member-"]');
+  assert.equal(await rows.count(), 3);
   assert.equal(await page.getByTestId('team-member-101').getByTestId('member-done').count(), 1);
   assert.equal(await page.getByTestId('team-member-102').getByText('昨天').count(), 1);
+  assert.equal(await page.getByTestId('team-member-102').getByText('提醒ta').count(), 1);
+  // The user's own row: not trained yet, and no reminder.
+  const own = rows.nth(2);
+  assert.equal(await own.getByText('未完成').count(), 1);
+  assert.equal(await own.getByText('提醒ta').count(), 0);
 
   const signedOut = await app.newConsentedPage();
   await signedOut.goto(`${app.url}/joinTeam?team-id=1`);
