@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { PlanActionListScreen } from '@/screen/plan/plan-action-list-screen';
 import { RoutePage } from '@/screen/route-page';
+import type { PlanActionListRoute } from '@/routers/routes';
 
 export default function PlanActionListPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="训练动作" route={route} />}</RoutePage>;
+  return (
+    <RoutePage<PlanActionListRoute>>
+      {(route, pop) => <PlanActionListScreen planId={route.planId} onClose={() => pop()} />}
+    </RoutePage>
+  );
 }

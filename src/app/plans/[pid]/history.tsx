@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { TodoRecordHistoryScreen } from '@/screen/plan/todo-record-history-screen';
 import { RoutePage } from '@/screen/route-page';
+import type { TodoRecordHistoryRoute } from '@/routers/routes';
 
 export default function PlansPidHistoryPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="历史记录" route={route} />}</RoutePage>;
+  return (
+    <RoutePage<TodoRecordHistoryRoute>>
+      {(route, pop) => <TodoRecordHistoryScreen pid={route.pid} onClose={() => pop()} />}
+    </RoutePage>
+  );
 }

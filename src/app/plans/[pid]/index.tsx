@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { PlanDetailScreen } from '@/screen/plan/plan-detail-screen';
 import { RoutePage } from '@/screen/route-page';
+import type { PlanDetailRoute } from '@/routers/routes';
 
 export default function PlansPidPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="计划详情" route={route} />}</RoutePage>;
+  return (
+    <RoutePage<PlanDetailRoute>>
+      {(route, pop) => <PlanDetailScreen planId={route.pid} onClose={() => pop()} />}
+    </RoutePage>
+  );
 }
