@@ -3,14 +3,16 @@ import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
 import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
+import { planRankRoutes } from './plan-rank';
 import { planRoutes } from './plans';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(): DevRouter {
   const router = new DevRouter();
   appConfigRoutes(router);
-  messageRoutes(router, authRoutes(router));
-  planRoutes(router);
+  const accounts = authRoutes(router);
+  messageRoutes(router, accounts);
+  planRankRoutes(router, planRoutes(router), accounts);
   feedbackRoutes(router);
   return router;
 }
