@@ -35,9 +35,8 @@ export const todoRecordHistoryProvider = providerFamily(
     async (get): Promise<RecordsByDay> => {
       const user = get(planUserAtom);
       if (user === 'failed') throw get(planUserErrorAtom);
-      // Until the stored user is restored the value stays loading.
-      if (user === 'loading') return new Promise<never>(() => {});
-      if (user === null) return new Map();
+      // Read again once the stored user is restored.
+      if (user === null || user === 'loading') return new Map();
       const records = await get(dbProvider).queryAllTodoRecordsByPlanId(planId);
       Log.d(`todoRecordHistoryProvider  arg=${planId} records=[${records.join(', ')}]`);
       return groupRecordsByDay(records);
