@@ -229,7 +229,11 @@ it('ticking the required item turns the circle blue; unticking it turns it grey 
     expect(cardText()).toMatchObject({ checked: true, done: '1天', rate: '100%' }),
   );
   const stats = service.requests.filter((r) => pathOf(r) === 'plans/updateUserPlanStatisticalData');
-  expect(JSON.parse(stats.at(-1)!.body.toString('utf8'))).toMatchObject({ userId: 7, planId: 1, finishDays: 1 });
+  expect(JSON.parse(stats.at(-1)!.body.toString('utf8'))).toMatchObject({
+    userId: 7,
+    planId: 1,
+    finishDays: 1,
+  });
   expect(await store.get(dbProvider).queryAllPlanDoneTimeByPlanId(1)).toHaveLength(1);
 
   fireEvent.press(screen.getByRole('checkbox', { name: '打卡 动作甲' }));

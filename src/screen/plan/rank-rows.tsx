@@ -61,11 +61,10 @@ export function AllRankRow({ entity, index }: { entity: RankEntity; index: numbe
         <Text numberOfLines={1} style={[styles.nameText, { color: theme.colors.onSurface }]}>
           {entity.user.nickname}
         </Text>
-        <Text style={styles.grey}>
-          {`加入:${days}天`}
-          <Text>{'  '}</Text>
-          {`出勤率: ${rankRate(entity.finishDays, days)}`}
-        </Text>
+        <View style={styles.greyLine}>
+          <Text style={styles.grey}>{`加入:${days}天`}</Text>
+          <Text style={styles.grey}>{`出勤率: ${rankRate(entity.finishDays, days)}`}</Text>
+        </View>
       </View>
       <Text style={[styles.small, { color: theme.colors.onSurface }]}>打卡</Text>
       <Text style={styles.finishDays}>{String(entity.finishDays)}</Text>
@@ -94,6 +93,7 @@ const styles = StyleSheet.create({
   time: { fontSize: 14 },
   column: { flex: 1 },
   nameText: { fontSize: 15 },
+  greyLine: { flexDirection: 'row', gap: 4 },
   grey: { fontSize: 12, color: '#9E9E9E' },
   small: { fontSize: 12 },
   finishDays: {
