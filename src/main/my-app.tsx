@@ -25,8 +25,7 @@ import { ToastHost } from '@/widgets/toast-host';
 
 import { AppLinkHandler } from './app-link-handler';
 import { appRootServicesAtom, type AppRootServices } from './app-root-services';
-
-type Store = ReturnType<typeof useStore>;
+import type { Store } from '@/state/notifier-cell';
 
 export const LIFECYCLE_LINES: Partial<Record<AppStateStatus, string>> = {
   active: '应用进入前台====== AppLifecycleState.resumed',

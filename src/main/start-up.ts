@@ -1,5 +1,3 @@
-import type { createStore } from 'jotai';
-
 import { DateTime } from '@/entities/date-time';
 import type { PreferenceStore } from '@/state/auth-services';
 import { VIP_EXPIRED_KEY } from '@/state/auth-notifier';
@@ -7,8 +5,7 @@ import { readBoolPreference } from '@/state/preference-values';
 import { HAS_AGREE_PRIVACY_KEY } from '@/state/privacy-preference';
 import { hasAgreePrivacy } from '@/state/privacy-state';
 import { Log } from '@/util/log';
-
-type Store = ReturnType<typeof createStore>;
+import type { Store } from '@/state/notifier-cell';
 
 export const TOAST_DISPLAY_TIME_MS = 1000;
 

@@ -1,9 +1,10 @@
-import { atom, type Atom, type createStore } from 'jotai';
+import { atom, type Atom } from 'jotai';
 
 import { asyncData, type AsyncValue } from '@/state/async-value';
 import { authStateAtom } from '@/state/auth-notifier';
 import { providerAtom } from '@/state/provider';
 import { Log } from '@/util/log';
+import type { Store } from '@/state/notifier-cell';
 
 export type RouterNotifierState = 'loading' | 'done' | 'error';
 
@@ -67,8 +68,6 @@ const signedInOfAuth = atom<AsyncValue<boolean>>((get) => {
 export const routerSignedInSourceAtom = atom<Atom<AsyncValue<boolean>>>(signedInOfAuth);
 
 export const routerNotifierProvider = providerAtom(() => new RouterNotifier());
-
-type Store = ReturnType<typeof createStore>;
 
 /**
  * Feeds the notifier from the signed-in value: loading until it settles, then done

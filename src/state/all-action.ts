@@ -14,7 +14,7 @@ import { currentPlanDetail } from './plan-detail-provider';
 import { isPlanDoneForDay } from './plan-done-rule';
 import { planUserAtom, type PlanUser } from './plan-user-atom';
 import { providerAtom } from './provider';
-import { storeOf, type Store } from './store-handle';
+import { storeOf, type Store } from './notifier-cell';
 
 /** The local day of `t` as the check-in tables see it. */
 const dayOf = (t: DateTime): string => checkInDayRange(t).from;

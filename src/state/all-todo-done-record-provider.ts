@@ -6,7 +6,7 @@ import { Log } from '@/util/log';
 
 import { dbProvider } from './database-provider';
 import { planUserAtom } from './plan-user-atom';
-import { storeOf } from './store-handle';
+import { storeOf } from './notifier-cell';
 
 /**
  * Today's check-ins as read when it was built: none when nobody is signed in. Built

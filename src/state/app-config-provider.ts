@@ -1,10 +1,7 @@
-import { atom, type Getter, type Setter } from 'jotai';
-
 import { AppConfig } from '@/entities/app-config';
-import { apiClientProvider } from '@/http/api-client';
-import { Log } from '@/util/log';
+import { apiClientProvider } from './api-client-provider';
 
-import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
+import { asyncData, asyncError, type AsyncValue } from './async-value';
 import { preferenceStoreOpenerAtom, type PreferenceStore } from './auth-services';
 import {
   readBoolPreference,
@@ -13,7 +10,7 @@ import {
   writeBoolPreference,
   writeIntPreference,
 } from './preference-values';
-import { notifierAtom } from './provider';
+import { notifierCell, type CellHandle } from './notifier-cell';
 
 export const AD_ENABLE_KEY = 'adEnable';
 export const ENABLE_SOCIAL_LOGIN_KEY = 'enableSocialLogin';
@@ -32,38 +29,32 @@ export const DEFAULT_APP_CONFIG = new AppConfig({
 });
 
 interface AppConfigBox {
-  build: Promise<AppConfig> | undefined;
   preferences: PreferenceStore | undefined;
-  /** One write after the other, so an older value never lands last. */
-  writes: Promise<void>;
 }
 
-const stateAtom = atom<AsyncValue<AppConfig>>(LOADING);
-const boxAtom = atom((): AppConfigBox => ({
-  build: undefined,
-  preferences: undefined,
-  writes: Promise.resolve(),
-}));
+const appConfigCell = notifierCell<AppConfig, AppConfigBox>({
+  box: () => ({ preferences: undefined }),
+  onChange: (cell, next) => {
+    const { preferences } = cell.box;
+    if (next.state !== 'hasData' || !preferences) return;
+    cell.write('app config write', () => writeStoredConfig(preferences, next.data));
+  },
+});
 
 /**
  * The app-wide switches: the stored values at once, then at most one replacement from
  * the service per launch. Every settled value is stored back for the next launch.
  */
 export class AppConfigNotifier {
-  constructor(
-    private readonly get: Getter,
-    private readonly set: Setter,
-  ) {}
+  constructor(private readonly cell: CellHandle<AppConfig, AppConfigBox>) {}
 
   get state(): AsyncValue<AppConfig> {
-    return this.get(stateAtom);
+    return this.cell.state;
   }
 
   /** Reads the stored switches; runs once per store. */
   build(): Promise<AppConfig> {
-    const box = this.get(boxAtom);
-    box.build ??= this.runBuild();
-    return box.build;
+    return this.cell.once(() => this.runBuild());
   }
 
   /** Asks the service once; any failure leaves the stored values in place. */
@@ -75,10 +66,10 @@ export class AppConfigNotifier {
       return;
     }
     try {
-      const reply = await this.get(apiClientProvider).getAppConfig();
+      const reply = await this.cell.get(apiClientProvider).getAppConfig();
       if (reply.code !== 0 || reply.data === null) return;
       if (reply.data.equals(first)) return;
-      this.setState(asyncData(reply.data));
+      this.cell.setState(asyncData(reply.data));
     } catch {
       // Refused before consent, offline or unreadable: the stored values stand in.
     }
@@ -86,30 +77,16 @@ export class AppConfigNotifier {
 
   private async runBuild(): Promise<AppConfig> {
     try {
-      const preferences = await this.get(preferenceStoreOpenerAtom).open();
-      this.get(boxAtom).preferences = preferences;
+      const preferences = await this.cell.get(preferenceStoreOpenerAtom).open();
+      this.cell.box.preferences = preferences;
       const config = await readStoredConfig(preferences);
-      this.setState(asyncData(config));
+      this.cell.setState(asyncData(config));
       void this.updateFromService();
       return config;
     } catch (error) {
-      this.setState(asyncError(error));
+      this.cell.setState(asyncError(error));
       throw error;
     }
-  }
-
-  private setState(next: AsyncValue<AppConfig>): void {
-    this.set(stateAtom, next);
-    if (next.state === 'hasData') this.persist(next.data);
-  }
-
-  private persist(config: AppConfig): void {
-    const box = this.get(boxAtom);
-    const preferences = box.preferences;
-    if (!preferences) return;
-    box.writes = box.writes
-      .then(() => writeStoredConfig(preferences, config))
-      .catch((error: unknown) => Log.e('app config write failed', { error }));
   }
 }
 
@@ -148,22 +125,14 @@ async function writeStoredConfig(preferences: PreferenceStore, config: AppConfig
 }
 
 /** The notifier of the store that writes it: `store.set(appConfigNotifierProvider)`. */
-export const appConfigNotifierProvider = notifierAtom(
-  (get, set) => new AppConfigNotifier(get, set),
+export const appConfigNotifierProvider = appConfigCell.notifier(
+  (cell) => new AppConfigNotifier(cell),
 );
-
-const buildOnMount = atom(null, (_get, set) => {
-  void set(appConfigNotifierProvider)
-    .build()
-    .catch(() => undefined);
-});
 
 /**
  * The switches as an asynchronous value. Watching it loads them; readers act as if no
  * switch were set while it has no data. Built once per launch and kept.
  */
-export const appConfigProvider = atom(
-  (get) => get(stateAtom),
-  (_get, set) => set(buildOnMount),
+export const appConfigProvider = appConfigCell.loadOnMount(appConfigNotifierProvider, (n) =>
+  n.build(),
 );
-appConfigProvider.onMount = (build) => build();

@@ -6,8 +6,7 @@ import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
 import type { SqlDatabase } from '@/db/sql/sql-database';
 
 import { authUserAtom } from './auth-state';
-
-type Store = Parameters<NonNullable<Atom<unknown>['INTERNAL_onInit']>>[0];
+import { perStore, storeOf, type Store } from './notifier-cell';
 
 /** The open main database and the user it belongs to (null: nobody signed in). */
 export interface MainDatabase {
@@ -22,7 +21,7 @@ export interface MainDatabase {
 export const databaseUserIdAtom = atom((get) => get(authUserAtom)?.id ?? null);
 
 // One per store: the last opening, so that the next one can close it.
-const lastOpeningAtom = atom(() => ({ current: null as Promise<MainDatabase> | null }));
+const lastOpeningAtom = perStore(() => ({ current: null as Promise<MainDatabase> | null }));
 
 /**
  * The open main database of the signed-in user, opened when first needed
@@ -66,7 +65,8 @@ class StoreDatabaseRef implements DatabaseRef {
   }
 }
 
-const refBoxAtom = atom(() => ({ ref: null as DatabaseRef | null }));
+// One per store: the handle reaches its store later, to await the database and to notify.
+const databaseRefAtom = atom((get): DatabaseRef => new StoreDatabaseRef(storeOf(get)));
 
 /**
  * The table operations on the signed-in user's main database. Watchers of
@@ -76,13 +76,5 @@ const refBoxAtom = atom(() => ({ ref: null as DatabaseRef | null }));
  */
 export const dbProvider: Atom<DatabaseApi> = atom((get) => {
   get(notifyCountAtom);
-  const { ref } = get(refBoxAtom);
-  if (!ref) throw new Error('dbProvider was read outside a store');
-  return new DatabaseApi(ref, get(databaseUserIdAtom));
+  return new DatabaseApi(get(databaseRefAtom), get(databaseUserIdAtom));
 });
-
-// The handle must reach its store later (to await the database and to
-// notify); jotai's own `unwrap` hands the store to its atoms the same way.
-dbProvider.INTERNAL_onInit = (store) => {
-  store.get(refBoxAtom).ref = new StoreDatabaseRef(store);
-};

@@ -5,15 +5,16 @@ import { DatabaseUserChangedError, type DatabaseApi } from '@/db/database-api';
 import type { ApiResponse } from '@/entities/api-response';
 import type { DateTime } from '@/entities/date-time';
 import type { NotificationMessage } from '@/entities/notification-message';
-import { apiClientProvider, type ApiClient } from '@/http/api-client';
+import type { ApiClient } from '@/http/api-client';
 import { Log } from '@/util/log';
 
+import { apiClientProvider } from './api-client-provider';
 import { asyncData, LOADING, type AsyncValue } from './async-value';
 import { authStateAtom } from './auth-notifier';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { dbProvider } from './database-provider';
 import { providerAtom, type ProviderRef } from './provider';
-import { storeOf, type Store } from './store-handle';
+import { perStore, storeOf, type Store } from './notifier-cell';
 
 /** Time between two passes of the loop. */
 export const FETCH_INTERVAL_MS = 300_000;
@@ -40,7 +41,7 @@ const settledUserIdAtom = atom((get): number | null | undefined => {
 type Batch = AsyncValue<readonly NotificationMessage[]>;
 
 // Per store: whether a view watches the stream, so that a loop runs only while one does.
-const watchBoxAtom = atom(() => ({ watched: false }));
+const watchBoxAtom = perStore(() => ({ watched: false }));
 
 /**
  * Fetches the signed-in user's new messages into the local store: at once, then every

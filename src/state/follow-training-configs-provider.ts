@@ -4,14 +4,14 @@ import type { ActionFollowTrainingConfig } from '@/entities/action-follow-traini
 import type { AppConfig } from '@/entities/app-config';
 import type { DatabaseApi } from '@/db/database-api';
 import type { ApiRepository } from '@/http/api-repository';
-import { repositoryProvider } from '@/http/api-repository';
+import { repositoryProvider } from './repository-provider';
 import { Log } from '@/util/log';
 
 import { appConfigProvider } from './app-config-provider';
 import { dbProvider } from './database-provider';
 import { planUserAtom } from './plan-user-atom';
 import { providerAtom } from './provider';
-import { storeOf } from './store-handle';
+import { storeOf } from './notifier-cell';
 
 export interface FollowTrainingConfigSources {
   db: DatabaseApi;

@@ -1,6 +1,8 @@
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 
+import { perStore } from './notifier-cell';
+
 /** Reason given to a provider's cancel token when nothing watches it any more. */
 export const AUTO_CANCELED = 'auto canceled';
 
@@ -54,8 +56,7 @@ export function providerAtom<T>(
   onUnmounted?: () => void,
 ): Provider<T> {
   const generation = atom(0);
-  // One box per store: a dependency-free atom is computed once per store.
-  const box = atom(() => ({ ref: null as Ref | null, mounted: false }));
+  const box = perStore(() => ({ ref: null as Ref | null, mounted: false }));
   const provider = atom(
     (get) => {
       get(generation);

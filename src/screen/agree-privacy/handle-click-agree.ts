@@ -1,13 +1,12 @@
-import type { createStore } from 'jotai';
-
 import type { PreferenceStore } from '@/state/auth-services';
 import { writeBoolPreference } from '@/state/preference-values';
 import { HAS_AGREE_PRIVACY_KEY } from '@/state/privacy-preference';
 import { hasAgreePrivacy } from '@/state/privacy-state';
 import { Log } from '@/util/log';
+import type { Store } from '@/state/notifier-cell';
 
 export interface AgreeDeps {
-  readonly store: ReturnType<typeof createStore>;
+  readonly store: Store;
   openPreferences(): Promise<PreferenceStore>;
   /** To the tab shell, replacing the stack. */
   goHome(): void;

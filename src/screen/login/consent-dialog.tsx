@@ -1,4 +1,3 @@
-import { useStore } from 'jotai';
 import {
   createContext,
   useCallback,
@@ -16,6 +15,7 @@ import { DialogAction } from '@/widgets/dialog-action';
 
 import { PolicyLinks } from './policy-links';
 import { privacyProvider } from './privacy-provider';
+import type { Store } from '@/state/notifier-cell';
 
 export const CONSENT_TITLE = '同意隐私协议';
 export const CONSENT_TEXT = '为了更好的保障您的合法权益，请您阅读并同意以下协议';
@@ -30,8 +30,6 @@ export type ConsentAnswer = boolean | undefined;
 
 /** Shows the consent dialog of the page and waits for the user's choice. */
 export type ConsentAsker = () => Promise<ConsentAnswer>;
-
-type Store = ReturnType<typeof useStore>;
 
 /**
  * True at once when the user already agreed for this sign-in; otherwise asks with the

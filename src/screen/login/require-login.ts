@@ -1,9 +1,6 @@
-import type { createStore } from 'jotai';
-
 import { RequiredLoginRoute } from '@/routers/routes';
 import { authNotifierProvider } from '@/state/auth-notifier';
-
-type Store = ReturnType<typeof createStore>;
+import type { Store } from '@/state/notifier-cell';
 
 /**
  * For an action that needs a signed-in user: true when one is; otherwise opens the

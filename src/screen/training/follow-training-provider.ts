@@ -6,7 +6,7 @@ import { allFollowTrainingConfigsProvider } from '@/state/follow-training-config
 import { myPlanFutureProvider } from '@/state/my-plan-notifier';
 import { planUserAtom } from '@/state/plan-user-atom';
 import { providerFamily } from '@/state/provider';
-import { storeOf } from '@/state/store-handle';
+import { storeOf } from '@/state/notifier-cell';
 
 import type { ScriptEntity } from './training-script';
 import { followTrainTodoList, generateScripts } from './training-script-generator';

@@ -2,7 +2,7 @@ import type { DateTime } from '@/entities/date-time';
 import { TodoDoneRecord } from '@/entities/todo-done-record';
 import { allActionNotifierProvider } from '@/state/all-action';
 import { myPlanProvider } from '@/state/my-plan-notifier';
-import type { Store } from '@/state/store-handle';
+import type { Store } from '@/state/notifier-cell';
 
 import type { ScriptEntity } from './training-script';
 

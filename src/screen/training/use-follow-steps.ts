@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { LOADING, type AsyncValue } from '@/state/async-value';
 import { myPlanProvider } from '@/state/my-plan-notifier';
 import { planUserAtom } from '@/state/plan-user-atom';
-import type { Store } from '@/state/store-handle';
+import type { Store } from '@/state/notifier-cell';
 
 import type { FollowController } from './follow-training-controller';
 import { allScriptProvider, followTrainTodoListProvider } from './follow-training-provider';

@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -17,8 +16,7 @@ import {
 import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth-services';
 import { authUserAtom } from '../auth-state';
 import type { CacheFiles } from '../cache-files.types';
-
-type Store = ReturnType<typeof createStore>;
+import type { Store } from '../notifier-cell';
 
 export const userA = new User({ id: 7, nickname: '小明', token: 'token-7' });
 export const userB = new User({ id: 8, nickname: '小红', token: 'token-8' });

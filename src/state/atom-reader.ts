@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai';
 
-import { storeOf } from '@/state/store-handle';
+import { storeOf } from '@/state/notifier-cell';
 
 /** Reads an atom's current value at call time. */
 export type AtomReader = <V>(anAtom: Atom<V>) => V;
