@@ -1,6 +1,8 @@
 import { RankResponse } from '@/entities/team';
 import { ApiException } from '@/errors';
-import { apiClientProvider, type RankTab } from '@/http/api-client';
+import type { RankTab } from '@/http/api-client';
+
+import { apiClientProvider } from './api-client-provider';
 
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { providerFamily } from './provider';

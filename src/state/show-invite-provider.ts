@@ -6,7 +6,7 @@ import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { preferenceStoreOpenerAtom, type PreferenceStore } from './auth-services';
 import { readBoolPreference, writeBoolPreference } from './preference-values';
 import { providerAtom, type ProviderRef } from './provider';
-import { storeOf, type Store } from './store-handle';
+import { storeOf, type Store } from './notifier-cell';
 
 /** Whether plan pages show the team entry; on unless the user turned it off. */
 export const SHOW_INVITE_KEY = 'showInvite';
