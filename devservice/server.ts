@@ -51,6 +51,8 @@ export interface SeenDevRequest {
   readonly method: string;
   /** Path and query as sent, e.g. "/api/v2/appconfig". */
   readonly url: string;
+  /** The JSON body, once read; undefined without one. */
+  readonly body?: unknown;
 }
 
 export function createDevService(
@@ -59,7 +61,11 @@ export function createDevService(
 ): Server {
   return createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    seen.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
+    const seenRequest: { -readonly [K in keyof SeenDevRequest]: SeenDevRequest[K] } = {
+      method: req.method ?? 'GET',
+      url: req.url ?? '/',
+    };
+    seen.push(seenRequest);
     try {
       if (!url.pathname.startsWith(API_BASE)) {
         throw new DevError(404, `unknown path ${url.pathname}`, 404);
@@ -68,6 +74,7 @@ export function createDevService(
       const method = req.method ?? 'GET';
       const rawBody = await readBody(req);
       const body = parseBody(req, rawBody);
+      seenRequest.body = body;
       const found = router.match(method, path);
       if (!found) throw new DevError(404, `unknown endpoint ${method} ${path}`);
       const request: DevRequest = {

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startAppAroundTests, type App } from './harness';
+
+let app: App;
+startAppAroundTests((started) => {
+  app = started;
+});
+
+/** Signs in on the SMS sign-in page as a user does and lands on the tab shell. */
+async function signedInPage(phone: string): Promise<Page> {
+  const page = await app.newConsentedPage();
+  await page.goto(`${app.url}/smsLogin`);
+  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('checkbox').click();
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
+  await page.getByLabel('验证码', { exact: true }).fill(app.lastSmsCode(phone)!);
+  await page.getByText('登录', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  return page;
+}
+
+/** Requests to devservice from now on whose path ends with `suffix`. */
+function requestsFrom(start: number, suffix: string) {
+  return app.serviceRequests.slice(start).filter((r) => pathOf(r.url).endsWith(suffix));
+}
+
+const pathOf = (url: string) => url.replace(/\?.*$/, '');
+
+async function circleState(page: Page): Promise<string | null> {
+  return page.getByTestId('check-in-circle').getAttribute('aria-label');
+}
+
+async function doneDays(page: Page): Promise<string | null> {
+  return page.getByTestId('check-in-done-days').getAttribute('aria-label');
+}
+
+async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+test('join a plan, tick its item, see the day done, the history and the calendar chip, then leave', async () => {
+  const page = await signedInPage('13800138101');
+  // The plan's address, as a plan card or an incoming link opens it.
+  await page.goto(`${app.url}/plans/2`);
+  const join = page.getByRole('button', { name: '加入计划' });
+  await join.waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('check-in-day').textContent(), '0');
+  assert.equal(await page.getByRole('checkbox').count(), 0);
+
+  const before = app.serviceRequests.length;
+  await join.click();
+  await join.waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(requestsFrom(before, 'plans/2/join').length, 1);
+  assert.equal(await page.getByTestId('check-in-day').textContent(), '1');
+
+  // The one required group asks for one of its items.
+  await page.getByRole('checkbox', { name: '打卡 平板支撑' }).click();
+  await eventually(async () => assert.equal(await circleState(page), '今日已打卡'));
+  await eventually(async () => assert.equal(await doneDays(page), '1天'));
+  assert.equal(await page.getByTestId('check-in-rate').textContent(), '100%');
+  await eventually(async () => {
+    const sent = requestsFrom(before, 'plans/updateUserPlanStatisticalData').at(-1);
+    assert.equal((sent?.body as { finishDays?: number } | undefined)?.finishDays, 1);
+  });
+
+  await page.getByRole('checkbox', { name: '打卡 平板支撑' }).click();
+  await eventually(async () => assert.equal(await circleState(page), '今日未打卡'));
+  await eventually(async () => assert.equal(await doneDays(page), '0天'));
+
+  await page.getByRole('checkbox', { name: '打卡 死虫式' }).click();
+  await eventually(async () => assert.equal(await circleState(page), '今日已打卡'));
+
+  await page.getByText('历史记录', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/plans/2/history');
+  const day = page.getByTestId('history-day');
+  await day.waitFor({ timeout: 10_000 });
+  const now = new Date();
+  const dayText = `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月${String(now.getDate()).padStart(2, '0')}日`;
+  assert.match((await day.textContent()) ?? '', new RegExp(`^${dayText}, 周.死虫式$`));
+  assert.equal(await page.getByTestId('history').getByText('平板支撑').count(), 0);
+
+  // Back to the plan, back to the tab shell, and the calendar tab.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('check-in-card').waitFor();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByTestId('root-tab-history').click();
+  const todayCell = page.getByTestId(`calendar-day-${now.getDate()}`).filter({ visible: true });
+  await eventually(async () =>
+    assert.equal(await todayCell.getByTestId('calendar-chip').textContent(), '核心稳定七天'),
+  );
+  assert.equal(await todayCell.getByTestId('calendar-today').count(), 1);
+
+  // Leave the plan from the menu.
+  await page.goto(`${app.url}/plans/2`);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('删除计划', { exact: true }).click();
+  await page.getByText('删除计划？').waitFor();
+  const leaving = app.serviceRequests.length;
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  assert.equal(requestsFrom(leaving, 'plans/2/exit').length, 1);
+  await page.goto(`${app.url}/plans/2`);
+  await page.getByRole('button', { name: '加入计划' }).waitFor({ timeout: 20_000 });
+  app.assertClean();
+});
+
+test('signed out, "加入计划" opens the login-required card and sends nothing', async () => {
+  const page = await app.newConsentedPage();
+  await page.goto(`${app.url}/plans/2`);
+  const join = page.getByRole('button', { name: '加入计划' });
+  await join.waitFor({ timeout: 20_000 });
+  const before = app.serviceRequests.length;
+  await join.click();
+  await page.getByTestId('login-required-barrier').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  assert.deepEqual(
+    app.serviceRequests.slice(before).map((r) => r.url),
+    [],
+  );
+  app.assertClean();
+});
+
+test('the rankings: medals on the first three rows, the own place under the overall one', async () => {
+  const page = await signedInPage('13800138102');
+  await page.goto(`${app.url}/plans/1`);
+  await page.getByTestId('check-in-card').waitFor({ timeout: 20_000 });
+  await page.getByRole('tab', { name: '排行' }).click();
+  const rows = page.getByTestId('rank-row').filter({ visible: true });
+  await rows.first().waitFor({ timeout: 10_000 });
+  assert.ok((await rows.count()) >= 5);
+  for (const i of [0, 1, 2]) {
+    assert.equal(await rows.nth(i).getByTestId(`medal-${i + 1}`).count(), 1);
+  }
+  assert.equal(await rows.nth(3).getByTestId('medal-empty').count(), 1);
+
+  await page.getByRole('tab', { name: '全部' }).click();
+  const footer = page.getByTestId('my-order');
+  await footer.waitFor({ timeout: 10_000 });
+  assert.match((await footer.textContent()) ?? '', /^我的排名\d+$/);
+
+  // Back to the plan tab: it is as it was, with its menu.
+  await page.getByRole('tab', { name: '训练' }).click();
+  await page.getByRole('button', { name: '更多' }).waitFor();
+  app.assertClean();
+});
