@@ -26,7 +26,7 @@ export function SegmentedTabs<T extends string>({
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.row, { borderColor: theme.colors.divider }]}
+      style={styles.row}
       testID={testID}
     >
       {segments.map(({ value, label }, i) => {
