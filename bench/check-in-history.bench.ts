@@ -51,14 +51,21 @@ const BY_MONTH = `SELECT plan_id, day, plan_name FROM (
          WHERE done_time >= ? AND done_time < ?
        ) WHERE rank = 1`;
 
-async function median(run: () => unknown): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
+/** Medians of both sides, run in turns so that load on the machine falls on both alike. */
+async function medians(mine: () => unknown, floor: () => unknown): Promise<[number, number]> {
+  const ours: number[] = [];
+  const raw: number[] = [];
+  const time = async (run: () => unknown, into: number[]) => {
     const begin = performance.now();
     await run();
-    times.push(performance.now() - begin);
+    into.push(performance.now() - begin);
+  };
+  for (let i = 0; i < ROUNDS; i++) {
+    await time(mine, ours);
+    await time(floor, raw);
   }
-  return times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
+  const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
+  return [mid(ours), mid(raw)];
 }
 
 async function main(): Promise<void> {
@@ -81,7 +88,7 @@ async function main(): Promise<void> {
     if (ourHistory.length !== rawHistory.length) throw new Error('the two histories differ');
 
     // Warm both sides the same way before measuring.
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 50; i++) {
       await TodoDoneRecordExtension.queryByMonth(ours, MONTH);
       raw.prepare(BY_MONTH).all(from, until);
       await TodoDoneRecordExtension.queryAllTodoRecordsByPlanId(ours, HISTORY_PLAN);
@@ -90,13 +97,17 @@ async function main(): Promise<void> {
     const results: [string, number, number][] = [
       [
         `month of ${ourMonth.length} plan-days`,
-        await median(() => TodoDoneRecordExtension.queryByMonth(ours, MONTH)),
-        await median(() => raw.prepare(BY_MONTH).all(from, until)),
+        ...(await medians(
+          () => TodoDoneRecordExtension.queryByMonth(ours, MONTH),
+          () => raw.prepare(BY_MONTH).all(from, until),
+        )),
       ],
       [
         `history of ${ourHistory.length} check-ins`,
-        await median(() => TodoDoneRecordExtension.queryAllTodoRecordsByPlanId(ours, HISTORY_PLAN)),
-        await median(() => raw.prepare(HISTORY).all(HISTORY_PLAN)),
+        ...(await medians(
+          () => TodoDoneRecordExtension.queryAllTodoRecordsByPlanId(ours, HISTORY_PLAN),
+          () => raw.prepare(HISTORY).all(HISTORY_PLAN),
+        )),
       ],
     ];
     console.log(
