@@ -3,6 +3,7 @@ import type { TodoDoneRecord } from '@/entities/todo-done-record';
 import { Log } from '@/util/log';
 
 import { dbProvider } from './database-provider';
+import { storeOf } from './notifier-cell';
 import { planUserAtom } from './plan-user-atom';
 import { providerAtom } from './provider';
 import { lazyStateProvider } from './state-provider';
@@ -19,5 +20,6 @@ export const calenderEventProvider = providerAtom(async (get): Promise<TodoDoneR
   Log.d(`calenderEvent build ${month.toString()}`);
   const user = get(planUserAtom);
   if (user === null || user === 'loading' || user === 'failed') return [];
-  return get(dbProvider).queryByMonth(month);
+  // Read, not watched: the month is read again only when it changes.
+  return storeOf(get).get(dbProvider).queryByMonth(month);
 });

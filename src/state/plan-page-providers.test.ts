@@ -3,7 +3,9 @@ import { loadable } from 'jotai/utils';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
+import { NotificationMessage } from '@/entities/notification-message';
 import { TodoDoneRecord } from '@/entities/todo-done-record';
+import { User } from '@/entities/user';
 import { ApiException } from '@/errors';
 import type { HttpFailure } from '@/http/http-failure';
 import { stopJsonWorker } from '@/http/node-json-worker';
@@ -18,7 +20,14 @@ import {
   showInviteNotifierProvider,
   showInviteProvider,
 } from './show-invite-provider';
-import { eventually, ok, planTestStore, refused } from './testing/plan-state-fixtures';
+import {
+  eventually,
+  ok,
+  planTestStore,
+  refused,
+  settle,
+  userA,
+} from './testing/plan-state-fixtures';
 import { todoRecordHistoryProvider } from './todo-record-history-provider';
 
 const folder = tempDatabaseFolder('plan-page');
@@ -73,6 +82,33 @@ describe('todoRecordHistoryProvider', () => {
       ['2024年08月02日', ['23:59']],
       ['2024年08月01日', ['20:00', '07:30']],
     ]);
+  });
+
+  it('is read once: a later database write that tells the watchers does not read it again', async () => {
+    const store = planTestStore(service.baseUrl, folder.opener());
+    const db = store.get(dbProvider);
+    await db.insertTodoRecordsBatch([record(1, 'first', DateTime.local(2024, 8, 1, 7))]);
+    const { value, stop } = await settled<Map<string, TodoDoneRecord[]>>(
+      store,
+      todoRecordHistoryProvider(1),
+    );
+    await db.insertTodoRecord(record(1, 'later', DateTime.local(2024, 8, 2, 7)));
+    const someone = new User({ id: 2, nickname: '乙' });
+    await db.insertNotificationMessage(
+      new NotificationMessage({
+        id: 1,
+        user: userA,
+        sender: someone,
+        type: 'general',
+        content: 'hi',
+        isRead: false,
+        createdAt: DateTime.now(),
+      }),
+    );
+    await settle();
+    const now = store.get(loadable(todoRecordHistoryProvider(1)));
+    expect(now).toEqual(value);
+    stop();
   });
 
   it('is empty with nobody signed in', async () => {

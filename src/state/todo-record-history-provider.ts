@@ -2,6 +2,7 @@ import type { TodoDoneRecord } from '@/entities/todo-done-record';
 import { Log } from '@/util/log';
 
 import { dbProvider } from './database-provider';
+import { storeOf } from './notifier-cell';
 import { planUserAtom, planUserErrorAtom } from './plan-user-atom';
 import { providerFamily } from './provider';
 
@@ -37,7 +38,8 @@ export const todoRecordHistoryProvider = providerFamily(
       if (user === 'failed') throw get(planUserErrorAtom);
       // Read again once the stored user is restored.
       if (user === null || user === 'loading') return new Map();
-      const records = await get(dbProvider).queryAllTodoRecordsByPlanId(planId);
+      // Read, not watched: a message write must not read the history again.
+      const records = await storeOf(get).get(dbProvider).queryAllTodoRecordsByPlanId(planId);
       Log.d(`todoRecordHistoryProvider  arg=${planId} records=[${records.join(', ')}]`);
       return groupRecordsByDay(records);
     },
