@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { ChatRoute } from '@/routers/routes';
+import { ChatScreen } from '@/screen/message/chat-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function ChatPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="私信" route={route} />}</RoutePage>;
+  return (
+    <RoutePage route={ChatRoute}>
+      {(route) => <ChatScreen key={route.chat2UserId} partnerId={route.chat2UserId} />}
+    </RoutePage>
+  );
 }

@@ -1,6 +1,7 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { MessagesRoute } from '@/routers/routes';
+import { MessagesScreen } from '@/screen/message/messages-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function MessagesPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="消息中心" route={route} />}</RoutePage>;
+  return <RoutePage route={MessagesRoute}>{() => <MessagesScreen />}</RoutePage>;
 }

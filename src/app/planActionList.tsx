@@ -1,11 +1,11 @@
+import { PlanActionListRoute } from '@/routers/routes';
 import { PlanActionListScreen } from '@/screen/plan/plan-action-list-screen';
 import { RoutePage } from '@/screen/route-page';
-import type { PlanActionListRoute } from '@/routers/routes';
 
 export default function PlanActionListPage() {
   return (
-    <RoutePage<PlanActionListRoute>>
-      {(route, pop) => <PlanActionListScreen planId={route.planId} onClose={() => pop()} />}
+    <RoutePage route={PlanActionListRoute}>
+      {(route, page) => <PlanActionListScreen planId={route.planId} onClose={() => page.pop()} />}
     </RoutePage>
   );
 }

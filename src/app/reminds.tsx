@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RemindListRoute } from '@/routers/routes';
+import { RemindScreen } from '@/screen/message/remind-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function RemindsPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="通知" route={route} />}</RoutePage>;
+  return (
+    <RoutePage route={RemindListRoute}>
+      {(route) => <RemindScreen key={route.type ?? ''} type={route.type ?? ''} />}
+    </RoutePage>
+  );
 }

@@ -21,10 +21,6 @@ export function setImageHosts(next: ImageHosts): void {
   hosts = { ...next };
 }
 
-export function getImageHosts(): ImageHosts {
-  return hosts;
-}
-
 function origin(host: string): string {
   return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
 }

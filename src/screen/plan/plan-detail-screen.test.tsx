@@ -16,7 +16,7 @@ import { bindRouteNavigator } from '@/routers/app-route';
 import { pushAliasAtom } from '@/state/auth-services';
 import { authNotifierProvider } from '@/state/auth-notifier';
 import { dbProvider } from '@/state/database-provider';
-import { MemoryProtectedStore } from '@/state/memory-protected-store';
+import { MemoryProtectedStore } from '@/state/testing/memory-protected-store';
 import { protectedStoreAtom } from '@/state/protected-store';
 import { FileCache } from '@/state/file-cache-imp';
 import { teamCacheFilesAtom } from '@/state/plan-detail-provider';

@@ -1,11 +1,11 @@
+import { PlanDetailRoute } from '@/routers/routes';
 import { PlanDetailScreen } from '@/screen/plan/plan-detail-screen';
 import { RoutePage } from '@/screen/route-page';
-import type { PlanDetailRoute } from '@/routers/routes';
 
 export default function PlansPidPage() {
   return (
-    <RoutePage<PlanDetailRoute>>
-      {(route, pop) => <PlanDetailScreen planId={route.pid} onClose={() => pop()} />}
+    <RoutePage route={PlanDetailRoute}>
+      {(route, page) => <PlanDetailScreen planId={route.pid} onClose={() => page.pop()} />}
     </RoutePage>
   );
 }
