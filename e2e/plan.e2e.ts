@@ -136,14 +136,26 @@ test('signed out, "加入计划" opens the login-required card and sends nothing
 
 test('the rankings: medals on the first three rows, the own place under the overall one', async () => {
   const page = await signedInPage('13800138102');
+  await page.setViewportSize({ width: 390, height: 600 });
   await page.goto(`${app.url}/plans/1`);
   await page.getByTestId('check-in-card').waitFor({ timeout: 20_000 });
+  const scroll = page.getByTestId('plan-main-scroll');
+  await scroll.evaluate((el) => {
+    el.scrollTop = 200;
+  });
+  assert.equal(await scroll.evaluate((el) => el.scrollTop), 200);
   await page.getByRole('tab', { name: '排行' }).click();
   const rows = page.getByTestId('rank-row').filter({ visible: true });
   await rows.first().waitFor({ timeout: 10_000 });
   assert.ok((await rows.count()) >= 5);
   for (const i of [0, 1, 2]) {
-    assert.equal(await rows.nth(i).getByTestId(`medal-${i + 1}`).count(), 1);
+    assert.equal(
+      await rows
+        .nth(i)
+        .getByTestId(`medal-${i + 1}`)
+        .count(),
+      1,
+    );
   }
   assert.equal(await rows.nth(3).getByTestId('medal-empty').count(), 1);
 
@@ -152,8 +164,70 @@ test('the rankings: medals on the first three rows, the own place under the over
   await footer.waitFor({ timeout: 10_000 });
   assert.match((await footer.textContent()) ?? '', /^我的排名\d+$/);
 
-  // Back to the plan tab: it is as it was, with its menu.
+  // Back to the plan tab: it is as it was, scrolled where it was, with its menu.
   await page.getByRole('tab', { name: '训练' }).click();
   await page.getByRole('button', { name: '更多' }).waitFor();
+  assert.equal(await scroll.evaluate((el) => el.scrollTop), 200);
+  app.assertClean();
+});
+
+test('"显示组队" is stored and still off after the app starts again', async () => {
+  const page = await signedInPage('13800138103');
+  await page.goto(`${app.url}/plans/1`);
+  await page.getByRole('button', { name: '更多' }).click();
+  const item = page.getByRole('menuitem', { name: '显示组队' });
+  assert.equal(await item.getAttribute('aria-checked'), 'true');
+  await item.click();
+  await eventually(async () =>
+    assert.equal(await page.evaluate(() => localStorage.getItem('showInvite')), 'false'),
+  );
+  await page.reload();
+  await page.getByRole('button', { name: '更多' }).click();
+  assert.equal(
+    await page.getByRole('menuitem', { name: '显示组队' }).getAttribute('aria-checked'),
+    'false',
+  );
+  app.assertClean();
+});
+
+test('the calendar pages back to August 2024 and "回到本月" brings the current month back', async () => {
+  const page = await app.newConsentedPage();
+  await page.goto(app.url);
+  await page.getByTestId('root-tab-history').click();
+  const month = page.getByTestId('calendar-month');
+  const now = new Date();
+  const title = (y: number, m: number) => `${y}年${String(m).padStart(2, '0')}月`;
+  await eventually(async () =>
+    assert.equal(await month.textContent(), title(now.getFullYear(), now.getMonth() + 1)),
+  );
+  const back = page.getByRole('button', { name: '回到本月' });
+  const next = page.getByRole('button', { name: '下个月' });
+  assert.equal(await back.count(), 0);
+  assert.equal(await next.count(), 0);
+
+  await page.getByRole('button', { name: '上个月' }).click();
+  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await eventually(async () =>
+    assert.equal(await month.textContent(), title(previous.getFullYear(), previous.getMonth() + 1)),
+  );
+  await back.waitFor();
+  await next.waitFor();
+  await back.click();
+  await eventually(async () =>
+    assert.equal(await month.textContent(), title(now.getFullYear(), now.getMonth() + 1)),
+  );
+  await back.waitFor({ state: 'detached' });
+
+  // Back to the first month; the left arrow does nothing there.
+  const pages = (now.getFullYear() - 2024) * 12 + now.getMonth() + 1 - 8;
+  for (let i = 0; i < pages; i++) {
+    const before = await month.textContent();
+    await page.getByRole('button', { name: '上个月' }).click();
+    await eventually(async () => assert.notEqual(await month.textContent(), before));
+  }
+  assert.equal(await month.textContent(), '2024年08月');
+  await page.getByRole('button', { name: '上个月' }).click();
+  await page.waitForTimeout(600);
+  assert.equal(await month.textContent(), '2024年08月');
   app.assertClean();
 });

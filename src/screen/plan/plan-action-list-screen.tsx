@@ -6,7 +6,7 @@ import { planDetailProvider } from '@/state/plan-detail-provider';
 import { todoCheckInNotifierProvider } from '@/state/todo-check-in-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
-import { AppBar } from '@/widgets/app-bar';
+import { PageBar } from '@/widgets/page-bar';
 
 import { PlanTemplateView } from './plan-template-view';
 
@@ -22,9 +22,10 @@ export function PlanActionListScreen({ planId, onClose }: { planId: number; onCl
   const plan = detail.data;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="plan-actions">
-      <AppBar
+      <PageBar
         title={plan.template?.name ?? ''}
-        onBack={onClose}
+        leading="back"
+        onLeading={onClose}
         actions={
           <Pressable
             accessibilityRole="button"
