@@ -35,7 +35,7 @@ const eventsLoadable = loadable(calenderEventProvider);
 const NO_RECORDS: readonly TodoDoneRecord[] = [];
 
 /** The check-in calendar: one month a page, from August 2024 to the current month. */
-export function CalendarScreen() {
+export function CalendarScreen({ onBack }: { onBack?: () => void } = {}) {
   // Fixed when the page is made: a calendar left open past a month's end keeps its last page.
   const [today] = useState(() => DateTime.now());
   const count = pageCount(today);
@@ -90,6 +90,7 @@ export function CalendarScreen() {
   return (
     <View style={styles.page} testID="calendar">
       <AppBar
+        onBack={onBack}
         backgroundColor={GREEN}
         color="#FFFFFF"
         title={<CalendarTitleWidget controller={controller} />}
