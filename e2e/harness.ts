@@ -61,7 +61,14 @@ export async function startApp(): Promise<App> {
     newPage,
     async newConsentedPage() {
       const page = await newPage();
-      await page.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
+      await page.addInitScript(() => {
+        // Frames without storage (a browser error page in an iframe) are left alone.
+        try {
+          localStorage.setItem('hasAgreePrivacy', 'true');
+        } catch {
+          // nothing to store there
+        }
+      });
       return page;
     },
     assertClean() {

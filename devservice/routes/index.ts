@@ -5,6 +5,7 @@ import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
 import { planRankRoutes } from './plan-rank';
 import { planRoutes } from './plans';
+import { shopRoutes } from './shop';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(): DevRouter {
@@ -14,5 +15,6 @@ export function buildRoutes(): DevRouter {
   messageRoutes(router, accounts);
   planRankRoutes(router, planRoutes(router), accounts);
   feedbackRoutes(router);
+  shopRoutes(router);
   return router;
 }

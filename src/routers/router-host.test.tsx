@@ -317,7 +317,7 @@ describe('typed operations', () => {
     await run(() => void r.MyOrderRoute.replace());
     expect(stack(rendered)).toEqual(['index', 'shop', 'myOrder']);
     expect(topKey(rendered)).toBe(paidKey);
-    expect(screen.getByText('我的订单')).toBeTruthy();
+    expect(screen.getByText('订单')).toBeTruthy();
     await run(() => void r.LoginRoute.pushReplacement());
     expect(stack(rendered)).toEqual(['index', 'shop', 'login']);
     expect(topKey(rendered)).not.toBe(paidKey);
