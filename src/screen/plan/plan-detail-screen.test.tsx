@@ -154,7 +154,8 @@ async function open(
       <PlanDetailScreen planId={1} onClose={onClose} />
     </Provider>,
   );
-  await screen.findByTestId('check-in-card');
+  // The first render of a file also starts the JSON worker and the database: allow for it.
+  await screen.findByTestId('check-in-card', {}, { timeout: 10_000 });
   return { store, onClose };
 }
 

@@ -78,7 +78,7 @@ it('today: medals on rows 1 to 3 only, and the time rules of the last check-in',
       }),
     all: () => ok({ entities: [] }),
   });
-  const rows = await screen.findAllByTestId('rank-row');
+  const rows = await screen.findAllByTestId('rank-row', {}, { timeout: 10_000 });
   expect(rows).toHaveLength(5);
   const medals = rows.map((r) =>
     ['medal-1', 'medal-2', 'medal-3', 'medal-empty'].find((id) => within(r).queryByTestId(id)),
