@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { MEDIA_BASE, sendMedia } from './media';
+
 import { DevError, type DevRequest, type DevRouter } from './router';
 import { buildRoutes } from './routes';
 
@@ -66,6 +68,10 @@ export function createDevService(
       url: req.url ?? '/',
     };
     seen.push(seenRequest);
+    if (url.pathname.startsWith(MEDIA_BASE)) {
+      sendMedia(url.pathname.slice(MEDIA_BASE.length), res);
+      return;
+    }
     try {
       if (!url.pathname.startsWith(API_BASE)) {
         throw new DevError(404, `unknown path ${url.pathname}`, 404);

@@ -2,6 +2,7 @@ import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
 import { feedbackRoutes } from './feedback';
+import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
 import { planRankRoutes } from './plan-rank';
 import { planRoutes } from './plans';
@@ -15,6 +16,7 @@ export function buildRoutes(): DevRouter {
   messageRoutes(router, accounts);
   planRankRoutes(router, planRoutes(router), accounts);
   feedbackRoutes(router);
+  homeRoutes(router);
   shopRoutes(router);
   return router;
 }
