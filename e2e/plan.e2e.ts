@@ -3,26 +3,26 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startAppAroundTests, type App } from './harness';
+import { signInBySms, startAppAroundTests, type App } from './harness';
 
 let app: App;
 startAppAroundTests((started) => {
   app = started;
 });
 
-/** Signs in on the SMS sign-in page as a user does and lands on the tab shell. */
+/** A page signed in through the SMS sign-in page, on the tab shell. */
 async function signedInPage(phone: string): Promise<Page> {
   const page = await app.newConsentedPage();
-  await page.goto(`${app.url}/smsLogin`);
-  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByRole('checkbox').click();
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
-  await page.getByLabel('验证码', { exact: true }).fill(app.lastSmsCode(phone)!);
-  await page.getByText('登录', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  await signInBySms(app, page, phone);
   return page;
+}
+
+/** From the home tab through the plan wall to a plan's page, as a user gets there. */
+async function openFromPlanWall(page: Page, planId: number): Promise<void> {
+  await page.getByText('添加计划', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/allPlan', { timeout: 10_000 });
+  await page.getByTestId(`plan-card-${planId}`).click();
+  await page.waitForURL((url) => url.pathname === `/plans/${planId}`, { timeout: 10_000 });
 }
 
 /** Requests to devservice from now on whose path ends with `suffix`. */
@@ -54,8 +54,7 @@ async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promi
 
 test('join a plan, tick its item, see the day done, the history and the calendar chip, then leave', async () => {
   const page = await signedInPage('13800138101');
-  // The plan's address, as a plan card or an incoming link opens it.
-  await page.goto(`${app.url}/plans/2`);
+  await openFromPlanWall(page, 2);
   const join = page.getByRole('button', { name: '加入计划' });
   await join.waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('check-in-day').textContent(), '0');
@@ -93,10 +92,14 @@ test('join a plan, tick its item, see the day done, the history and the calendar
   assert.match((await day.textContent()) ?? '', new RegExp(`^${dayText}, 周.死虫式$`));
   assert.equal(await page.getByTestId('history').getByText('平板支撑').count(), 0);
 
-  // Back to the plan, back to the tab shell, and the calendar tab.
-  await page.getByRole('button', { name: '返回' }).click();
+  // Back to the plan, the plan wall and the tab shell, then the calendar tab.
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/plans/2');
   await page.getByTestId('check-in-card').waitFor();
-  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/allPlan');
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('root-tab-history').click();
   const todayCell = page.getByTestId(`calendar-day-${now.getDate()}`).filter({ visible: true });
   await eventually(async () =>
@@ -105,22 +108,25 @@ test('join a plan, tick its item, see the day done, the history and the calendar
   assert.equal(await todayCell.getByTestId('calendar-today').count(), 1);
 
   // Leave the plan from the menu.
-  await page.goto(`${app.url}/plans/2`);
+  await page.getByTestId('root-tab-home').click();
+  await openFromPlanWall(page, 2);
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByText('删除计划', { exact: true }).click();
   await page.getByText('删除计划？').waitFor();
   const leaving = app.serviceRequests.length;
   await page.getByRole('button', { name: '删除', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  await page.waitForURL((url) => url.pathname === '/allPlan', { timeout: 10_000 });
   assert.equal(requestsFrom(leaving, 'plans/2/exit').length, 1);
-  await page.goto(`${app.url}/plans/2`);
+  await page.getByTestId('plan-card-2').click();
   await page.getByRole('button', { name: '加入计划' }).waitFor({ timeout: 20_000 });
   app.assertClean();
 });
 
 test('signed out, "加入计划" opens the login-required card and sends nothing', async () => {
   const page = await app.newConsentedPage();
-  await page.goto(`${app.url}/plans/2`);
+  await page.goto(app.url);
+  // Signed out, the home tab offers the hot plans.
+  await page.getByTestId('plan-card-2').click();
   const join = page.getByRole('button', { name: '加入计划' });
   await join.waitFor({ timeout: 20_000 });
   const before = app.serviceRequests.length;
@@ -137,7 +143,9 @@ test('signed out, "加入计划" opens the login-required card and sends nothing
 test('the rankings: medals on the first three rows, the own place under the overall one', async () => {
   const page = await signedInPage('13800138102');
   await page.setViewportSize({ width: 390, height: 600 });
-  await page.goto(`${app.url}/plans/1`);
+  // My plan on the home tab.
+  await page.getByTestId('home-plan-1').click();
+  await page.waitForURL((url) => url.pathname === '/plans/1', { timeout: 10_000 });
   await page.getByTestId('check-in-card').waitFor({ timeout: 20_000 });
   const scroll = page.getByTestId('plan-main-scroll');
   await scroll.evaluate((el) => {
@@ -173,7 +181,7 @@ test('the rankings: medals on the first three rows, the own place under the over
 
 test('"显示组队" is stored and still off after the app starts again', async () => {
   const page = await signedInPage('13800138103');
-  await page.goto(`${app.url}/plans/1`);
+  await page.getByTestId('home-plan-1').click();
   await page.getByRole('button', { name: '更多' }).click();
   const item = page.getByRole('menuitem', { name: '显示组队' });
   assert.equal(await item.getAttribute('aria-checked'), 'true');

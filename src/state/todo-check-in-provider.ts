@@ -5,6 +5,7 @@ import type { TodoDoneRecord } from '@/entities/todo-done-record';
 
 import { allActionProvider } from './all-action';
 import { asyncData, type AsyncValue } from './async-value';
+import { dropFamilyEntry } from './provider';
 import { stateProvider } from './state-provider';
 
 /**
@@ -27,7 +28,7 @@ export const todoCheckInNotifierProvider = atomFamily(
       },
       () => {},
     );
-    provider.onMount = () => () => todoCheckInNotifierProvider.remove(planId);
+    provider.onMount = () => () => dropFamilyEntry(todoCheckInNotifierProvider, planId, provider);
     return provider;
   },
 );

@@ -43,6 +43,8 @@ export function CalendarScreen({ onBack }: { onBack?: () => void } = {}) {
   const [page, setPage] = useState(count - 1);
   const [month, setMonth] = useAtom(calendarMonthProvider);
   const list = useRef<FlatList<number>>(null);
+  // The list may report its start before it has moved to the first page shown.
+  const arrived = useRef(false);
   const events = useAtomValue(eventsLoadable);
   const records = events.state === 'hasData' ? events.data : NO_RECORDS;
 
@@ -69,6 +71,7 @@ export function CalendarScreen({ onBack }: { onBack?: () => void } = {}) {
             page,
             count,
             animateToPage: (target) => {
+              arrived.current = true;
               const to = clampPage(target, count);
               list.current?.scrollToOffset({ offset: to * width, animated: true });
             },
@@ -79,6 +82,10 @@ export function CalendarScreen({ onBack }: { onBack?: () => void } = {}) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const x = e.nativeEvent.contentOffset.x;
+    if (!arrived.current) {
+      if (Math.abs(x - page * width) >= 1) return;
+      arrived.current = true;
+    }
     const next = clampPage(Math.round(x / width), count);
     // Only once the pager has come to rest on a page.
     if (next !== page && Math.abs(x - next * width) < 1) changePage(next);
@@ -127,6 +134,9 @@ export function CalendarScreen({ onBack }: { onBack?: () => void } = {}) {
             initialNumToRender={1}
             windowSize={3}
             onScroll={onScroll}
+            onScrollBeginDrag={() => {
+              arrived.current = true;
+            }}
             scrollEventThrottle={16}
             renderItem={({ item }) => (
               <MonthPage
