@@ -69,7 +69,7 @@ export function createDevService(
     };
     seen.push(seenRequest);
     if (url.pathname.startsWith(MEDIA_BASE)) {
-      sendMedia(url.pathname.slice(MEDIA_BASE.length), res);
+      sendMedia(url.pathname.slice(MEDIA_BASE.length), res, req.headers);
       return;
     }
     try {

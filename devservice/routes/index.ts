@@ -1,6 +1,7 @@
 import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
@@ -14,6 +15,7 @@ export function buildRoutes(): DevRouter {
   appConfigRoutes(router);
   const accounts = authRoutes(router);
   messageRoutes(router, accounts);
+  courseRoutes(router, accounts);
   planRankRoutes(router, planRoutes(router), accounts);
   feedbackRoutes(router);
   homeRoutes(router);
