@@ -20,14 +20,8 @@ import { MemoryProtectedStore } from '@/state/testing/memory-protected-store';
 import { protectedStoreAtom } from '@/state/protected-store';
 import { FileCache } from '@/state/file-cache-imp';
 import { teamCacheFilesAtom } from '@/state/plan-detail-provider';
-import {
-  byPath,
-  folderCacheFiles,
-  ok,
-  pathOf,
-  planTestStore,
-  settle,
-} from '@/state/testing/plan-state-fixtures';
+import { folderCacheFiles } from '@/state/testing/folder-cache-files';
+import { byPath, ok, pathOf, planTestStore, settle } from '@/state/testing/plan-state-fixtures';
 import { setToastDisplayTime } from '@/util/toast';
 import { dialogOverlay } from '@/widgets/show-common-dialog';
 
