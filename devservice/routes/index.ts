@@ -5,6 +5,7 @@ import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
+import { planRankRoutes } from './plan-rank';
 import { planRoutes } from './plans';
 import { profileRoutes } from './profile';
 import { shopRoutes } from './shop';
@@ -19,7 +20,9 @@ export function buildRoutes(): DevRouter {
   profileRoutes(router, accounts);
   courseRoutes(router, accounts);
   const teams = new DevTeams(accounts);
-  teamRoutes(router, teams, planRoutes(router, accounts, teams.teamOf));
+  const plans = planRoutes(router, accounts, teams.teamOf);
+  teamRoutes(router, teams, plans);
+  planRankRoutes(router, plans, accounts);
   feedbackRoutes(router);
   homeRoutes(router);
   shopRoutes(router, accounts);

@@ -35,6 +35,7 @@ const ACTIONS = {
   },
   gluteBridge: todo('glute_bridge', '臀桥', 3, 15, '仰卧屈膝，臀部发力抬起'),
   deadBug: todo('dead_bug', '死虫式', 3, 10, '仰卧，对侧手脚交替伸展'),
+  neckStretch: { ...todo('neck_stretch', '颈部侧拉伸', 2, 1, '头向一侧倾，保持'), minDuration: 20 },
 };
 
 const demoPlans = [
@@ -64,6 +65,15 @@ const demoPlans = [
           must: true,
           minSelect: 2,
           mustInclude: ['chin_tuck'],
+        },
+        {
+          name: '放松',
+          type: 'extra',
+          additionalText: '选做',
+          todos: [ACTIONS.neckStretch, ACTIONS.plank],
+          must: false,
+          minSelect: 0,
+          mustInclude: [],
         },
       ],
     },
