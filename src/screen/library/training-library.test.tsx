@@ -33,7 +33,9 @@ it.each([
     for (const name of names) expect(screen.queryByText(name)).toBeNull();
     fireEvent(view.grid, 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
     for (const name of names) expect(screen.getByText(name)).toBeTruthy();
-    expect(view.names().filter((n) => names.includes(n))).toEqual([...names]);
+    expect(view.names().filter((n) => (names as readonly string[]).includes(n as string))).toEqual([
+      ...names,
+    ]);
   },
 );
 
