@@ -94,3 +94,4 @@ export function startAppAroundTests(use: (app: App) => void): void {
     await app?.close();
   });
 }
+

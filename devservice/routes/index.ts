@@ -2,6 +2,7 @@ import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
 import { feedbackRoutes } from './feedback';
+import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
 import { shopRoutes } from './shop';
@@ -13,6 +14,7 @@ export function buildRoutes(): DevRouter {
   messageRoutes(router, authRoutes(router));
   planRoutes(router);
   feedbackRoutes(router);
+  homeRoutes(router);
   shopRoutes(router);
   return router;
 }

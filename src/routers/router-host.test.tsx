@@ -329,7 +329,7 @@ describe('locations from outside', () => {
   test('a web address in other letter case reaches the page, still named "allPlan"', async () => {
     const rendered = await open('/AllPlan');
     expect(rendered.getPathname()).toBe('/allPlan');
-    expect(screen.getByText('全部计划')).toBeTruthy();
+    expect(screen.getByTestId('all-plan-screen')).toBeTruthy();
     expect(reports).toContain('start allPlan');
   });
 
