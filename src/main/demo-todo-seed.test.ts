@@ -12,7 +12,7 @@ it('stores the demo rows for today once, and leaves a day that has rows alone', 
   const today = DateTime.local(2025, 9, 10, 9);
   const first = await seedDemoTodos(opener, today);
   expect(first.map((t) => [t.id, t.name, t.targetTime, t.status])).toEqual([
-    [1, '饭后散步', 600, 0],
+    [1, '饭后散步', 540, 0],
     [2, '快走', 900, 0],
   ]);
   expect(await seedDemoTodos(opener, DateTime.local(2025, 9, 10, 20))).toEqual([]);

@@ -35,7 +35,7 @@ export async function seedDemoTodos(
   try {
     if ((await db.queryAll(now)).length > 0) return [];
     return await db.batchInsert([
-      demoTodo('饭后散步', 'walk-after-meal', 600, now),
+      demoTodo('饭后散步', 'walk-after-meal', 540, now),
       demoTodo('快走', 'brisk-walk', 900, now),
     ]);
   } finally {
