@@ -47,7 +47,12 @@ export function TrainingLibrary({ onClose = popPage }: TrainingLibraryProps) {
             accessibilityLabel={action.name}
             style={({ pressed }) => [
               styles.card,
-              { width: cell, height: cell, backgroundColor: theme.colors.card },
+              {
+                width: cell,
+                height: cell,
+                backgroundColor: theme.colors.card,
+                borderColor: theme.colors.divider,
+              },
               pressed && styles.pressed,
             ]}
           >
@@ -72,7 +77,7 @@ export function TrainingLibrary({ onClose = popPage }: TrainingLibraryProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GAP },
-  card: { borderRadius: 8, overflow: 'hidden' },
+  card: { borderRadius: 8, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
   pressed: { opacity: 0.6 },
   picture: { flex: 1, backgroundColor: '#FFFFFF' },
   image: { width: '100%', height: '100%' },
