@@ -114,3 +114,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Gesture handler's own mocks of its native module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
+
+// Every store of a test gets its own stand-in services unless the test sets its own. The
+// composition loads at the first read, so that a test's own module mocks apply to it.
+{
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { provideServiceComposition } = require('./src/state/service-atoms');
+  provideServiceComposition(() => {
+    const { composeServices, standInPlugins } = require('./src/main/service-composition');
+    return composeServices(standInPlugins());
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}

@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 import { jwtDecode } from 'jwt-decode';
 
 import { User } from '@/entities/user';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from '@/state/api-client-provider';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import type { WeChatAuthResponse } from '@/plugins/wechat/wechat-plugin';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from '@/state/api-client-provider';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { authUserAtom } from '@/state/auth-state';
 import { fetchNewMessageProvider } from '@/state/fetch-new-message';

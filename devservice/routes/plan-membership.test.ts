@@ -2,7 +2,7 @@
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import type { Plan } from '@/entities/plan';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from '@/state/api-client-provider';
 import { authUserAtom } from '@/state/auth-state';
 import { myPlanNotifierProvider, myPlanProvider } from '@/state/my-plan-notifier';
 import { eventually, planTestStore } from '@/state/testing/plan-state-fixtures';

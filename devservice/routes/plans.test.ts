@@ -3,8 +3,8 @@ import type { Server } from 'node:http';
 
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
-import { apiClientProvider } from '@/http/api-client';
-import { repositoryProvider } from '@/http/api-repository';
+import { apiClientProvider } from '@/state/api-client-provider';
+import { repositoryProvider } from '@/state/repository-provider';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { authUserAtom } from '@/state/auth-state';
 import { setLogSink } from '@/util/log';

@@ -2,8 +2,7 @@ import { Appearance } from 'react-native';
 
 import { Log } from '@/util/log';
 import type { AdPlugin, AdSetupRecord } from '@/plugins/ad/ad-plugin';
-import { AdPluginStandIn } from '@/plugins/ad/ad-plugin-stand-in';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { readBuildSetting } from '@/util/build-settings';
 
 /** Build setting (app config `extra`) read here. */
 export const AD_APP_ID_SETTING = 'adAppId';
@@ -35,13 +34,11 @@ export function adSetupRecord(appId: string, dark: boolean): AdSetupRecord {
 }
 
 export interface AdServiceOptions {
-  plugin?: AdPlugin;
+  plugin: AdPlugin;
   readSetting?: (name: string) => string;
   /** The platform's brightness at the first set-up. */
   isSystemDarkMode?: () => boolean;
 }
-
-let shared: AdService | undefined;
 
 /**
  * The ad-mediation SDK. No page shows an ad: the app only sets the SDK up after consent
@@ -49,16 +46,6 @@ let shared: AdService | undefined;
  * run one at a time, in call order.
  */
 export class AdService {
-  static get instance(): AdService {
-    shared ??= new AdService();
-    return shared;
-  }
-
-  /** Puts `service` in place of the shared instance (tests, local build); undefined resets it. */
-  static replaceInstance(service: AdService | undefined): void {
-    shared = service;
-  }
-
   readonly plugin: AdPlugin;
   private readonly readSetting: (name: string) => string;
   private readonly isSystemDarkMode: () => boolean;
@@ -68,8 +55,8 @@ export class AdService {
   private initSucceeded = false;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(options: AdServiceOptions = {}) {
-    this.plugin = options.plugin ?? new AdPluginStandIn();
+  constructor(options: AdServiceOptions) {
+    this.plugin = options.plugin;
     this.readSetting = options.readSetting ?? readBuildSetting;
     this.isSystemDarkMode =
       options.isSystemDarkMode ?? (() => Appearance.getColorScheme() === 'dark');

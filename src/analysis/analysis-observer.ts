@@ -1,4 +1,7 @@
-import { AnalysisService } from './analysis-service';
+import type { AnalysisService } from './analysis-service';
+
+/** Where page starts and ends go: the app's analytics. */
+export type PageReporter = Pick<AnalysisService, 'onPageStart' | 'onPageEnd'>;
 
 /** A page's name as the router gives it; dialogs opened without a route have none. */
 export type PageName = string | null | undefined;
@@ -12,7 +15,7 @@ function named(name: PageName): name is string {
  * pops only; replacing or removing pages is not reported.
  */
 export class AnalysisObserver {
-  constructor(private readonly analysis: AnalysisService = AnalysisService.instance) {}
+  constructor(private readonly analysis: PageReporter) {}
 
   /** `page` was pushed over `below`. */
   didPush(page: PageName, below: PageName): void {

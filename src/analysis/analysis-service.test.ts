@@ -115,13 +115,3 @@ describe('AnalysisService reports', () => {
     expect(() => service.onEvent('x')).not.toThrow();
   });
 });
-
-it('shares one instance until it is replaced', () => {
-  const first = AnalysisService.instance;
-  expect(AnalysisService.instance).toBe(first);
-  const other = new AnalysisService({ plugin: new AnalyticsPluginStandIn() });
-  AnalysisService.replaceInstance(other);
-  expect(AnalysisService.instance).toBe(other);
-  AnalysisService.replaceInstance(undefined);
-  expect(AnalysisService.instance).not.toBe(other);
-});

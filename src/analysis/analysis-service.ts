@@ -1,19 +1,16 @@
 import { Log } from '@/util/log';
 import type { AnalyticsPlugin, EventAttributes } from '@/plugins/analytics/analytics-plugin';
-import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
-import { SetUpOnce } from '@/plugins/set-up-once';
+import { readBuildSetting } from '@/util/build-settings';
+import { SetUpOnce } from '@/util/set-up-once';
 
 /** Build settings (app config `extra`) read here. */
 export const ANALYTICS_ANDROID_KEY_SETTING = 'analyticsAndroidKey';
 export const ANALYTICS_IOS_KEY_SETTING = 'analyticsIosKey';
 
 export interface AnalysisServiceOptions {
-  plugin?: AnalyticsPlugin;
+  plugin: AnalyticsPlugin;
   readSetting?: (name: string) => string;
 }
-
-let shared: AnalysisService | undefined;
 
 /**
  * Analytics: custom events, page start and end, the signed-in profile. Nothing reaches
@@ -21,22 +18,12 @@ let shared: AnalysisService | undefined;
  * earlier reports are dropped, not queued.
  */
 export class AnalysisService {
-  static get instance(): AnalysisService {
-    shared ??= new AnalysisService();
-    return shared;
-  }
-
-  /** Puts `service` in place of the shared instance (tests, local build); undefined resets it. */
-  static replaceInstance(service: AnalysisService | undefined): void {
-    shared = service;
-  }
-
   readonly plugin: AnalyticsPlugin;
   private readonly readSetting: (name: string) => string;
   private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
 
-  constructor(options: AnalysisServiceOptions = {}) {
-    this.plugin = options.plugin ?? new AnalyticsPluginStandIn();
+  constructor(options: AnalysisServiceOptions) {
+    this.plugin = options.plugin;
     this.readSetting = options.readSetting ?? readBuildSetting;
   }
 

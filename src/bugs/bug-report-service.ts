@@ -4,9 +4,8 @@ import type {
   CrashReportPlugin,
   CrashReportSetup,
 } from '@/plugins/crash-report/crash-report-plugin';
-import { CrashReportPluginStandIn } from '@/plugins/crash-report/crash-report-plugin-stand-in';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
-import { SetUpOnce } from '@/plugins/set-up-once';
+import { readBuildSetting } from '@/util/build-settings';
+import { SetUpOnce } from '@/util/set-up-once';
 
 /** Build setting (app config `extra`) read here. */
 export const CRASH_REPORT_APP_ID_SETTING = 'crashReportAppId';
@@ -48,11 +47,9 @@ export function crashReportSetup(appId: string): CrashReportSetup {
 }
 
 export interface BugReportServiceOptions {
-  plugin?: CrashReportPlugin;
+  plugin: CrashReportPlugin;
   readSetting?: (name: string) => string;
 }
-
-let shared: BugReportService | undefined;
 
 /**
  * Crash reports: caught errors, failed requests and the errors of the guarded zone.
@@ -60,22 +57,12 @@ let shared: BugReportService | undefined;
  * reports are dropped. Reporting never throws towards its caller.
  */
 export class BugReportService {
-  static get instance(): BugReportService {
-    shared ??= new BugReportService();
-    return shared;
-  }
-
-  /** Puts `service` in place of the shared instance (tests, local build); undefined resets it. */
-  static replaceInstance(service: BugReportService | undefined): void {
-    shared = service;
-  }
-
   readonly plugin: CrashReportPlugin;
   private readonly readSetting: (name: string) => string;
   private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
 
-  constructor(options: BugReportServiceOptions = {}) {
-    this.plugin = options.plugin ?? new CrashReportPluginStandIn();
+  constructor(options: BugReportServiceOptions) {
+    this.plugin = options.plugin;
     this.readSetting = options.readSetting ?? readBuildSetting;
   }
 

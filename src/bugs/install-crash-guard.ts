@@ -1,6 +1,6 @@
 import { Log } from '@/util/log';
 
-import { BugReportService } from './bug-report-service';
+import type { BugReportService } from './bug-report-service';
 
 type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -52,7 +52,7 @@ function stackOf(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
 }
 
-function reportUncaught(service: BugReportService, error: unknown): void {
+function reportUncaught(service: Pick<BugReportService, 'postUncaught'>, error: unknown): void {
   service.postUncaught(error, stackOf(error));
 }
 
@@ -60,10 +60,10 @@ function reportUncaught(service: BugReportService, error: unknown): void {
  * The guarded zone: errors that nothing catches and promise rejections that nobody
  * handles go to the crash reports (which drop them until they are set up). The handler
  * that was in place still runs afterwards, so development builds keep their error screen.
- * Answers a function that takes the guard away again.
+ * `service` is looked up at each report. Answers a function that takes the guard away again.
  */
 export function installCrashGuard(
-  service: () => BugReportService = () => BugReportService.instance,
+  service: () => Pick<BugReportService, 'postUncaught'>,
   hooks: CrashGuardHooks = platformHooks(),
 ): () => void {
   const undo: (() => void)[] = [];
@@ -118,7 +118,7 @@ function listen(
  */
 export function reportRenderError(
   error: unknown,
-  service: BugReportService = BugReportService.instance,
+  service: Pick<BugReportService, 'postUncaught'>,
 ): void {
   const stack = stackOf(error);
   if (stack.trim() === '') {

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { DateTime } from '@/entities/date-time';
 import { Order } from '@/entities/order';
 import { Product, ProductType } from '@/entities/product';
+import { repositoryProvider } from '@/state/repository-provider';
 import { setLogSink } from '@/util/log';
 
-import { repositoryProvider } from './api-repository';
 import { HttpFailure } from './http-failure';
 import { createHttpTestStore, errorOf } from './testing/http-test-store';
 import { LoopbackService, type Answer, type SeenRequest } from './testing/loopback-service';
@@ -216,10 +216,14 @@ describe('replies', () => {
     service.answerNext(answer);
     if (expected === 'fails') {
       await expect(repo.myOrders()).rejects.toBeInstanceOf(Error);
+      // Logged and reported as the typed client does.
+      expect(reporter.errors.map((e) => e.message)).toEqual([
+        `api client parse error, request url = ${service.baseUrl}orders`,
+      ]);
     } else {
       expect((await repo.myOrders()).data).toEqual(expected);
+      expect(reporter.errors).toHaveLength(0);
     }
-    expect(reporter.errors).toHaveLength(0);
   });
 
   test('wxPrepay with code 0 and no data gives an envelope without payload', async () => {

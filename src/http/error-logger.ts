@@ -1,6 +1,6 @@
 import { Log, StackTrace } from '@/util/log';
 
-import type { BugReporter } from './bug-report-atom';
+import type { BugReporter } from './bug-reporter';
 import type { HttpRequest } from './http-request';
 
 /**

@@ -2,10 +2,10 @@
 import { networkReport } from '@/bugs/bug-report-service';
 import { ApiException } from '@/errors';
 import { authUserAtom } from '@/state/auth-state';
+import { httpClientProvider } from '@/state/http-client-provider';
 import { setLogSink } from '@/util/log';
 
 import { HttpFailure, JsonFormatError } from './http-failure';
-import { httpClientProvider } from './http-client-provider';
 import { HttpRequest } from './http-request';
 import { NOT_AGREED_PRIVACY } from './interceptors/reject-if-not-agree-privacy-interceptor';
 import { BACKGROUND_PARSE_MIN_CHARS } from './reply-decoder';

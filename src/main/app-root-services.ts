@@ -1,11 +1,9 @@
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
-import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
-import { BugReportService } from '@/bugs/bug-report-service';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
-import { PushService } from '@/push/push-service';
+import { readBuildSetting } from '@/util/build-settings';
+import { atomWithFallback, bugReportServiceAtom, pushServiceAtom } from '@/state/service-atoms';
 import { Log } from '@/util/log';
 
 import { isAttributionLinkOf } from './app-link-handler';
@@ -41,26 +39,27 @@ const platformLinks: AppLinkSource = {
   },
 };
 
-export const deviceAppRootServices: AppRootServices = {
-  requestTracking,
-  services: () => [
-    ...platformServices(),
-    { name: 'PushService', init: () => PushService.instance.init() },
-  ],
-  hideSplash: () => {
-    try {
-      SplashScreen.hide();
-    } catch (error) {
-      Log.w('splash release failed', { error });
-    }
-  },
-  links: platformLinks,
-  isAttributionLink: (link) =>
-    isAttributionLinkOf(
-      readBuildSetting(ATTRIBUTION_APP_KEY_SETTING),
-      readBuildSetting(ATTRIBUTION_LINK_HOST_SETTING),
-    )(link),
-  report: (message, error) => BugReportService.instance.postError(message, error),
-};
-
-export const appRootServicesAtom = atom<AppRootServices>(deviceAppRootServices);
+/** The app root's services of the store; tests put stand-ins here. */
+export const appRootServicesAtom = atomWithFallback<AppRootServices>((get) => {
+  const started = platformServices(get);
+  const push = get(pushServiceAtom);
+  const bugReport = get(bugReportServiceAtom);
+  return {
+    requestTracking,
+    services: () => [...started, { name: 'PushService', init: () => push.init() }],
+    hideSplash: () => {
+      try {
+        SplashScreen.hide();
+      } catch (error) {
+        Log.w('splash release failed', { error });
+      }
+    },
+    links: platformLinks,
+    isAttributionLink: (link) =>
+      isAttributionLinkOf(
+        readBuildSetting(ATTRIBUTION_APP_KEY_SETTING),
+        readBuildSetting(ATTRIBUTION_LINK_HOST_SETTING),
+      )(link),
+    report: (message, error) => bugReport.postError(message, error),
+  };
+});

@@ -1,46 +1,50 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { AdService } from '@/ad/ad-service';
-import { AnalysisService } from '@/analysis/analysis-service';
-import { BugReportService } from '@/bugs/bug-report-service';
-import { OpenInstallService } from '@/openinstall/open-install-service';
-import { PlayerPluginService } from '@/player/player-plugin-service';
-import { PushService } from '@/push/push-service';
+import type { Getter } from 'jotai';
+
 import { preferenceStoreOpenerAtom } from '@/state/auth-services';
+import {
+  adServiceAtom,
+  analysisServiceAtom,
+  bugReportServiceAtom,
+  openInstallServiceAtom,
+  playerPluginServiceAtom,
+  pushServiceAtom,
+  weChatServiceAtom,
+} from '@/state/service-atoms';
 import { redoSystemStyle } from '@/ui/redo-system-style';
 import { setToastDisplayTime } from '@/util/toast';
-import { WeChatService } from '@/weixin/wechat-service';
 
 import { requestTracking } from './request-tracking';
 import type { PlatformServiceStart, StartUpDeps } from './start-up';
 
-/** The six services that start together after consent, in their order. */
-export function platformServices(): PlatformServiceStart[] {
+/** The six services of the store that start together after consent, in their order. */
+export function platformServices(get: Getter): PlatformServiceStart[] {
   return [
-    { name: 'AnalysisService', init: () => AnalysisService.instance.init() },
-    { name: 'BugReportService', init: () => BugReportService.instance.init() },
-    { name: 'AdService', init: () => AdService.instance.init() },
-    { name: 'PlayerPluginService', init: () => PlayerPluginService.instance.init() },
-    { name: 'OpenInstallService', init: () => OpenInstallService.instance.init() },
-    { name: 'WeChatService', init: () => WeChatService.instance.init() },
-  ];
+    { name: 'AnalysisService', service: get(analysisServiceAtom) },
+    { name: 'BugReportService', service: get(bugReportServiceAtom) },
+    { name: 'AdService', service: get(adServiceAtom) },
+    { name: 'PlayerPluginService', service: get(playerPluginServiceAtom) },
+    { name: 'OpenInstallService', service: get(openInstallServiceAtom) },
+    { name: 'WeChatService', service: get(weChatServiceAtom) },
+  ].map(({ name, service }) => ({ name, init: () => service.init() }));
 }
 
 export function deviceStartUpDeps(store: StartUpDeps['store']): StartUpDeps {
   return {
     store,
     holdSplash: () => SplashScreen.preventAutoHideAsync(),
-    withdrawPushConsent: () => PushService.instance.setAuth(),
+    withdrawPushConsent: () => store.get(pushServiceAtom).setAuth(),
     setToastDisplayTime,
     now: Date.now,
     redoSystemStyle: () => redoSystemStyle(),
     openPreferences: () => store.get(preferenceStoreOpenerAtom).open(),
     requestTracking,
-    services: platformServices,
-    initPush: () => PushService.instance.init(),
-    requestAdTracking: () => AdService.instance.requestPermissionIfNecessary(),
+    services: () => platformServices((atom) => store.get(atom)),
+    initPush: () => store.get(pushServiceAtom).init(),
+    requestAdTracking: () => store.get(adServiceAtom).requestPermissionIfNecessary(),
     // The JavaScript engine carries the date formats of every locale.
     loadDateFormatting: async () => {},
-    report: (message, error) => BugReportService.instance.postError(message, error),
+    report: (message, error) => store.get(bugReportServiceAtom).postError(message, error),
   };
 }

@@ -1,8 +1,10 @@
 import { installCrashGuard } from '@/bugs/install-crash-guard';
+import { bugReportServiceAtom, provideServiceComposition } from '@/state/service-atoms';
 import { Log } from '@/util/log';
 
 import { appStore } from './app-store';
 import { deviceStartUpDeps } from './device-start-up-deps';
+import { composeAppServices } from './service-composition';
 import { startUp, type StartUpDeps } from './start-up';
 
 /**
@@ -11,7 +13,7 @@ import { startUp, type StartUpDeps } from './start-up';
  */
 export function mobileAppRun(
   deps: StartUpDeps = deviceStartUpDeps(appStore),
-  guard: () => unknown = () => installCrashGuard(),
+  guard: () => unknown = () => installCrashGuard(() => appStore.get(bugReportServiceAtom)),
 ): Promise<void> {
   try {
     guard();
@@ -32,6 +34,7 @@ let running: Promise<void> | undefined;
 
 /** The process entry: starts up once; every caller gets the same start. */
 export function main(): Promise<void> {
+  if (!running) provideServiceComposition(composeAppServices);
   running ??= mobileAppRun();
   return running;
 }

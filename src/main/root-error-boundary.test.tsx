@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { BugReportService } from '@/bugs/bug-report-service';
+import { bugReportServiceAtom } from '@/state/service-atoms';
+
+import { appStore } from './app-store';
 
 import { RootErrorBoundary } from './root-error-boundary';
 
@@ -11,7 +13,9 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 test('a render failure is reported and the launch image is let go', () => {
-  const posted = jest.spyOn(BugReportService.instance, 'postUncaught').mockImplementation(() => {});
+  const posted = jest
+    .spyOn(appStore.get(bugReportServiceAtom), 'postUncaught')
+    .mockImplementation(() => {});
   const error = new Error('page exploded');
   render(<RootErrorBoundary error={error} retry={async () => {}} />);
   expect(posted).toHaveBeenCalledWith(error, error.stack);

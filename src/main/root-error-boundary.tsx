@@ -3,7 +3,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { reportRenderError } from '@/bugs/install-crash-guard';
+import { bugReportServiceAtom } from '@/state/service-atoms';
 import { Log } from '@/util/log';
+
+import { appStore } from './app-store';
 
 /**
  * The app failed to render: reported, then the router's own error view with its retry.
@@ -12,7 +15,8 @@ import { Log } from '@/util/log';
 export function RootErrorBoundary(props: ErrorBoundaryProps) {
   const { error } = props;
   useEffect(() => {
-    reportRenderError(error);
+    // Drawn outside the app's state container: its store is reached directly.
+    reportRenderError(error, appStore.get(bugReportServiceAtom));
     try {
       SplashScreen.hide();
     } catch (hideError) {

@@ -4,8 +4,7 @@ import type {
   AttributionData,
   InstallAttributionPlugin,
 } from '@/plugins/install-attribution/install-attribution-plugin';
-import { InstallAttributionPluginStandIn } from '@/plugins/install-attribution/install-attribution-plugin-stand-in';
-import { SetUpOnce } from '@/plugins/set-up-once';
+import { SetUpOnce } from '@/util/set-up-once';
 
 /** Every device identifier is withheld from the attribution service. */
 export const ANDROID_ATTRIBUTION_CONFIG: AndroidAttributionConfig = {
@@ -41,12 +40,10 @@ export interface InstallRouteOpener {
 }
 
 export interface OpenInstallServiceOptions {
-  plugin?: InstallAttributionPlugin;
+  plugin: InstallAttributionPlugin;
   /** Milliseconds since the epoch; for the invitation expiry. */
   now?: () => number;
 }
-
-let shared: OpenInstallService | undefined;
 
 type Bound = Readonly<Record<string, unknown>>;
 
@@ -56,23 +53,13 @@ type Bound = Readonly<Record<string, unknown>>;
  * wake-up with a route path opens that page, both only while the tab shell is shown.
  */
 export class OpenInstallService {
-  static get instance(): OpenInstallService {
-    shared ??= new OpenInstallService();
-    return shared;
-  }
-
-  /** Puts `service` in place of the shared instance (tests, local build); undefined resets it. */
-  static replaceInstance(service: OpenInstallService | undefined): void {
-    shared = service;
-  }
-
   readonly plugin: InstallAttributionPlugin;
   private readonly now: () => number;
   private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
   private opener: InstallRouteOpener | null = null;
 
-  constructor(options: OpenInstallServiceOptions = {}) {
-    this.plugin = options.plugin ?? new InstallAttributionPluginStandIn();
+  constructor(options: OpenInstallServiceOptions) {
+    this.plugin = options.plugin;
     this.now = options.now ?? Date.now;
   }
 

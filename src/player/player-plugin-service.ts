@@ -1,29 +1,16 @@
 import { Log } from '@/util/log';
 import type { VideoEnginePlugin } from '@/plugins/video-engine/video-engine-plugin';
-import { ExpoVideoEngine } from '@/plugins/video-engine/expo-video-engine';
-import { SetUpOnce } from '@/plugins/set-up-once';
+import { SetUpOnce } from '@/util/set-up-once';
 
 export const PLAYER_MAX_CACHE_SIZE = 200;
 export const PLAYER_CACHE_FOLDER = 'videocache';
 export const PLAYER_LOG_LEVEL = 2;
 
-let shared: PlayerPluginService | undefined;
-
 /** The one-time set-up of the video player engine, before any course video plays. */
 export class PlayerPluginService {
-  static get instance(): PlayerPluginService {
-    shared ??= new PlayerPluginService();
-    return shared;
-  }
-
-  /** Puts `service` in place of the shared instance (tests, local build); undefined resets it. */
-  static replaceInstance(service: PlayerPluginService | undefined): void {
-    shared = service;
-  }
-
   private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
 
-  constructor(readonly engine: VideoEnginePlugin = new ExpoVideoEngine()) {}
+  constructor(readonly engine: VideoEnginePlugin) {}
 
   get isSetUp(): boolean {
     return this.setUpOnce.isDone;

@@ -22,23 +22,11 @@ export interface NotificationServiceOptions {
   platform?: string;
 }
 
-let shared: NotificationService | undefined;
-
 /**
  * The app's one local notification: the ongoing walking notification. Android only;
  * elsewhere every operation does nothing and the permission request answers false.
  */
 export class NotificationService {
-  static get instance(): NotificationService {
-    shared ??= new NotificationService();
-    return shared;
-  }
-
-  /** Puts `service` in place of the shared instance (tests); undefined resets it. */
-  static replaceInstance(service: NotificationService | undefined): void {
-    shared = service;
-  }
-
   private readonly notifications: LocalNotifications;
   private readonly isAndroid: boolean;
   private handlerSet = false;

@@ -1,7 +1,6 @@
 import { Log, textOf } from '@/util/log';
 import type { PushMessage, PushPlugin } from '@/plugins/push/push-plugin';
-import { createDevicePushPlugin } from '@/plugins/push/create-device-push-plugin';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { readBuildSetting } from '@/util/build-settings';
 
 /** Build setting (app config `extra`) read here. */
 export const PUSH_APP_KEY_SETTING = 'pushAppKey';
@@ -33,11 +32,9 @@ export function pushAlias(userId: number): string {
 }
 
 export interface PushServiceOptions {
-  plugin?: PushPlugin;
+  plugin: PushPlugin;
   readSetting?: (name: string) => string;
 }
-
-let shared: PushService | undefined;
 
 /**
  * Push notifications. The plug-in's callbacks become a synchronous broadcast stream of
@@ -45,24 +42,14 @@ let shared: PushService | undefined;
  * before `init`, which runs only after consent.
  */
 export class PushService {
-  static get instance(): PushService {
-    shared ??= new PushService();
-    return shared;
-  }
-
-  /** Puts `service` in place of the shared instance (tests, local build); undefined resets it. */
-  static replaceInstance(service: PushService | undefined): void {
-    shared = service;
-  }
-
   readonly plugin: PushPlugin;
   private readonly readSetting: (name: string) => string;
   private readonly listeners = new Set<(event: PushEventName) => void>();
   private handlersAdded = false;
   private setUp = false;
 
-  constructor(options: PushServiceOptions = {}) {
-    this.plugin = options.plugin ?? createDevicePushPlugin();
+  constructor(options: PushServiceOptions) {
+    this.plugin = options.plugin;
     this.readSetting = options.readSetting ?? readBuildSetting;
   }
 

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
-import { AnalysisObserver } from '@/analysis/analysis-observer';
-import { AnalysisService } from '@/analysis/analysis-service';
+import { AnalysisObserver, type PageReporter } from '@/analysis/analysis-observer';
 import { hasAgreePrivacy } from '@/state/privacy-state';
+import { analysisServiceAtom } from '@/state/service-atoms';
 
 import { AppRouter } from './app-router';
 import { MyObserver, type NavigatorObserver } from './my-observer';
@@ -11,9 +11,9 @@ import type { PageEntry } from './page-stack';
 import { routerNotifierProvider } from './router-notifier';
 import { AgreePrivacyRoute, HomeRoute } from './routes';
 
-/** Page start and end reports; the app's analytics unless a test puts a recorder here. */
-export type PageReporter = Pick<AnalysisService, 'onPageStart' | 'onPageEnd'>;
+export type { PageReporter };
 
+/** Page start and end reports; the app's analytics unless a test puts a recorder here. */
 export const pageReporterAtom = atom<PageReporter | null>(null);
 
 /** Whether the platform's own first location is kept (the web's address bar). */
@@ -21,7 +21,7 @@ export const keepsPlatformLocationAtom = atom(Platform.OS === 'web');
 
 /** Adapts the analytics observer, which works on page names only. */
 function analysisObserver(reporter: PageReporter): NavigatorObserver {
-  const observer = new AnalysisObserver(reporter as AnalysisService);
+  const observer = new AnalysisObserver(reporter);
   const name = (page: PageEntry | null) => page?.name ?? null;
   return {
     didPush: (route, previous) => observer.didPush(name(route), name(previous)),
@@ -52,7 +52,7 @@ export const routerProvider = atom(
       keepsPlatformLocation: get(keepsPlatformLocationAtom) && consented,
       observers: [
         new MyObserver(),
-        analysisObserver(get(pageReporterAtom) ?? AnalysisService.instance),
+        analysisObserver(get(pageReporterAtom) ?? get(analysisServiceAtom)),
       ],
       notifier,
     });

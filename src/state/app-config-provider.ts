@@ -1,5 +1,5 @@
 import { AppConfig } from '@/entities/app-config';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 
 import { asyncData, asyncError, type AsyncValue } from './async-value';
 import { preferenceStoreOpenerAtom, type PreferenceStore } from './auth-services';

@@ -1,6 +1,6 @@
 import type { User } from '@/entities/user';
-import { apiClientProvider } from '@/http/api-client';
-import { repositoryProvider } from '@/http/api-repository';
+import { apiClientProvider } from './api-client-provider';
+import { repositoryProvider } from './repository-provider';
 import { baseName } from '@/http/multipart-form';
 import { Log } from '@/util/log';
 import { DEFAULT_FAIL_TEXT, Toast } from '@/util/toast';

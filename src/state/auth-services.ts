@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { atom } from 'jotai';
 
-import { AnalysisService } from '@/analysis/analysis-service';
-import { PushService } from '@/push/push-service';
+import { analysisServiceAtom, atomWithFallback, pushServiceAtom } from './service-atoms';
 
 /** The part of the preference store that the sign-in state uses. */
 export interface PreferenceStore {
@@ -27,10 +26,7 @@ export interface PushAlias {
   clearAlias(): void;
 }
 
-export const pushAliasAtom = atom<PushAlias>({
-  setAlias: (alias) => PushService.instance.setAlias(alias),
-  clearAlias: () => PushService.instance.clearAlias(),
-});
+export const pushAliasAtom = atomWithFallback<PushAlias>((get) => get(pushServiceAtom));
 
 /** Analytics' view of who is signed in. */
 export interface ProfileAnalytics {
@@ -38,7 +34,6 @@ export interface ProfileAnalytics {
   onProfileSignOff(): void;
 }
 
-export const profileAnalyticsAtom = atom<ProfileAnalytics>({
-  onProfileSignIn: (userId) => AnalysisService.instance.onProfileSignIn(userId),
-  onProfileSignOff: () => AnalysisService.instance.onProfileSignOff(),
-});
+export const profileAnalyticsAtom = atomWithFallback<ProfileAnalytics>((get) =>
+  get(analysisServiceAtom),
+);

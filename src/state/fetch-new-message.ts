@@ -5,9 +5,10 @@ import { DatabaseUserChangedError, type DatabaseApi } from '@/db/database-api';
 import type { ApiResponse } from '@/entities/api-response';
 import type { DateTime } from '@/entities/date-time';
 import type { NotificationMessage } from '@/entities/notification-message';
-import { apiClientProvider, type ApiClient } from '@/http/api-client';
+import type { ApiClient } from '@/http/api-client';
 import { Log } from '@/util/log';
 
+import { apiClientProvider } from './api-client-provider';
 import { asyncData, LOADING, type AsyncValue } from './async-value';
 import { authStateAtom } from './auth-notifier';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';

@@ -1,9 +1,10 @@
-import type { JsonObject } from '@/entities/json-value';
+import { atom } from 'jotai';
 
-import { BugReportService } from '@/bugs/bug-report-service';
+import type { JsonObject } from '@/entities/json-value';
 
 import { deviceCacheFiles, type CacheFiles } from './cache-files';
 import type { ProviderRef } from './provider';
+import { bugReportServiceAtom } from './service-atoms';
 
 /** A value a vault can hold: written through its JSON form. */
 export interface CacheableRecord {
@@ -179,7 +180,7 @@ export class CacheVault<T extends CacheableRecord> {
 
 export interface FileCacheOptions {
   files?: CacheFiles;
-  reporter?: CacheErrorReporter;
+  reporter: CacheErrorReporter;
 }
 
 /**
@@ -189,13 +190,11 @@ export interface FileCacheOptions {
  */
 export class FileCache {
   private readonly files: CacheFiles;
-  private readonly reporter: () => CacheErrorReporter;
+  private readonly reporter: CacheErrorReporter;
 
-  constructor(options: FileCacheOptions = {}) {
+  constructor(options: FileCacheOptions) {
     this.files = options.files ?? deviceCacheFiles;
-    const given = options.reporter;
-    // Looked up at report time: start-up may put another instance in place.
-    this.reporter = given ? () => given : () => BugReportService.instance;
+    this.reporter = options.reporter;
   }
 
   /** Opens a store of its own for this provider and the vault `name` in it. */
@@ -245,7 +244,7 @@ export class FileCache {
 
   private report(message: string, error: unknown): void {
     try {
-      this.reporter().postError(message, error);
+      this.reporter.postError(message, error);
     } catch {
       // A report must never turn a cache miss into a crash.
     }
@@ -284,5 +283,7 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The app's file caches. */
-export const FileCacheImp = new FileCache();
+/** The app's file caches, reporting to the store's crash reports. */
+export const fileCacheImpAtom = atom(
+  (get) => new FileCache({ reporter: get(bugReportServiceAtom) }),
+);

@@ -2,7 +2,6 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
 import { AppConfig } from '@/entities/app-config';
-import { repositoryProvider } from '@/http/api-repository';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
@@ -17,6 +16,7 @@ import {
   allFollowTrainingConfigs,
   allFollowTrainingConfigsProvider,
 } from './follow-training-configs-provider';
+import { repositoryProvider } from './repository-provider';
 import {
   byPath,
   eventually,

@@ -4,7 +4,7 @@ import type { ActionFollowTrainingConfig } from '@/entities/action-follow-traini
 import type { AppConfig } from '@/entities/app-config';
 import type { DatabaseApi } from '@/db/database-api';
 import type { ApiRepository } from '@/http/api-repository';
-import { repositoryProvider } from '@/http/api-repository';
+import { repositoryProvider } from './repository-provider';
 import { Log } from '@/util/log';
 
 import { appConfigProvider } from './app-config-provider';

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { DatabaseUserChangedError } from '@/db/database-api';
 import { DateTime } from '@/entities/date-time';
 import type { Plan } from '@/entities/plan';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';
 
 import { asyncData, asyncError, type AsyncValue } from './async-value';

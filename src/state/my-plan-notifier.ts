@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 
 import { DateTime } from '@/entities/date-time';
 import type { Plan } from '@/entities/plan';
-import { apiClientProvider } from '@/http/api-client';
-import { repositoryProvider } from '@/http/api-repository';
+import { apiClientProvider } from './api-client-provider';
+import { repositoryProvider } from './repository-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 

@@ -4,15 +4,16 @@ import { atomFamily } from 'jotai-family';
 import type { Plan } from '@/entities/plan';
 import { Team } from '@/entities/team';
 import { ApiException } from '@/errors';
-import { apiClientProvider } from '@/http/api-client';
 
+import { apiClientProvider } from './api-client-provider';
 import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { authUserAtom } from './auth-state';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
-import { FileCacheImp, type CacheVault, type FileCache } from './file-cache-imp';
+import { fileCacheImpAtom, type CacheVault, type FileCache } from './file-cache-imp';
 import { myPlanNotifierProvider, myPlanProvider } from './my-plan-notifier';
 import { providerFamily, type Provider, type ProviderRef } from './provider';
 import { storeOf, type Store } from './notifier-cell';
+import { atomWithFallback } from './service-atoms';
 
 /** The vault of the team cache; its entries are `Team` records. */
 export const TEAM_INFO_VAULT = 'teamInfo';
@@ -23,7 +24,7 @@ export function teamCacheKey(userId: number, planId: number): string {
 }
 
 /** The file caches the team cache lives in; tests put one on a temp folder here. */
-export const teamCacheFilesAtom = atom<FileCache>(FileCacheImp);
+export const teamCacheFilesAtom = atomWithFallback<FileCache>((get) => get(fileCacheImpAtom));
 
 // One per store: the plan details that are being watched, by plan id.
 const liveDetailsAtom = atom(() => new Map<number, PlanDetail>());

@@ -1,7 +1,7 @@
 import { DateTime } from '@/entities/date-time';
 import type { User } from '@/entities/user';
-import { apiClientProvider } from '@/http/api-client';
-import { bugReportAtom } from '@/http/bug-report-atom';
+import { apiClientProvider } from './api-client-provider';
+import { bugReportAtom } from './bug-report-atom';
 import { Log } from '@/util/log';
 
 import { asyncData, dataOf } from './async-value';

@@ -1,7 +1,7 @@
 import { RecordReadError } from '@/errors';
 import { Log } from '@/util/log';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
-import { SetUpOnce } from '@/plugins/set-up-once';
+import { readBuildSetting } from '@/util/build-settings';
+import { SetUpOnce } from '@/util/set-up-once';
 import {
   WX_SUCCESS,
   type WeChatPayRequest,
@@ -10,7 +10,6 @@ import {
   type WeChatResponseListener,
   type WeChatScene,
 } from '@/plugins/wechat/wechat-plugin';
-import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 
 export type { WeChatResponse, WeChatResponseListener, WeChatScene };
 
@@ -78,13 +77,11 @@ function randomHex(bytes: number): string {
 
 export interface WeChatServiceOptions {
   /** Makes the SDK bridge at the first `init`. */
-  createBridge?: () => WeChatPlugin;
+  createBridge: () => WeChatPlugin;
   readSetting?: (name: string) => string;
   /** The random part of each authorisation state. */
   randomState?: () => string;
 }
-
-let shared: WeChatService | undefined;
 
 /**
  * The app's only door to WeChat: registration, sign-in authorisation, WeChat Pay,
@@ -92,16 +89,6 @@ let shared: WeChatService | undefined;
  * which runs only after consent; without it requests answer none and nothing is sent.
  */
 export class WeChatService {
-  static get instance(): WeChatService {
-    shared ??= new WeChatService();
-    return shared;
-  }
-
-  /** Puts `service` in place of the shared instance (tests, local build); undefined resets it. */
-  static replaceInstance(service: WeChatService | undefined): void {
-    shared = service;
-  }
-
   private readonly createBridge: () => WeChatPlugin;
   private readonly readSetting: (name: string) => string;
   private readonly randomState: () => string;
@@ -109,8 +96,8 @@ export class WeChatService {
   private readonly registration = new SetUpOnce(() => this.register());
   private pendingAuthState: string | undefined;
 
-  constructor(options: WeChatServiceOptions = {}) {
-    this.createBridge = options.createBridge ?? (() => new WeChatPluginStandIn());
+  constructor(options: WeChatServiceOptions) {
+    this.createBridge = options.createBridge;
     this.readSetting = options.readSetting ?? readBuildSetting;
     this.randomState = options.randomState ?? (() => randomHex(16));
   }

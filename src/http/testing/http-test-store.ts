@@ -2,13 +2,19 @@ import { createStore } from 'jotai';
 
 import { User } from '@/entities/user';
 import { authUserAtom } from '@/state/auth-state';
+import { bugReportAtom } from '@/state/bug-report-atom';
 import { hasAgreePrivacy } from '@/state/privacy-state';
 
-import type { BugReporter } from '../bug-report-atom';
-import { bugReportAtom } from '../bug-report-atom';
+import type { BugReporter } from '../bug-reporter';
 import type { HttpFailure } from '../http-failure';
-import { apiBaseUrlAtom, appVersionProvider, httpPlatformAtom } from '../http-client-provider';
+import {
+  apiBaseUrlAtom,
+  appVersionProvider,
+  httpPlatformAtom,
+  httpRetryAtom,
+} from '@/state/http-client-provider';
 import type { HttpPlatform } from '../http-platform';
+import type { RetryOptions } from '../interceptors/retry-interceptor';
 import { nodeHttpPlatform } from '../node-http-platform';
 
 /** Records what would go to the crash-report service. */
@@ -30,6 +36,8 @@ export interface HttpTestStoreOptions {
   agreed?: boolean;
   token?: string | null;
   platform?: HttpPlatform;
+  /** The client's own retry by default; a short delay keeps a test from waiting a second. */
+  retry?: RetryOptions;
 }
 
 /** A store wired to a loopback service, with consent given and a recorder for reports. */
@@ -38,6 +46,7 @@ export function createHttpTestStore(options: HttpTestStoreOptions) {
   const reporter = new RecordingBugReporter();
   store.set(apiBaseUrlAtom, options.baseUrl);
   store.set(httpPlatformAtom, options.platform ?? nodeHttpPlatform);
+  if (options.retry) store.set(httpRetryAtom, options.retry);
   store.set(hasAgreePrivacy, options.agreed ?? true);
   store.set(appVersionProvider, Promise.resolve('2.3.4'));
   store.set(bugReportAtom, reporter);

@@ -14,7 +14,7 @@ import {
 
 import { useL10n } from '@/l10n/l10n-provider';
 import { AppLocalizationsZh } from '@/l10n/app-localizations';
-import { readBuildSetting } from '@/plugins/build-settings/read-build-setting';
+import { readBuildSetting } from '@/util/build-settings';
 import { HomeRoute } from '@/routers/routes';
 import { preferenceStoreOpenerAtom } from '@/state/auth-services';
 import { useAppTheme } from '@/ui/app-theme-provider';

@@ -3,10 +3,10 @@ import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalysisService } from '@/analysis/analysis-service';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from '@/state/api-client-provider';
 import { LoginRoute } from '@/routers/routes';
 import { authNotifierProvider } from '@/state/auth-notifier';
+import { analysisServiceAtom } from '@/state/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
@@ -40,7 +40,7 @@ export function LoginView({ onClose }: LoginViewProps) {
   }, []);
 
   const onSendCode = async (phone: string): Promise<boolean> => {
-    AnalysisService.instance.onEvent(SMS_CODE_EVENT, { platform: 'android' });
+    store.get(analysisServiceAtom).onEvent(SMS_CODE_EVENT, { platform: 'android' });
     const agreed = await waitUserAgreePrivacy(ask, store);
     if (agreed !== true) return false;
     void Toast.loading();

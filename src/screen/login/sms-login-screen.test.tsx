@@ -9,6 +9,7 @@ import { stopJsonWorker } from '@/http/node-json-worker';
 import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
 import { authStateAtom } from '@/state/auth-notifier';
+import { analysisServiceAtom } from '@/state/service-atoms';
 import { setLogSink } from '@/util/log';
 import { setToastDisplayTime } from '@/util/toast';
 
@@ -39,13 +40,19 @@ beforeAll(async () => {
   baseUrl = `${started.origin}/api/v2/`;
 });
 let analytics: AnalyticsPluginStandIn;
+let analysisService: AnalysisService;
 beforeEach(async () => {
   analytics = new AnalyticsPluginStandIn();
-  const service = new AnalysisService({ plugin: analytics, readSetting: () => 'key' });
-  await service.init();
-  AnalysisService.replaceInstance(service);
+  analysisService = new AnalysisService({ plugin: analytics, readSetting: () => 'key' });
+  await analysisService.init();
 });
-afterEach(() => AnalysisService.replaceInstance(undefined));
+
+/** A sign-in store with this test's analytics. */
+function signInStore(...args: Parameters<typeof createSignInTestStore>) {
+  const made = createSignInTestStore(...args);
+  made.store.set(analysisServiceAtom, analysisService);
+  return made;
+}
 beforeEach(() => {
   toasts = recordToasts();
   pushed = [];
@@ -68,7 +75,7 @@ afterAll(async () => {
 });
 
 function open() {
-  const { store, preferences } = createSignInTestStore(baseUrl);
+  const { store, preferences } = signInStore(baseUrl);
   const onClose = jest.fn();
   const view = renderWithStore(<SmsLoginScreen onClose={onClose} />, store);
   return { store, preferences, onClose, view };
@@ -134,7 +141,7 @@ test.each([
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
-  const { store } = createSignInTestStore(baseUrl);
+  const { store } = signInStore(baseUrl);
   renderWithStore(<SmsLoginScreen onClose={() => {}} isFocused={() => onTop} />, store);
   const before = smsRequests();
   await requestCode('13812340008');
@@ -167,7 +174,7 @@ test.each([
   ],
   ['out of reach', () => 'http://127.0.0.1:9/api/v2/', '出错了'],
 ])('the service %s shows its message and keeps the form idle', async (_name, base, message) => {
-  const { store } = createSignInTestStore(base(new URL(baseUrl).origin));
+  const { store } = signInStore(base(new URL(baseUrl).origin));
   renderWithStore(<SmsLoginScreen onClose={() => {}} />, store);
   fireEvent.press(checkbox());
   await requestCode('13812340005');

@@ -10,6 +10,7 @@ import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-sta
 import type { WeChatResponse } from '@/plugins/wechat/wechat-plugin';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { authNotifierProvider, authStateAtom, PRIVATE_KEY } from '@/state/auth-notifier';
+import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { darkTheme, lightTheme } from '@/ui/themes';
 import { setLogSink } from '@/util/log';
@@ -41,13 +42,13 @@ beforeAll(async () => {
   baseUrl = `${started.origin}/api/v2/`;
 });
 let analytics: AnalyticsPluginStandIn;
+let analysisService: AnalysisService;
+let weChatService: WeChatService;
 beforeEach(async () => {
   analytics = new AnalyticsPluginStandIn();
-  const service = new AnalysisService({ plugin: analytics, readSetting: () => 'key' });
-  await service.init();
-  AnalysisService.replaceInstance(service);
+  analysisService = new AnalysisService({ plugin: analytics, readSetting: () => 'key' });
+  await analysisService.init();
 });
-afterEach(() => AnalysisService.replaceInstance(undefined));
 beforeEach(async () => {
   logLines = [];
   setLogSink((_level, text) => logLines.push(text));
@@ -59,9 +60,16 @@ beforeEach(async () => {
     randomState: () => 'r4nd0m',
   });
   await service.init();
-  WeChatService.replaceInstance(service);
+  weChatService = service;
 });
-afterEach(() => WeChatService.replaceInstance(undefined));
+
+/** A sign-in store with this test's analytics and WeChat. */
+function signInStore(...args: Parameters<typeof createSignInTestStore>) {
+  const made = createSignInTestStore(...args);
+  made.store.set(analysisServiceAtom, analysisService);
+  made.store.set(weChatServiceAtom, weChatService);
+  return made;
+}
 afterAll(async () => {
   setLogSink(undefined);
   await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -75,7 +83,7 @@ async function open(loginWay?: string, theme = lightTheme) {
     preferences.set('loginWay', loginWay);
     secure[PRIVATE_KEY] = JSON.stringify(new User({ id: 5, nickname: '老用户' }).toJson());
   }
-  const { store } = createSignInTestStore(baseUrl, preferences, secure);
+  const { store } = signInStore(baseUrl, preferences, secure);
   await store.set(authNotifierProvider).build();
   const onClose = jest.fn();
   const view = renderWithStore(
@@ -109,7 +117,7 @@ it('shows the badge once the stored user is restored when built before that', as
   const secure = {
     [PRIVATE_KEY]: JSON.stringify(new User({ id: 5, nickname: '老用户' }).toJson()),
   };
-  const { store } = createSignInTestStore(baseUrl, preferences, secure);
+  const { store } = signInStore(baseUrl, preferences, secure);
   renderWithStore(<LoginScreen onClose={() => {}} />, store);
   expect(screen.queryByText('上次使用')).toBeNull();
   await act(async () => {

@@ -2,11 +2,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalysisService } from '@/analysis/analysis-service';
 import { authNotifierProvider, authStateAtom } from '@/state/auth-notifier';
+import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
-import { WeChatService, type WeChatResponseListener } from '@/weixin/wechat-service';
+import type { WeChatResponseListener } from '@/weixin/wechat-service';
 
 import { popPage } from '../pop-page';
 
@@ -20,19 +20,17 @@ export const WECHAT_LOGIN_EVENT = 'clickWechatLoginButton';
 export interface WeChatLoginButtonProps {
   /** Closes the page after the sign-in; a plain pop unless a test gives its own. */
   onSignedIn?: () => void;
-  /** The app's WeChat door unless a test gives its own. */
-  service?: WeChatService;
 }
 
 /**
  * Signs in through WeChat: consent first, then WeChat's authorisation; the code of the
  * answer to this request goes to the sign-in state and nowhere else.
  */
-export function WeChatLoginButton({ onSignedIn = popPage, service }: WeChatLoginButtonProps) {
+export function WeChatLoginButton({ onSignedIn = popPage }: WeChatLoginButtonProps) {
   const store = useStore();
   const ask = useConsentAsker();
   const theme = useAppTheme();
-  const wechat = service ?? WeChatService.instance;
+  const wechat = useAtomValue(weChatServiceAtom);
   // The way of the sign-in before this page: read when built, and once more when the
   // stored user has been restored (a page opened at start-up is built before that).
   const restored = useAtomValue(authStateAtom).state !== 'loading';
@@ -73,7 +71,7 @@ export function WeChatLoginButton({ onSignedIn = popPage, service }: WeChatLogin
 
   const onPress = async () => {
     Keyboard.dismiss();
-    AnalysisService.instance.onEvent(WECHAT_LOGIN_EVENT, { platform: 'android' });
+    store.get(analysisServiceAtom).onEvent(WECHAT_LOGIN_EVENT, { platform: 'android' });
     const agreed = await waitUserAgreePrivacy(ask, store);
     if (agreed !== true) return;
     try {

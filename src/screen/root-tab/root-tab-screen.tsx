@@ -12,7 +12,6 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
-import { BugReportService } from '@/bugs/bug-report-service';
 import { homeKey } from '@/routers/home-key';
 import { routerProvider } from '@/routers/router-provider';
 import { JoinTeamRoute } from '@/routers/routes';
@@ -25,6 +24,7 @@ import { appearanceProvider } from '@/state/appearance-notifier';
 import { preferenceStoreOpenerAtom } from '@/state/auth-services';
 import { hasAgreePrivacy } from '@/state/privacy-state';
 import { rootTabProvider, rootTabs, type RootTab } from '@/state/root-tab-provider';
+import { bugReportServiceAtom } from '@/state/service-atoms';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
@@ -56,9 +56,9 @@ const PAGES: Record<RootTab, () => React.JSX.Element> = {
 
 const nothing = atom(null);
 
-function report(message: string, error: unknown): void {
+function report(store: ReturnType<typeof useStore>, message: string, error: unknown): void {
   Log.e(message, { error });
-  BugReportService.instance.postError(message, error);
+  store.get(bugReportServiceAtom).postError(message, error);
 }
 
 /**
@@ -111,8 +111,11 @@ export function RootTabView({ shown }: { shown: boolean }) {
   }, [services, store]);
 
   const runCheck = useCallback(
-    () => check().catch((error: unknown) => report('notification permission check failed', error)),
-    [check],
+    () =>
+      check().catch((error: unknown) =>
+        report(store, 'notification permission check failed', error),
+      ),
+    [check, store],
   );
 
   useEffect(() => {
@@ -134,7 +137,9 @@ export function RootTabView({ shown }: { shown: boolean }) {
       appState = next;
       if (!resumed) return;
       if (state.sentToSettings) {
-        services.push.resumePush().catch((error: unknown) => report('push resume failed', error));
+        services.push
+          .resumePush()
+          .catch((error: unknown) => report(store, 'push resume failed', error));
       }
       const config = store.get(appConfigProvider);
       if (config.state === 'hasData' && config.data.splashAdEnable) {
@@ -153,7 +158,7 @@ export function RootTabView({ shown }: { shown: boolean }) {
     const setAdTheme = (dark: boolean) =>
       services.ad
         .setDarkMode(dark)
-        .catch((error: unknown) => report('ad theme set-up failed', error));
+        .catch((error: unknown) => report(store, 'ad theme set-up failed', error));
     const unsubscribeAppearance = store.sub(appearanceProvider, () => {
       const mode = store.get(appearanceProvider);
       if (mode.state !== 'hasData') return;

@@ -2,14 +2,19 @@ import { atom, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { Alert, Platform } from 'react-native';
 
-import { AdService } from '@/ad/ad-service';
-import { OpenInstallService, type InstallRouteOpener } from '@/openinstall/open-install-service';
-import { PushService, type PushEventName, type PushSubscription } from '@/push/push-service';
+import type { InstallRouteOpener } from '@/openinstall/open-install-service';
+import type { PushEventName, PushSubscription } from '@/push/push-service';
 import {
   fetchNewMessageNotifierProvider,
   fetchNewMessageProvider,
 } from '@/state/fetch-new-message';
 import { justJoinedFlagProvider } from '@/state/my-plan-notifier';
+import {
+  adServiceAtom,
+  atomWithFallback,
+  openInstallServiceAtom,
+  pushServiceAtom,
+} from '@/state/service-atoms';
 import { unreadMessageCountProvider } from '@/state/unread-message-count';
 import { isSystemDarkMode } from '@/ui/is-system-dark-mode';
 
@@ -99,18 +104,12 @@ function platformAlert(): Promise<boolean> {
   });
 }
 
-export const deviceTabShellServices: TabShellServices = {
-  push: {
-    listen: (handler) => PushService.instance.listen(handler),
-    setBadge: () => PushService.instance.setBadge(),
-    resumePush: () => PushService.instance.resumePush(),
-    openSettingsForNotification: () => PushService.instance.openSettingsForNotification(),
-  },
-  ad: { setDarkMode: (dark) => AdService.instance.setDarkMode(dark) },
-  installRoutes: { setRouteOpener: (opener) => OpenInstallService.instance.setRouteOpener(opener) },
+/** The app's own services unless a test puts stand-ins here. */
+export const tabShellServicesAtom = atomWithFallback<TabShellServices>((get) => ({
+  push: get(pushServiceAtom),
+  ad: get(adServiceAtom),
+  installRoutes: get(openInstallServiceAtom),
   permission: deviceNotificationPermission,
   isSystemDarkMode,
   askToOpenSettings: platformAlert,
-};
-
-export const tabShellServicesAtom = atom<TabShellServices>(deviceTabShellServices);
+}));

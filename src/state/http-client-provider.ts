@@ -3,14 +3,15 @@ import Constants from 'expo-constants';
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 
-import { authUserAtom } from '@/state/auth-state';
-import { hasAgreePrivacy } from '@/state/privacy-state';
+import { defaultHttpPlatform } from '@/http/default-http-platform';
+import { HttpClient } from '@/http/http-client';
+import type { HttpPlatform } from '@/http/http-platform';
+import type { RetryOptions } from '@/http/interceptors/retry-interceptor';
 
 import { atomReaderAtom } from './atom-reader';
+import { authUserAtom } from './auth-state';
 import { bugReportAtom } from './bug-report-atom';
-import { defaultHttpPlatform } from './default-http-platform';
-import { HttpClient } from './http-client';
-import type { HttpPlatform } from './http-platform';
+import { hasAgreePrivacy } from './privacy-state';
 
 function configuredOrigin(): string {
   const origin: unknown = Constants.expoConfig?.extra?.apiOrigin;
@@ -23,6 +24,9 @@ export const apiBaseUrlAtom = atom(`${configuredOrigin()}/api/v2/`);
 
 /** Worker and upload support of the platform we run on; tests in Node put the Node one here. */
 export const httpPlatformAtom = atom<HttpPlatform>(defaultHttpPlatform);
+
+/** How often and after how long a passing failure is sent again; tests shorten the wait. */
+export const httpRetryAtom = atom<RetryOptions>({});
 
 /** The installed app's version name, read once at the first request. */
 export const appVersionProvider = atomWithDefault<Promise<string>>(async () => {
@@ -42,5 +46,6 @@ export const httpClientProvider = atom((get) => {
     signedInUser: () => read(authUserAtom),
     appVersion: () => read(appVersionProvider),
     reporter: () => read(bugReportAtom),
+    retry: get(httpRetryAtom),
   });
 });
