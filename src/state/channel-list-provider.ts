@@ -1,5 +1,5 @@
 import { Channel } from '@/entities/community';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { providerAtom } from './provider';

@@ -8,7 +8,7 @@ import {
   LikePostBody,
 } from '@/entities/community';
 import { ApiException } from '@/errors';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { LoadMoreState } from '@/widgets/list-load-more-view';

@@ -1,7 +1,7 @@
 import { atom, type Getter } from 'jotai';
 
 import { LikePostBody, type Channel, type Feed } from '@/entities/community';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { LoadMoreState } from '@/widgets/list-load-more-view';

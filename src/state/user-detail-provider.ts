@@ -1,6 +1,6 @@
 import type { User } from '@/entities/user';
 import { ApiException } from '@/errors';
-import { apiClientProvider } from '@/http/api-client';
+import { apiClientProvider } from './api-client-provider';
 
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { providerFamily } from './provider';
