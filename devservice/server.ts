@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DevError, type DevRequest, type DevRouter } from './router';
 import { buildRoutes } from './routes';
+import { isPicturePath, servePicture } from './routes/pictures';
 
 /** The service's base path; everything below it is answered in the envelope. */
 export const API_BASE = '/api/v2/';
@@ -60,6 +61,10 @@ export function createDevService(
   return createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     seen.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
+    if (req.method === 'GET' && isPicturePath(url.pathname)) {
+      servePicture(url.pathname, res);
+      return;
+    }
     try {
       if (!url.pathname.startsWith(API_BASE)) {
         throw new DevError(404, `unknown path ${url.pathname}`, 404);

@@ -3,6 +3,7 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { isPicturePath } from './routes/pictures';
 import { API_BASE } from './server';
 
 const TYPES: Record<string, string> = {
@@ -37,7 +38,11 @@ export function createWebServer(root: string, serviceOrigin: string): Server {
   const base = resolve(root);
   return createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname.startsWith(API_BASE) || url.pathname === '/avatar-generator') {
+    if (
+      url.pathname.startsWith(API_BASE) ||
+      url.pathname === '/avatar-generator' ||
+      isPicturePath(url.pathname)
+    ) {
       const upstream = request(
         `${serviceOrigin}${url.pathname}${url.search}`,
         { method: req.method, headers: req.headers },

@@ -1,6 +1,7 @@
 import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { feedbackRoutes } from './feedback';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
@@ -9,7 +10,9 @@ import { planRoutes } from './plans';
 export function buildRoutes(): DevRouter {
   const router = new DevRouter();
   appConfigRoutes(router);
-  messageRoutes(router, authRoutes(router));
+  const accounts = authRoutes(router);
+  messageRoutes(router, accounts);
+  communityRoutes(router, accounts, []);
   planRoutes(router);
   feedbackRoutes(router);
   return router;
