@@ -12,14 +12,14 @@
 import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
 import { Plan } from '@/entities/plan';
 import { TrainingTemplate, TrainingTodo, TrainingTodoGroup } from '@/entities/training-template';
-import type { CuePlayer } from '@/screen/training/cue-player';
+import type { CuePlayer } from '@/training/cue-player';
 import {
   FollowController,
   TICK_MS,
   type TickTimer,
-} from '@/screen/training/follow-training-controller';
-import { followTrainTodoList, generateScripts } from '@/screen/training/training-script-generator';
-import { FollowControllerState, type ScriptEntity } from '@/screen/training/training-script';
+} from '@/training/follow-training-controller';
+import { followTrainTodoList, generateScripts } from '@/training/training-script-generator';
+import { FollowControllerState, type ScriptEntity } from '@/training/training-script';
 
 const silentPlayer: CuePlayer = {
   init: async () => {},

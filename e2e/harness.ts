@@ -11,8 +11,6 @@ import { createWebServer, listen } from '../devservice/web-server';
 
 import { launchChromium } from './chromium';
 
-export { findChromium } from './chromium';
-
 const ROOT = join(__dirname, '..');
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);

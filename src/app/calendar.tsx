@@ -1,6 +1,7 @@
+import { CalendarRoute } from '@/routers/routes';
 import { CalendarScreen } from '@/screen/calendar/calendar-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function CalendarPage() {
-  return <RoutePage>{() => <CalendarScreen />}</RoutePage>;
+  return <RoutePage route={CalendarRoute}>{() => <CalendarScreen />}</RoutePage>;
 }

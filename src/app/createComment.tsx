@@ -1,16 +1,17 @@
+import { CommentBoxRoute } from '@/routers/routes';
 import { PlaceholderDialog } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
 
 export default function CreateCommentPage() {
   return (
-    <RoutePage>
-      {(route, pop, def) =>
-        def.custom && (
+    <RoutePage route={CommentBoxRoute}>
+      {(route, page) =>
+        page.custom && (
           <PlaceholderDialog
             title="发表评论"
             route={route}
-            page={def.custom}
-            onClose={() => pop()}
+            page={page.custom}
+            onClose={() => page.pop()}
           />
         )
       }

@@ -1,12 +1,12 @@
 import { Stack } from 'expo-router';
 
-import type { FollowTrainingRoute } from '@/routers/routes';
+import { FollowTrainingRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
 import { FollowTrainingScreen } from '@/screen/training/follow-training-page';
 
 export default function FollowTrainingPage() {
   return (
-    <RoutePage<FollowTrainingRoute>>
+    <RoutePage route={FollowTrainingRoute}>
       {(route) => (
         <>
           {/* Only close and "结束训练" leave a run: no swipe back. */}

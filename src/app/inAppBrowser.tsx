@@ -1,11 +1,13 @@
-import type { InAppBrowserRoute } from '@/routers/routes';
+import { InAppBrowserRoute } from '@/routers/routes';
 import { InAppBrowserScreen } from '@/screen/browser/in-app-browser-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function InAppBrowserPage() {
   return (
-    <RoutePage<InAppBrowserRoute>>
-      {(route, pop) => <InAppBrowserScreen initUrl={route.initUrl ?? ''} onClose={() => pop()} />}
+    <RoutePage route={InAppBrowserRoute}>
+      {(route, page) => (
+        <InAppBrowserScreen initUrl={route.initUrl ?? ''} onClose={() => page.pop()} />
+      )}
     </RoutePage>
   );
 }

@@ -1,16 +1,17 @@
+import { JoinTeamRoute } from '@/routers/routes';
 import { PlaceholderDialog } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
 
 export default function JoinTeamPage() {
   return (
-    <RoutePage>
-      {(route, pop, def) =>
-        def.custom && (
+    <RoutePage route={JoinTeamRoute}>
+      {(route, page) =>
+        page.custom && (
           <PlaceholderDialog
             title="加入团队"
             route={route}
-            page={def.custom}
-            onClose={() => pop()}
+            page={page.custom}
+            onClose={() => page.pop()}
           />
         )
       }

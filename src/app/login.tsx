@@ -1,8 +1,11 @@
+import { LoginRoute } from '@/routers/routes';
 import { LoginScreen } from '@/screen/login/login-screen';
-import { usePageFocus } from '@/screen/login/use-page-focus';
 import { RoutePage } from '@/screen/route-page';
 
 export default function LoginPage() {
-  const isFocused = usePageFocus();
-  return <RoutePage>{() => <LoginScreen isFocused={isFocused} />}</RoutePage>;
+  return (
+    <RoutePage route={LoginRoute}>
+      {(_route, page) => <LoginScreen isFocused={page.isFocused} />}
+    </RoutePage>
+  );
 }

@@ -1,6 +1,11 @@
+import { MyOrderRoute } from '@/routers/routes';
 import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
 
 export default function MyOrderPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="我的订单" route={route} />}</RoutePage>;
+  return (
+    <RoutePage route={MyOrderRoute}>
+      {(route) => <PlaceholderPage title="我的订单" route={route} />}
+    </RoutePage>
+  );
 }

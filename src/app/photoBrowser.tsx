@@ -1,15 +1,15 @@
-import type { PhotoBrowserRoute } from '@/routers/routes';
+import { PhotoBrowserRoute } from '@/routers/routes';
 import { PhotoBrowserScreen } from '@/screen/photo/photo-browser-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function PhotoBrowserPage() {
   return (
-    <RoutePage<PhotoBrowserRoute>>
-      {(route, pop) => (
+    <RoutePage route={PhotoBrowserRoute}>
+      {(route, page) => (
         <PhotoBrowserScreen
           images={route.images}
           initIndex={route.initIndex ?? 0}
-          onClose={() => pop()}
+          onClose={() => page.pop()}
         />
       )}
     </RoutePage>

@@ -1,6 +1,7 @@
+import { PrivacyRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
 import { PrivacyScreen } from '@/screen/setting/privacy-screen';
 
 export default function PrivacyPage() {
-  return <RoutePage>{() => <PrivacyScreen />}</RoutePage>;
+  return <RoutePage route={PrivacyRoute}>{() => <PrivacyScreen />}</RoutePage>;
 }

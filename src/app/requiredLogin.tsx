@@ -1,15 +1,16 @@
+import { RequiredLoginRoute } from '@/routers/routes';
 import { RequiredLoginDialog } from '@/screen/login/required-login-dialog';
 import { RoutePage } from '@/screen/route-page';
 
 export default function RequiredLoginPage() {
   return (
-    <RoutePage>
-      {(_route, pop, def) =>
-        def.custom && (
+    <RoutePage route={RequiredLoginRoute}>
+      {(_route, page) =>
+        page.custom && (
           <RequiredLoginDialog
-            onDismiss={() => pop()}
-            barrierColor={def.custom.barrierColor ?? undefined}
-            barrierLabel={def.custom.barrierLabel ?? undefined}
+            onDismiss={() => page.pop()}
+            barrierColor={page.custom.barrierColor ?? undefined}
+            barrierLabel={page.custom.barrierLabel ?? undefined}
           />
         )
       }

@@ -1,8 +1,11 @@
+import { SmsLoginRoute } from '@/routers/routes';
 import { SmsLoginScreen } from '@/screen/login/sms-login-screen';
-import { usePageFocus } from '@/screen/login/use-page-focus';
 import { RoutePage } from '@/screen/route-page';
 
 export default function SmsLoginPage() {
-  const isFocused = usePageFocus();
-  return <RoutePage>{() => <SmsLoginScreen isFocused={isFocused} />}</RoutePage>;
+  return (
+    <RoutePage route={SmsLoginRoute}>
+      {(_route, page) => <SmsLoginScreen isFocused={page.isFocused} />}
+    </RoutePage>
+  );
 }

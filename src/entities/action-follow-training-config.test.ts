@@ -1,5 +1,5 @@
 import { ActionFollowTrainingConfig } from './action-follow-training-config';
-import { sqliteRoundTrip } from './test-support/sqlite-round-trip';
+import { sqliteRoundTrip } from './testing/sqlite-round-trip';
 
 const json = {
   id: 11,

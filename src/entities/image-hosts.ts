@@ -25,10 +25,6 @@ export function setImageHosts(next: ImageHosts): void {
   hosts = { ...next };
 }
 
-export function getImageHosts(): ImageHosts {
-  return hosts;
-}
-
 function origin(host: string): string {
   if (host === OWN_ORIGIN) return '';
   return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;

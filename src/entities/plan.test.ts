@@ -1,7 +1,7 @@
 import { DateTime } from './date-time';
 import { JoinButtonState, Plan } from './plan';
 import { Team } from './team';
-import { sqliteRoundTrip } from './test-support/sqlite-round-trip';
+import { sqliteRoundTrip } from './testing/sqlite-round-trip';
 import { TrainingTemplate } from './training-template';
 import { User } from './user';
 

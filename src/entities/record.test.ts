@@ -28,7 +28,7 @@ import {
   recordArbitrary,
   type AnyRecord,
   type AnyRecordClass,
-} from './test-support/record-arbitrary';
+} from './testing/record-arbitrary';
 import { Todo } from './todo';
 import {
   ActionGroupData,

@@ -1,5 +1,5 @@
 import { DateTime } from './date-time';
-import { sqliteRoundTrip } from './test-support/sqlite-round-trip';
+import { sqliteRoundTrip } from './testing/sqlite-round-trip';
 import { Todo } from './todo';
 
 const todo = (extra: Partial<ConstructorParameters<typeof Todo>[0]> = {}) =>

@@ -29,8 +29,8 @@ afterAll(async () => {
 });
 
 function setup() {
-  const { store, reporter } = createHttpTestStore({ baseUrl: service.baseUrl });
-  return { repo: store.get(repositoryProvider), reporter };
+  const { store, reporter, retryWaits } = createHttpTestStore({ baseUrl: service.baseUrl });
+  return { repo: store.get(repositoryProvider), reporter, retryWaits };
 }
 
 const envelope = (data: unknown, code = 0): Answer => ({
@@ -117,13 +117,13 @@ describe('uploads', () => {
   });
 
   test('a failed upload is reported without its body and not retried', async () => {
-    const { repo, reporter } = setup();
-    service.answerNext({ status: 503, json: {} });
+    const { repo, reporter, retryWaits } = setup();
+    service.answerNext({ status: 503, json: {} }, envelope(['a.jpg']));
     const failure = (await errorOf(repo.uploadFiles([file('a.jpg', 'x')]))) as HttpFailure;
     expect(failure.reply?.status).toBe(503);
     expect(reporter.networkFailures).toHaveLength(1);
     expect(reporter.networkFailures[0].body).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 1200));
+    expect(retryWaits.asked).toEqual([]);
     expect(service.requests).toHaveLength(1);
   });
 });
@@ -243,16 +243,18 @@ describe('replies', () => {
   });
 
   test('getAllProduct is retried once after a dropped connection; wxPrepay is not', async () => {
-    const { repo } = setup();
+    const { repo, retryWaits } = setup();
     service.answerNext({ hangUp: true }, envelope([]));
     expect((await repo.getAllProduct()).data).toEqual([]);
     expect(service.requests).toHaveLength(2);
+    expect(retryWaits.asked).toEqual([1000]);
 
     service.reset();
     service.answerNext({ hangUp: true }, envelope({}));
     const failure = (await errorOf(repo.wxPrepay(1))) as HttpFailure;
     expect(failure.kind).toBe('connectionError');
-    await new Promise((r) => setTimeout(r, 1200));
+    // A retry would have waited first, and a second answer is still queued for it.
+    expect(retryWaits.asked).toEqual([1000]);
     expect(service.requests).toHaveLength(1);
   });
 });

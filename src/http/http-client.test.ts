@@ -33,8 +33,11 @@ afterAll(async () => {
 });
 
 function setup(options: { agreed?: boolean; token?: string | null; platform?: HttpPlatform } = {}) {
-  const { store, reporter } = createHttpTestStore({ baseUrl: service.baseUrl, ...options });
-  return { store, reporter, client: store.get(httpClientProvider) };
+  const { store, reporter, retryWaits } = createHttpTestStore({
+    baseUrl: service.baseUrl,
+    ...options,
+  });
+  return { store, reporter, retryWaits, client: store.get(httpClientProvider) };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
@@ -64,6 +67,8 @@ describe('failure table', () => {
     answers: Answer[];
     /** When the test cancels the request's token, in ms after the start; 0 = before. */
     cancelAt?: number;
+    /** The test cancels the request's token as the retry starts its wait. */
+    cancelInRetryWait?: boolean;
     reported: number;
     sent: number;
     outcome: Outcome;
@@ -103,7 +108,7 @@ describe('failure table', () => {
     {
       name: 'cancelled during the retry wait',
       answers: [status(503), ok()],
-      cancelAt: 300,
+      cancelInRetryWait: true,
       reported: 1,
       sent: 1,
       outcome: { kind: 'cancel', cause: reason('auto canceled') },
@@ -195,11 +200,15 @@ describe('failure table', () => {
   ];
 
   test.each(rows)('$name', async (row) => {
-    const { client, reporter } = setup({ agreed: row.agreed ?? true });
+    const { client, reporter, retryWaits } = setup({ agreed: row.agreed ?? true });
     service.answerNext(...row.answers);
     const token = new AbortController();
     if (row.cancelAt === 0) token.abort('auto canceled');
     else if (row.cancelAt) setTimeout(() => token.abort('auto canceled'), row.cancelAt);
+    if (row.cancelInRetryWait) {
+      retryWaits.hold = true;
+      retryWaits.onWait = () => token.abort('auto canceled');
+    }
 
     const started = Date.now();
     const call = client.request({ path: 'plans', flags: row.flags, cancelToken: token });
@@ -214,13 +223,11 @@ describe('failure table', () => {
       if (row.status) expect(failure.reply?.status).toBe(row.status);
       if (row.cancelAt) expect(Date.now() - started).toBeLessThan(row.cancelAt + 250);
     }
-    // Let a retry that should not happen have its chance to show up.
-    await new Promise((r) => setTimeout(r, row.sent === 2 ? 0 : 1200));
+    // Every retry waits a second first; one that should not happen would have asked too.
+    const retried = row.sent === 2 || row.cancelInRetryWait === true;
+    expect(retryWaits.asked).toEqual(retried ? [1000] : []);
     expect(service.requests).toHaveLength(row.sent);
     expect(reporter.networkFailures).toHaveLength(row.reported);
-    if (row.sent === 2) {
-      expect(service.requests[1].at - service.requests[0].at).toBeGreaterThanOrEqual(950);
-    }
   });
 });
 

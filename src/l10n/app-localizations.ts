@@ -1,7 +1,7 @@
 /**
- * The texts with an English form, for exactly two locales:
- * Chinese ("zh") and English ("en"). Every other text of the app is written in
- * Chinese in the views themselves. The texts are used exactly as the Part gives them.
+ * The texts that have an English form, for exactly two locales: Chinese ("zh") and
+ * English ("en"). Every other text of the app is written in Chinese in the views
+ * themselves. The wording is the product's own: keep each text exactly as written.
  */
 
 export type AppLocale = 'en' | 'zh';

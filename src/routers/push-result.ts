@@ -54,7 +54,3 @@ export function completePushResult(routeKey: string, value: unknown): void {
 export function releasePushResult(routeKey: string): void {
   table.release(routeKey)?.complete(undefined);
 }
-
-export function pendingPushResults(): number {
-  return table.size;
-}

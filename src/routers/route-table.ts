@@ -1,6 +1,6 @@
-import type { AppRoute } from './app-route';
+import { AppRoute } from './app-route';
+import type { RouteState } from './route-class';
 import * as r from './routes';
-import type { RouteState } from './routes';
 import { parseQuery } from './route-values';
 
 /** A page that its route builds itself: a dialog over a dim barrier, or the slide-up share page. */
@@ -16,6 +16,11 @@ export interface CustomPage {
   readonly reverseMs: number;
 }
 
+/** What a table entry names: a route class, or the one value of a route without parameters. */
+export type RouteKind<R extends AppRoute<unknown> = AppRoute<unknown>> =
+  | R
+  | { readonly prototype: R; decode(state: RouteState): AppRoute<unknown> };
+
 export interface RouteDef {
   /** The path as the table writes it: "/library", "plans/:pid", "history". */
   readonly path: string;
@@ -25,6 +30,7 @@ export interface RouteDef {
   readonly file: string;
   /** What observers and analytics see; custom pages have none. */
   readonly pageName: string | null;
+  readonly route: RouteKind;
   readonly decode: (state: RouteState) => AppRoute<unknown>;
   readonly custom: CustomPage | null;
   readonly children: readonly RouteDef[];
@@ -58,13 +64,14 @@ const SLIDE_UP: CustomPage = {
 
 interface RouteEntry {
   path: string;
-  decode: (state: RouteState) => AppRoute<unknown>;
+  route: RouteKind;
   custom?: CustomPage;
   children?: RouteEntry[];
 }
 
-function fixed(route: AppRoute<unknown>): (state: RouteState) => AppRoute<unknown> {
-  return () => route;
+function decoderOf(route: RouteKind): (state: RouteState) => AppRoute<unknown> {
+  if (route instanceof AppRoute) return () => route;
+  return (state) => route.decode(state);
 }
 
 function build(entry: RouteEntry, parentFull: string): RouteDef {
@@ -79,69 +86,70 @@ function build(entry: RouteEntry, parentFull: string): RouteDef {
     fullPath,
     file,
     pageName: entry.custom ? null : entry.path,
-    decode: entry.decode,
+    route: entry.route,
+    decode: decoderOf(entry.route),
     custom: entry.custom ?? null,
     children: children.map((child) => build(child, fullPath)),
   };
 }
 
 const homeChildren: RouteEntry[] = [
-  { path: 'about', decode: fixed(r.AboutRoute) },
-  { path: 'settings', decode: fixed(r.SettingsRoute) },
-  { path: 'feedback', decode: fixed(r.FeedbackRoute) },
-  { path: 'updateNickname', decode: fixed(r.UpdateNicknameRoute) },
+  { path: 'about', route: r.AboutRoute },
+  { path: 'settings', route: r.SettingsRoute },
+  { path: 'feedback', route: r.FeedbackRoute },
+  { path: 'updateNickname', route: r.UpdateNicknameRoute },
   {
     path: 'requiredLogin',
-    decode: fixed(r.RequiredLoginRoute),
+    route: r.RequiredLoginRoute,
     custom: dialog('LoginRequired', true),
   },
-  { path: 'shop', decode: fixed(r.ShopRoute) },
-  { path: 'products/:productId', decode: r.ProductDetailRoute.decode },
-  { path: 'paySuccess', decode: fixed(r.PaySuccessRoute) },
-  { path: 'addAddress', decode: r.AddAddressRoute.decode },
-  { path: 'myOrder', decode: fixed(r.MyOrderRoute) },
-  { path: 'appearance', decode: fixed(r.AppearanceRoute) },
-  { path: 'upload-avatar', decode: fixed(r.AvatarUpdateRoute) },
-  { path: 'deleteAccount', decode: fixed(r.DeleteAccountRoute) },
-  { path: 'shareHome', decode: fixed(r.SocialShareHomeRoute), custom: SLIDE_UP },
-  { path: 'bbs', decode: fixed(r.BbsHomeRoute) },
-  { path: 'feeds/:id', decode: r.FeedDetailRoute.decode },
-  { path: 'createFeed', decode: fixed(r.CreateFeedRoute) },
-  { path: 'editImage', decode: r.EditImageRoute.decode },
-  { path: 'photoBrowser', decode: r.PhotoBrowserRoute.decode, custom: dialog(null) },
-  { path: 'createComment', decode: r.CommentBoxRoute.decode, custom: dialog('CommentBoxRoute') },
-  { path: 'followTraining', decode: r.FollowTrainingRoute.decode },
-  { path: 'buyVip', decode: fixed(r.BuyVipRoute) },
-  { path: 'allPlan', decode: fixed(r.AllPlanRoute) },
-  { path: 'planActionList', decode: r.PlanActionListRoute.decode },
+  { path: 'shop', route: r.ShopRoute },
+  { path: 'products/:productId', route: r.ProductDetailRoute },
+  { path: 'paySuccess', route: r.PaySuccessRoute },
+  { path: 'addAddress', route: r.AddAddressRoute },
+  { path: 'myOrder', route: r.MyOrderRoute },
+  { path: 'appearance', route: r.AppearanceRoute },
+  { path: 'upload-avatar', route: r.AvatarUpdateRoute },
+  { path: 'deleteAccount', route: r.DeleteAccountRoute },
+  { path: 'shareHome', route: r.SocialShareHomeRoute, custom: SLIDE_UP },
+  { path: 'bbs', route: r.BbsHomeRoute },
+  { path: 'feeds/:id', route: r.FeedDetailRoute },
+  { path: 'createFeed', route: r.CreateFeedRoute },
+  { path: 'editImage', route: r.EditImageRoute },
+  { path: 'photoBrowser', route: r.PhotoBrowserRoute, custom: dialog(null) },
+  { path: 'createComment', route: r.CommentBoxRoute, custom: dialog('CommentBoxRoute') },
+  { path: 'followTraining', route: r.FollowTrainingRoute },
+  { path: 'buyVip', route: r.BuyVipRoute },
+  { path: 'allPlan', route: r.AllPlanRoute },
+  { path: 'planActionList', route: r.PlanActionListRoute },
   {
     path: 'plans/:pid',
-    decode: r.PlanDetailRoute.decode,
-    children: [{ path: 'history', decode: r.TodoRecordHistoryRoute.decode }],
+    route: r.PlanDetailRoute,
+    children: [{ path: 'history', route: r.TodoRecordHistoryRoute }],
   },
-  { path: 'inAppBrowser', decode: r.InAppBrowserRoute.decode },
-  { path: 'privacy', decode: fixed(r.PrivacyRoute) },
-  { path: 'userAgreement', decode: fixed(r.UserAgreementRoute) },
-  { path: 'courses/:cid', decode: r.CourseDetailRoute.decode },
-  { path: 'login', decode: fixed(r.LoginRoute) },
-  { path: 'smsLogin', decode: fixed(r.SmsLoginRoute) },
-  { path: 'splash', decode: fixed(r.SplashRoute) },
-  { path: 'messages', decode: fixed(r.MessagesRoute) },
-  { path: 'chat', decode: r.ChatRoute.decode },
-  { path: 'users/:uid', decode: r.UserDetailRoute.decode },
-  { path: 'teams/:id', decode: r.TeamInfoRoute.decode },
+  { path: 'inAppBrowser', route: r.InAppBrowserRoute },
+  { path: 'privacy', route: r.PrivacyRoute },
+  { path: 'userAgreement', route: r.UserAgreementRoute },
+  { path: 'courses/:cid', route: r.CourseDetailRoute },
+  { path: 'login', route: r.LoginRoute },
+  { path: 'smsLogin', route: r.SmsLoginRoute },
+  { path: 'splash', route: r.SplashRoute },
+  { path: 'messages', route: r.MessagesRoute },
+  { path: 'chat', route: r.ChatRoute },
+  { path: 'users/:uid', route: r.UserDetailRoute },
+  { path: 'teams/:id', route: r.TeamInfoRoute },
   // Same barrier label as the login-required page.
-  { path: 'joinTeam', decode: r.JoinTeamRoute.decode, custom: dialog('LoginRequired') },
-  { path: 'reminds', decode: r.RemindListRoute.decode },
-  { path: 'calendar', decode: fixed(r.CalendarRoute) },
+  { path: 'joinTeam', route: r.JoinTeamRoute, custom: dialog('LoginRequired') },
+  { path: 'reminds', route: r.RemindListRoute },
+  { path: 'calendar', route: r.CalendarRoute },
 ];
 
 /** The four top-level routes, in matching order; "/" is the parent of every in-app page. */
 export const appRoutes: readonly RouteDef[] = [
-  { path: '/library', decode: fixed(r.TrainingLibraryRoute) },
-  { path: '/walking/:tid', decode: r.WalkingRoute.decode },
-  { path: '/', decode: fixed(r.HomeRoute), children: homeChildren },
-  { path: '/agreePrivacy', decode: fixed(r.AgreePrivacyRoute) },
+  { path: '/library', route: r.TrainingLibraryRoute },
+  { path: '/walking/:tid', route: r.WalkingRoute },
+  { path: '/', route: r.HomeRoute, children: homeChildren },
+  { path: '/agreePrivacy', route: r.AgreePrivacyRoute },
 ].map((entry) => build(entry, '/'));
 
 function flatten(defs: readonly RouteDef[]): RouteDef[] {

@@ -13,6 +13,7 @@ import { Toast } from '@/util/toast';
 import { homeKey } from './home-key';
 import { BROWSER_REFUSED_TEXT, EDIT_IMAGE_REFUSED_TEXT } from './route-admission';
 import { routerSignedInSourceAtom } from './router-notifier';
+import type { RouteKind } from './route-table';
 import { keepsPlatformLocationAtom, pageReporterAtom, routerProvider } from './router-provider';
 import * as r from './routes';
 
@@ -29,11 +30,11 @@ jest.mock('../app/+native-intent', () => {
 // Stand-ins for pages not built yet that answer a push or show their extra.
 function MockCommentBox() {
   return (
-    <RoutePage<r.CommentBoxRoute>>
-      {(route, pop) => (
+    <RoutePage route={r.CommentBoxRoute}>
+      {(route, page) => (
         <>
           <Text>{`replying to ${route.user?.nickname ?? 'nobody'}`}</Text>
-          <Pressable onPress={() => pop('hello')}>
+          <Pressable onPress={() => page.pop('hello')}>
             <Text>send</Text>
           </Pressable>
         </>
@@ -43,32 +44,39 @@ function MockCommentBox() {
 }
 function MockTeamPage() {
   return (
-    <RoutePage<r.TeamInfoRoute>>
+    <RoutePage route={r.TeamInfoRoute}>
       {(route) => <Text>{`team ${route.team?.id ?? 'none'}`}</Text>}
     </RoutePage>
   );
 }
 // Built pages with device parts of their own (tab shell, web view, consent page) are
 // stood in for by their route's fields; their own tests cover them.
-function MockFieldsPage({ title }: { title: string }) {
+function routeNamed(name: keyof typeof r): RouteKind {
+  return (r as Record<string, RouteKind>)[name];
+}
+function MockFieldsPage({ title, route }: { title: string; route: keyof typeof r }) {
   const { PlaceholderPage } = jest.requireActual('@/screen/placeholder-page');
-  return <RoutePage>{(route) => <PlaceholderPage title={title} route={route} />}</RoutePage>;
+  return (
+    <RoutePage route={routeNamed(route)}>
+      {(decoded) => <PlaceholderPage title={title} route={decoded} />}
+    </RoutePage>
+  );
 }
 jest.mock('../app/index', () => ({
   __esModule: true,
-  default: () => MockFieldsPage({ title: '首页' }),
+  default: () => MockFieldsPage({ title: '首页', route: 'HomeRoute' }),
 }));
 jest.mock('../app/agreePrivacy', () => ({
   __esModule: true,
-  default: () => MockFieldsPage({ title: '隐私保护提示' }),
+  default: () => MockFieldsPage({ title: '隐私保护提示', route: 'AgreePrivacyRoute' }),
 }));
 jest.mock('../app/inAppBrowser', () => ({
   __esModule: true,
-  default: () => MockFieldsPage({ title: '网页' }),
+  default: () => MockFieldsPage({ title: '网页', route: 'InAppBrowserRoute' }),
 }));
 jest.mock('../app/photoBrowser', () => ({
   __esModule: true,
-  default: () => MockFieldsPage({ title: '查看图片' }),
+  default: () => MockFieldsPage({ title: '查看图片', route: 'PhotoBrowserRoute' }),
 }));
 jest.mock('../app/createComment', () => ({ __esModule: true, default: () => MockCommentBox() }));
 jest.mock('../app/teams/[id]', () => ({ __esModule: true, default: () => MockTeamPage() }));

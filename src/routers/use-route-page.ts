@@ -7,7 +7,13 @@ import { claimPushResult, completePushResult } from './push-result';
 import { refusalOf } from './route-admission';
 import { RouteDecodeError } from './route-errors';
 import { pageIdentity } from './route-side-table';
-import { chainOfFile, pathParameterNames, type RouteDef } from './route-table';
+import {
+  chainOfFile,
+  decodeMatch,
+  pathParameterNames,
+  type RouteDef,
+  type RouteKind,
+} from './route-table';
 
 export type RoutePageState =
   | { kind: 'ok'; route: AppRoute<unknown>; def: RouteDef }
@@ -23,11 +29,15 @@ function textParams(params: Record<string, string | string[] | undefined>): Reco
   return out;
 }
 
-/** Reads a route's location chain back the way the table says, or names why it cannot. */
+/**
+ * Reads a route's location chain back the way the table says, or names why it cannot.
+ * `kind` is the route the file says it renders: one the table does not give it fails.
+ */
 export function decodeFileRoute(
   file: string,
   params: Record<string, string>,
   extra: unknown,
+  kind: RouteKind,
 ): RoutePageState {
   const chain = chainOfFile(file);
   const def = chain[chain.length - 1];
@@ -38,21 +48,16 @@ export function decodeFileRoute(
       def: undefined,
     };
   }
+  if (def.route !== kind) {
+    const message = `The file "${file}" renders ${def.fullPath}, not the route it names`;
+    return { kind: 'failed', error: new RouteDecodeError('type', 'route', message), def };
+  }
   const pathNames = new Set(pathParameterNames(def));
   const pathParameters: Record<string, string> = {};
   const query: Record<string, string> = {};
   for (const [k, v] of Object.entries(params)) (pathNames.has(k) ? pathParameters : query)[k] = v;
   try {
-    let route: AppRoute<unknown> | undefined;
-    chain.forEach((d, i) => {
-      const last = i === chain.length - 1;
-      route = d.decode({
-        pathParameters,
-        query: last ? query : {},
-        extra: last ? extra : undefined,
-      });
-    });
-    const decoded = route as AppRoute<unknown>;
+    const decoded = decodeMatch({ chain, pathParameters, query, path: def.fullPath }, extra);
     const refusal = refusalOf(decoded);
     if (refusal !== null) return { kind: 'refused', text: refusal, def };
     return { kind: 'ok', route: decoded, def };
@@ -63,7 +68,7 @@ export function decodeFileRoute(
 }
 
 /** The page's own route, decoded from its location and the extra it was pushed with. */
-export function useRoutePage(): RoutePageState & { pop(result?: unknown): void } {
+export function useRoutePage(kind: RouteKind): RoutePageState & { pop(result?: unknown): void } {
   const navRoute = useRoute();
   const params = textParams(useLocalSearchParams());
   const key = navRoute.key;
@@ -74,11 +79,11 @@ export function useRoutePage(): RoutePageState & { pop(result?: unknown): void }
     const identity = pageIdentity(file, parsed);
     const extra = extraData.claim(key, identity);
     claimPushResult(key, identity);
-    const state = decodeFileRoute(file, parsed, extra);
+    const state = decodeFileRoute(file, parsed, extra, kind);
     const pop = (result?: unknown) => {
       if (result !== undefined) completePushResult(key, result);
       if (expoRouter.canGoBack()) expoRouter.back();
     };
     return { ...state, pop };
-  }, [key, file, paramsText]);
+  }, [key, file, paramsText, kind]);
 }

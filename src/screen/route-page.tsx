@@ -1,8 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
-import { router as expoRouter } from 'expo-router';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { router as expoRouter, useNavigation } from 'expo-router';
 
 import type { AppRoute } from '@/routers/app-route';
-import type { RouteDef } from '@/routers/route-table';
+import type { CustomPage, RouteKind } from '@/routers/route-table';
 import { DECODE_FAILED_TEXT } from '@/routers/app-router';
 import { HomeRoute } from '@/routers/routes';
 import { useRoutePage } from '@/routers/use-route-page';
@@ -10,8 +10,21 @@ import { Toast } from '@/util/toast';
 
 import { ErrorPageView } from './error-page-view';
 
-export interface RoutePageProps<R> {
-  children: (route: R, pop: (result?: unknown) => void, def: RouteDef) => ReactNode;
+/** What a route's page pops with. */
+export type PopResult<R> = R extends { push(): Promise<infer Result> } ? Result : never;
+
+/** The page around a route: how it leaves, how it is shown, whether it is on top. */
+export interface RoutePageHandle<R> {
+  pop(result?: PopResult<R>): void;
+  /** How a dialog or the share page is drawn; `null` for an ordinary page. */
+  readonly custom: CustomPage | null;
+  isFocused(): boolean;
+}
+
+export interface RoutePageProps<R extends AppRoute<unknown>> {
+  /** The route this file renders: its class, or the constant of a route without parameters. */
+  route: RouteKind<R>;
+  children: (route: R, page: RoutePageHandle<R>) => ReactNode;
 }
 
 function leave(): void {
@@ -23,8 +36,9 @@ function leave(): void {
  * Renders the page of the route this file stands for, from its decoded route. A
  * location that does not decode shows why, with a way back; a refused one leaves.
  */
-export function RoutePage<R extends AppRoute<unknown>>({ children }: RoutePageProps<R>) {
-  const page = useRoutePage();
+export function RoutePage<R extends AppRoute<unknown>>({ route, children }: RoutePageProps<R>) {
+  const page = useRoutePage(route);
+  const navigation = useNavigation();
   const refusal = page.kind === 'refused' ? page.text : null;
   useEffect(() => {
     if (refusal === null) return;
@@ -33,6 +47,15 @@ export function RoutePage<R extends AppRoute<unknown>>({ children }: RoutePagePr
     const timer = setTimeout(leave, 0);
     return () => clearTimeout(timer);
   }, [refusal]);
+  const { pop, def } = page;
+  const handle = useMemo<RoutePageHandle<R>>(
+    () => ({
+      pop,
+      custom: def?.custom ?? null,
+      isFocused: () => navigation.isFocused(),
+    }),
+    [pop, def, navigation],
+  );
 
   if (page.kind === 'refused') return null;
   if (page.kind === 'failed') {
@@ -46,5 +69,6 @@ export function RoutePage<R extends AppRoute<unknown>>({ children }: RoutePagePr
       />
     );
   }
-  return <>{children(page.route as R, page.pop, page.def)}</>;
+  // useRoutePage has checked that the table gives this file `route`.
+  return <>{children(page.route as R, handle)}</>;
 }

@@ -28,7 +28,7 @@ import {
 } from './auth-notifier';
 import { preferenceStoreOpenerAtom, profileAnalyticsAtom, pushAliasAtom } from './auth-services';
 import { authUserAtom } from './auth-state';
-import { MemoryProtectedStore } from './memory-protected-store';
+import { MemoryProtectedStore } from './testing/memory-protected-store';
 import { protectedStoreAtom } from './protected-store';
 
 const DAY = 86_400_000;

@@ -12,7 +12,7 @@ import { authNotifierProvider, PRIVATE_KEY } from './auth-notifier';
 import { profileAnalyticsAtom, pushAliasAtom } from './auth-services';
 import { authUserAtom } from './auth-state';
 import { dbProvider } from './database-provider';
-import { MemoryProtectedStore } from './memory-protected-store';
+import { MemoryProtectedStore } from './testing/memory-protected-store';
 import { protectedStoreAtom } from './protected-store';
 import {
   justJoinedFlagProvider,

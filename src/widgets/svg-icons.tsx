@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 /** The app's green, used to tint the error and empty images. */
 export const APP_GREEN = '#4CAF50';
@@ -64,6 +64,12 @@ export function CloseIcon(props: SvgIconProps) {
   );
 }
 
+export function BackArrowIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props} paths={['M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z']} />
+  );
+}
+
 export function RefreshIcon(props: SvgIconProps) {
   return (
     <SvgIcon
@@ -95,26 +101,5 @@ export function SpeechBubbleIcon(props: SvgIconProps) {
         'M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12z',
       ]}
     />
-  );
-}
-
-/** The small picture drawn in an image placeholder: a framed landscape. */
-export function PlaceholderPictureIcon(props: SvgIconProps) {
-  const { color } = props;
-  return (
-    <SvgIcon {...props}>
-      <Rect
-        x={3}
-        y={4}
-        width={18}
-        height={16}
-        rx={2}
-        fill="none"
-        stroke={color}
-        strokeWidth={1.6}
-      />
-      <Circle cx={9} cy={9.5} r={1.8} fill={color} />
-      <Path fill={color} d="M5 18l4.5-5 3 3.2L15 13l4 5z" />
-    </SvgIcon>
   );
 }

@@ -1,6 +1,11 @@
+import { TeamInfoRoute } from '@/routers/routes';
 import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
 
 export default function TeamsIdPage() {
-  return <RoutePage>{(route) => <PlaceholderPage title="团队成员" route={route} />}</RoutePage>;
+  return (
+    <RoutePage route={TeamInfoRoute}>
+      {(route) => <PlaceholderPage title="团队成员" route={route} />}
+    </RoutePage>
+  );
 }

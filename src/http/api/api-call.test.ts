@@ -29,8 +29,11 @@ afterAll(async () => {
 });
 
 function setup() {
-  const { store, reporter } = createHttpTestStore({ baseUrl: service.baseUrl, token: 'tok' });
-  return { api: store.get(apiClientProvider), reporter };
+  const { store, reporter, retryWaits } = createHttpTestStore({
+    baseUrl: service.baseUrl,
+    token: 'tok',
+  });
+  return { api: store.get(apiClientProvider), reporter, retryWaits };
 }
 
 const envelope = (data: unknown, code = 0): Answer => ({
@@ -40,12 +43,13 @@ const channel = { id: 1, name: '跑步', hot: 3 };
 const user = { id: 9, nickname: '阿花', token: 'new-token' };
 
 describe('retry by method', () => {
-  test('a GET that meets a 503 is sent again; a POST is not', async () => {
-    const { api } = setup();
+  test('a GET that meets a 503 is sent again after a second; a POST is not', async () => {
+    const { api, retryWaits } = setup();
     service.answerNext({ status: 503, json: {} }, envelope([channel]));
     const reply = await api.getChannelList();
     expect(reply.data?.[0]).toBeInstanceOf(Channel);
     expect(service.requests).toHaveLength(2);
+    expect(retryWaits.asked).toEqual([1000]);
 
     service.reset();
     service.answerNext({ status: 503, json: {} }, envelope(null));
@@ -53,7 +57,8 @@ describe('retry by method', () => {
       api.smsLogin({ phone: '13800000000', code: '123456' }),
     )) as HttpFailure;
     expect(failure.reply?.status).toBe(503);
-    await new Promise((r) => setTimeout(r, 1200));
+    // A retry would have waited first, and a second answer is still queued for it.
+    expect(retryWaits.asked).toEqual([1000]);
     expect(service.requests).toHaveLength(1);
   });
 });

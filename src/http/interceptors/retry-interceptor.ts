@@ -11,9 +11,14 @@ export const RETRY_STATUSES: ReadonlySet<number> = new Set([
   408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
 ]);
 
+/** Waits `ms` before the next attempt; ends early when `token` is cancelled. */
+export type RetryWait = (ms: number, token: AbortController | undefined) => Promise<void>;
+
 export interface RetryOptions {
   retries?: number;
   delayMs?: number;
+  /** The timer by default; tests give one that needs no real time. */
+  wait?: RetryWait;
 }
 
 export function shouldRetry(failure: HttpFailure): boolean {
@@ -29,7 +34,7 @@ export function shouldRetry(failure: HttpFailure): boolean {
   }
 }
 
-function wait(ms: number, token: AbortController | undefined): Promise<void> {
+export const timerWait: RetryWait = (ms, token) => {
   return new Promise((resolve) => {
     const timer = setTimeout(done, ms);
     token?.signal.addEventListener('abort', done, { once: true });
@@ -39,7 +44,7 @@ function wait(ms: number, token: AbortController | undefined): Promise<void> {
       resolve();
     }
   });
-}
+};
 
 /**
  * Sends a failed request once more after a second, through the whole chain again, when
@@ -50,6 +55,7 @@ export class RetryInterceptor implements Interceptor {
   readonly name = 'RetryInterceptor';
   private readonly retries: number;
   private readonly delayMs: number;
+  private readonly wait: RetryWait;
 
   constructor(
     private readonly resend: (request: HttpRequest) => Promise<HttpReply>,
@@ -57,6 +63,7 @@ export class RetryInterceptor implements Interceptor {
   ) {
     this.retries = options.retries ?? 1;
     this.delayMs = options.delayMs ?? 1000;
+    this.wait = options.wait ?? timerWait;
   }
 
   async onError(failure: HttpFailure): Promise<HttpFailure | HttpReply> {
@@ -72,7 +79,7 @@ export class RetryInterceptor implements Interceptor {
       `[${request.path}] Attempt ${attempt}/${this.retries}. Waiting ${this.delayMs}ms before next try. ` +
         `Error: ${String(failure.cause ?? failure)}`,
     );
-    await wait(this.delayMs, request.cancelToken);
+    await this.wait(this.delayMs, request.cancelToken);
     // Cancelled during the wait: the chain has already ended the call.
     if (request.cancelToken?.signal.aborted) return failure;
     try {

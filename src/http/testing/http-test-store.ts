@@ -17,6 +17,8 @@ import type { HttpPlatform } from '../http-platform';
 import type { RetryOptions } from '../interceptors/retry-interceptor';
 import { nodeHttpPlatform } from '../node-http-platform';
 
+import { RetryWaits } from './retry-waits';
+
 /** Records what would go to the crash-report service. */
 export class RecordingBugReporter implements BugReporter {
   readonly networkFailures: HttpFailure[] = [];
@@ -36,7 +38,7 @@ export interface HttpTestStoreOptions {
   agreed?: boolean;
   token?: string | null;
   platform?: HttpPlatform;
-  /** The client's own retry by default; a short delay keeps a test from waiting a second. */
+  /** The client's own retries, waited for by `retryWaits` (no real time) unless given. */
   retry?: RetryOptions;
 }
 
@@ -46,12 +48,13 @@ export function createHttpTestStore(options: HttpTestStoreOptions) {
   const reporter = new RecordingBugReporter();
   store.set(apiBaseUrlAtom, options.baseUrl);
   store.set(httpPlatformAtom, options.platform ?? nodeHttpPlatform);
-  if (options.retry) store.set(httpRetryAtom, options.retry);
+  const retryWaits = new RetryWaits();
+  store.set(httpRetryAtom, options.retry ?? { wait: retryWaits.wait });
   store.set(hasAgreePrivacy, options.agreed ?? true);
   store.set(appVersionProvider, Promise.resolve('2.3.4'));
   store.set(bugReportAtom, reporter);
   if (options.token !== undefined) store.set(authUserAtom, signedInUser(options.token));
-  return { store, reporter };
+  return { store, reporter, retryWaits };
 }
 
 export function signedInUser(token: string | null): User {

@@ -1,11 +1,5 @@
 import { SvgIcon, type SvgIconProps } from '@/widgets/svg-icons';
 
-export function BackArrowIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props} paths={['M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z']} />
-  );
-}
-
 export function PersonIcon(props: SvgIconProps) {
   return (
     <SvgIcon

@@ -7,7 +7,7 @@ import { popPage } from '../pop-page';
 
 import { ConsentScope } from './consent-dialog';
 import { PersonIcon } from './login-icons';
-import { PageBar } from './page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { WeChatLoginButton } from './wechat-login-button';
 
 export const LOGIN_SUBTITLE = '体态矫正打卡';

@@ -12,7 +12,7 @@ import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
 import { useConsentAsker, waitUserAgreePrivacy } from './consent-dialog';
-import { PageBar } from './page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { PhoneLoginView } from './phone-login-view';
 import { PrivacyCheckboxWidget } from './privacy-checkbox-widget';
 

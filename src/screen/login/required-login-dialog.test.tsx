@@ -5,7 +5,7 @@ import { User } from '@/entities/user';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
 import { authNotifierProvider } from '@/state/auth-notifier';
 import { preferenceStoreOpenerAtom } from '@/state/auth-services';
-import { MemoryProtectedStore } from '@/state/memory-protected-store';
+import { MemoryProtectedStore } from '@/state/testing/memory-protected-store';
 import { protectedStoreAtom } from '@/state/protected-store';
 
 import { RequiredLoginDialog } from './required-login-dialog';

@@ -9,7 +9,7 @@ import { readBuildSetting } from '@/util/build-settings';
 import { InAppBrowserRoute } from '@/routers/routes';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 /** Build settings of the about page (app config `extra`). */

@@ -8,7 +8,7 @@ import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
-import { PageBar } from '../login/page-bar';
+import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 import { feedbackContentProvider } from './feedback-content-provider';

@@ -10,7 +10,7 @@ import { L10nProvider } from '@/l10n/l10n-provider';
 import { authUserAtom } from '@/state/auth-state';
 import { setLogSink } from '@/util/log';
 
-import type { CuePlayer } from './cue-player';
+import type { CuePlayer } from '@/training/cue-player';
 import {
   FollowTrainingScreen,
   KEEP_AWAKE_TAG,
@@ -18,7 +18,7 @@ import {
   STEPS_FAILED_TEXT,
 } from './follow-training-page';
 import { recordFollowCheckIn } from './record-follow-check-in';
-import { ScriptEntity, ScriptType, Timing } from './training-script';
+import { ScriptEntity, ScriptType, Timing } from '@/training/training-script';
 
 // The item list and the step list of the page's plan, as each test lays them out. The step
 // list is built again when it is invalidated, as the real provider is.

@@ -10,8 +10,8 @@ import { Log } from '@/util/log';
 
 import { popPage } from '../pop-page';
 
-import { FtAudioPlayer, type CuePlayer } from './cue-player';
-import { FollowController } from './follow-training-controller';
+import { FtAudioPlayer, type CuePlayer } from '@/training/cue-player';
+import { FollowController } from '@/training/follow-training-controller';
 import {
   ChangeOrientationButton,
   CloseTrainingButton,
@@ -22,7 +22,7 @@ import { recordFollowCheckIn } from './record-follow-check-in';
 import { ExitDialog } from './exit-dialog';
 import { SideBarView } from './side-bar-view';
 import { TopCenterMessageWidget } from './top-center-message-widget';
-import { FollowControllerState, type ScriptEntity } from './training-script';
+import { FollowControllerState, type ScriptEntity } from '@/training/training-script';
 import { useFollowSteps } from './use-follow-steps';
 import { useStartCountdown } from './use-start-countdown';
 

@@ -17,7 +17,7 @@ import {
 } from '@/state/testing/plan-state-fixtures';
 
 import { allScriptProvider, followTrainTodoListProvider } from './follow-training-provider';
-import { ScriptType, type ScriptEntity } from './training-script';
+import { ScriptType, type ScriptEntity } from '@/training/training-script';
 
 const folder = tempDatabaseFolder('follow-training-provider');
 let service: LoopbackService;

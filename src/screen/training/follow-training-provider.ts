@@ -8,8 +8,8 @@ import { planUserAtom } from '@/state/plan-user-atom';
 import { providerFamily } from '@/state/provider';
 import { storeOf } from '@/state/notifier-cell';
 
-import type { ScriptEntity } from './training-script';
-import { followTrainTodoList, generateScripts } from './training-script-generator';
+import type { ScriptEntity } from '@/training/training-script';
+import { followTrainTodoList, generateScripts } from '@/training/training-script-generator';
 
 /** The key of a run: one plan's items, or all plans' when null. */
 export type FilterPlanId = number | null;

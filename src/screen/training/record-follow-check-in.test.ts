@@ -10,7 +10,7 @@ import { byPath, eventually, ok, planTestStore, settle } from '@/state/testing/p
 import { setToastDisplayTime } from '@/util/toast';
 
 import { recordFollowCheckIn } from './record-follow-check-in';
-import { ScriptEntity, ScriptType, Timing } from './training-script';
+import { ScriptEntity, ScriptType, Timing } from '@/training/training-script';
 
 const folder = tempDatabaseFolder('record-follow-check-in');
 let service: LoopbackService;

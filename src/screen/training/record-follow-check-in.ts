@@ -4,7 +4,7 @@ import { allActionNotifierProvider } from '@/state/all-action';
 import { myPlanProvider } from '@/state/my-plan-notifier';
 import type { Store } from '@/state/notifier-cell';
 
-import type { ScriptEntity } from './training-script';
+import type { ScriptEntity } from '@/training/training-script';
 
 /**
  * Checks in the item of a finished action step, timed at the step's start. A plan the

@@ -2,9 +2,9 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { FollowController } from './follow-training-controller';
+import type { FollowController } from '@/training/follow-training-controller';
 import { sidebarExpandNotifierProvider, sidebarExpandProvider } from './sidebar-expand';
-import { ScriptState, ScriptType, type ScriptEntity } from './training-script';
+import { ScriptState, ScriptType, type ScriptEntity } from '@/training/training-script';
 import { ArrowIcon } from './follow-training-icons';
 
 export interface SideBarViewProps {

@@ -7,9 +7,9 @@ import { myPlanProvider } from '@/state/my-plan-notifier';
 import { planUserAtom } from '@/state/plan-user-atom';
 import type { Store } from '@/state/notifier-cell';
 
-import type { FollowController } from './follow-training-controller';
+import type { FollowController } from '@/training/follow-training-controller';
 import { allScriptProvider, followTrainTodoListProvider } from './follow-training-provider';
-import { FollowControllerState, type ScriptEntity } from './training-script';
+import { FollowControllerState, type ScriptEntity } from '@/training/training-script';
 
 export interface FollowSteps {
   /** The generated steps, for the step strip before the run is set up. */

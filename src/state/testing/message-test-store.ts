@@ -5,7 +5,7 @@ import { createHttpTestStore } from '@/http/testing/http-test-store';
 
 import { authNotifierProvider, PRIVATE_KEY, startAuthState } from '../auth-notifier';
 import { profileAnalyticsAtom, pushAliasAtom } from '../auth-services';
-import { MemoryProtectedStore } from '../memory-protected-store';
+import { MemoryProtectedStore } from './memory-protected-store';
 import { protectedStoreAtom } from '../protected-store';
 
 export interface MessageTestStoreOptions {

@@ -8,7 +8,7 @@ import {
   profileAnalyticsAtom,
   pushAliasAtom,
 } from '@/state/auth-services';
-import { MemoryProtectedStore } from '@/state/memory-protected-store';
+import { MemoryProtectedStore } from '@/state/testing/memory-protected-store';
 import { protectedStoreAtom } from '@/state/protected-store';
 import { toastOverlay, type ToastKind } from '@/util/toast';
 

@@ -1,8 +1,8 @@
-import type { ProtectedStore } from './protected-store';
+import type { ProtectedStore } from '../protected-store';
 
 /**
- * A stand-in for the protected store that keeps items in memory: NOT protected and gone
- * with the process. Used by tests and by the web build, which has no protected store.
+ * A protected store for tests: items live in memory and go with the process. The web
+ * build keeps its items in localStorage instead (device-protected-store.web.ts).
  */
 export class MemoryProtectedStore implements ProtectedStore {
   private readonly items = new Map<string, string>();

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { CloseIcon } from '@/widgets/svg-icons';
 
-import { BackArrowIcon } from './login-icons';
+import { BackArrowIcon, CloseIcon } from './svg-icons';
 
 export interface PageBarProps {
   /** Centred; none leaves the bar with its button only. */

@@ -1,0 +1,3 @@
+// The process entry: start up first, then hand the screen to the router.
+import './start-app';
+import 'expo-router/entry';
