@@ -69,7 +69,7 @@ export class FeedDetail {
 
   /** The next page of comments, unless the list has ended or a page is on its way. */
   async loadMore(): Promise<void> {
-    await this.loaded;
+    if ((await this.loadedOrNull()) === null) return;
     const footer = this.loadMoreState;
     Log.d(`loadMore ${footer}`);
     if (footer === LoadMoreState.all || footer === LoadMoreState.loading) return;
@@ -104,7 +104,9 @@ export class FeedDetail {
 
   /** Posts a comment on the post, or a reply to the user `replyUserId`. */
   async sendComment(text: string, replyUserId: number | null): Promise<void> {
-    const post = await this.loaded;
+    // Written while the post loads: sent once it is there; never when its load failed.
+    const post = await this.loadedOrNull();
+    if (post === null) return;
     const body = new CreateCommentBody({
       entityID: post.feed.id,
       entityType: 'feed',
@@ -132,7 +134,8 @@ export class FeedDetail {
 
   /** Likes the post, or takes the like back when it is liked. */
   async handleClickLike(): Promise<boolean> {
-    const before = this.current() ?? (await this.loaded);
+    const before = this.current() ?? (await this.loadedOrNull());
+    if (before === null) return false;
     const liked = before.feed.isLiked === true;
     try {
       const api = this.store.get(apiClientProvider);
@@ -153,6 +156,10 @@ export class FeedDetail {
       await Toast.fail();
       return false;
     }
+  }
+
+  private loadedOrNull(): Promise<FeedWithComment | null> {
+    return this.loaded.catch(() => null);
   }
 
   private current(): FeedWithComment | null {
