@@ -1,13 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface BottomSheetProps {
@@ -37,27 +30,25 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const drag = useRef(new Animated.Value(0)).current;
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  const [drag] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (visible) drag.setValue(0);
   }, [visible, drag]);
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
-      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > CLOSE_DRAG) dismiss.current();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .onUpdate((e) => drag.setValue(Math.max(0, e.translationY)))
+        .onEnd((e) => {
+          if (e.translationY > CLOSE_DRAG) onDismiss();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        }),
+    [drag, onDismiss],
+  );
   const maxHeight = Math.max(minHeight, height - topGap);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <View style={styles.shade}>
+      <GestureHandlerRootView style={styles.shade}>
         <Pressable
           style={styles.fill}
           onPress={onDismiss}
@@ -77,12 +68,14 @@ export function BottomSheet({
             },
           ]}
         >
-          <View style={styles.handleArea} {...responder.panHandlers}>
-            <View style={styles.handle} />
-          </View>
+          <GestureDetector gesture={pan}>
+            <View style={styles.handleArea}>
+              <View style={styles.handle} />
+            </View>
+          </GestureDetector>
           {children}
         </Animated.View>
-      </View>
+      </GestureHandlerRootView>
     </Modal>
   );
 }

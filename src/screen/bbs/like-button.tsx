@@ -1,10 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeartIcon, HeartOutlineIcon } from './bbs-icons';
 
 export const LIKED_RED = '#F44336';
 const LIKED_PINK = '#FF4081';
+
+interface Flip {
+  liked: boolean;
+  count: number;
+  fromLiked: boolean;
+  fromCount: number;
+}
 
 export interface LikeButtonProps {
   liked: boolean;
@@ -33,14 +40,21 @@ export function LikeButton({
   idleColor,
   onTap,
 }: LikeButtonProps) {
-  const [shown, setShown] = useState({ liked, count });
-  useEffect(() => setShown({ liked, count }), [liked, count]);
-  const scale = useRef(new Animated.Value(1)).current;
+  // A tap's look holds until the confirmed values (the props) change.
+  const [flip, setFlip] = useState<Flip | null>(null);
+  const shown =
+    flip && flip.fromLiked === liked && flip.fromCount === count ? flip : { liked, count };
+  const [scale] = useState(() => new Animated.Value(1));
 
   const tap = () => {
     if (!onTap(shown.liked)) return;
     const next = !shown.liked;
-    setShown({ liked: next, count: Math.max(0, shown.count + (next ? 1 : -1)) });
+    setFlip({
+      liked: next,
+      count: Math.max(0, shown.count + (next ? 1 : -1)),
+      fromLiked: liked,
+      fromCount: count,
+    });
     if (next) {
       scale.setValue(0.6);
       Animated.spring(scale, { toValue: 1, friction: 3, useNativeDriver: false }).start();
