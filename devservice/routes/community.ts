@@ -264,7 +264,11 @@ export function communityRoutes(
     const names = files.map((p, i) => storePicture(kinds[i]!, p.data));
     uploadLog.push({
       names,
-      parts: files.map((p, i) => ({ filename: p.filename, kind: kinds[i]!, bytes: p.data.length })),
+      parts: files.map((p, i) => ({
+        filename: p.filename,
+        kind: kinds[i]!,
+        data: Buffer.from(p.data),
+      })),
     });
     return names;
   });
@@ -309,7 +313,7 @@ export function communityRoutes(
 /** What one upload carried, as the browser tests read it back. */
 export interface SeenUpload {
   names: string[];
-  parts: { filename: string | null; kind: string; bytes: number }[];
+  parts: { filename: string | null; kind: string; data: Buffer }[];
 }
 
 // Uploads seen by every devservice of this process (the browser tests run it in-process).

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +46,22 @@ export const ASPECT_RATIOS: readonly AspectRatioItem[] = [
 const SIDE_GAP = 20;
 const BAR_HEIGHT = 56;
 
+interface Latest {
+  fitted: Rect;
+  area: Rect;
+  history: EditHistory;
+  ratio: number | null;
+}
+
+interface GestureStart {
+  start: CropState;
+  /** Where the finger went down. */
+  x: number;
+  y: number;
+  handle: Handle | null;
+  last: CropState | null;
+}
+
 export interface EditImagePageProps {
   filePath: string;
   /** A square frame under a round mask, for the avatar. */
@@ -65,7 +81,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
   const [edits, setEdits] = useState<EditHistory | null>(null);
   const [live, setLive] = useState<CropState | null>(null);
   const [fingerDown, setFingerDown] = useState(false);
-  const gesture = useSharedValue<{ start: CropState; handle: Handle | null } | null>(null);
+  const gesture = useSharedValue<GestureStart | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -89,55 +105,74 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
     edits ?? (fitted ? EditHistory.start(initialState(fitted, avatarMode ? 1 : null)) : null);
   const shown = live ?? history?.current ?? null;
 
-  const commit = () => {
-    setFingerDown(false);
-    setLive((last) => {
-      if (last && history) setEdits(history.push(last));
-      return null;
-    });
-    gesture.value = null;
-  };
+  // The gestures live as long as the page; they read the latest layout and steps here.
+  const latest = useSharedValue<Latest | null>(null);
+  useEffect(() => {
+    latest.set(fitted && area && history ? { fitted, area, history, ratio } : null);
+  });
 
-  const gestures = (() => {
+  const gestures = useMemo(() => {
     const begin = (x: number, y: number, forFrame: boolean) => {
-      if (!shown) return;
+      const now = latest.get();
+      if (!now) return;
+      const start = now.history.current;
       setFingerDown(true);
-      gesture.value = { start: shown, handle: forFrame ? handleAt(shown.frame, x, y) : null };
+      gesture.set({
+        start,
+        x,
+        y,
+        handle: forFrame ? handleAt(start.frame, x, y) : null,
+        last: null,
+      });
+    };
+    const update = (next: (now: Latest, g: GestureStart) => CropState) => {
+      const now = latest.get();
+      const g = gesture.get();
+      if (!now || !g) return;
+      const last = next(now, g);
+      gesture.set({ ...g, last });
+      setLive(last);
+    };
+    const commit = () => {
+      const now = latest.get();
+      const last = gesture.get()?.last ?? null;
+      gesture.set(null);
+      setFingerDown(false);
+      setLive(null);
+      if (now && last) setEdits(now.history.push(last));
     };
     const pan = Gesture.Pan()
       .runOnJS(true)
       .maxPointers(1)
+      .minDistance(4)
       .onBegin((e) => begin(e.x, e.y, true))
-      .onUpdate((e) => {
-        const g = gesture.value;
-        if (!g || !fitted || !area) return;
-        setLive(
+      .onUpdate((e) =>
+        update((now, g) =>
           g.handle
             ? dragFrame(
-                fitted,
-                area,
+                now.fitted,
+                now.area,
                 g.start,
                 g.start.frame,
                 g.handle,
-                e.translationX,
-                e.translationY,
-                ratio,
+                e.x - g.x,
+                e.y - g.y,
+                now.ratio,
               )
-            : panImage(fitted, g.start, e.translationX, e.translationY),
-        );
-      })
+            : panImage(now.fitted, g.start, e.x - g.x, e.y - g.y),
+        ),
+      )
       .onFinalize(commit);
+    // A pinch takes over only once it is under way: a single finger's touch is the pan's.
     const pinch = Gesture.Pinch()
       .runOnJS(true)
-      .onBegin((e) => begin(e.focalX, e.focalY, false))
-      .onUpdate((e) => {
-        const g = gesture.value;
-        if (!g || !fitted) return;
-        setLive(zoomImage(fitted, g.start, e.scale, { x: e.focalX, y: e.focalY }));
-      })
-      .onFinalize(commit);
-    return Gesture.Race(pinch, pan);
-  })();
+      .onStart((e) => begin(e.focalX, e.focalY, false))
+      .onUpdate((e) =>
+        update((now, g) => zoomImage(now.fitted, g.start, e.scale, { x: e.focalX, y: e.focalY })),
+      )
+      .onEnd(commit);
+    return Gesture.Simultaneous(pan, pinch);
+  }, [latest, gesture]);
 
   const chooseRatio = (item: AspectRatioItem) => {
     setRatio(item.value);
@@ -171,7 +206,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
         : styles.hidden;
   const canUndo = history?.canUndo ?? false;
   return (
-    <View style={styles.page} testID="edit-image">
+    <GestureHandlerRootView style={styles.page} testID="edit-image">
       <GestureDetector gesture={gestures}>
         <View
           style={styles.editor}
@@ -187,13 +222,16 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
             testID="edit-image-picture"
           />
           {page && shown ? (
-            <CropOverlay
-              width={page.width}
-              height={page.height}
-              frame={shown.frame}
-              round={avatarMode}
-              fingerDown={fingerDown}
-            />
+            // Touches land on this layer, not on the picture: the browser would drag the image.
+            <View style={StyleSheet.absoluteFill} testID="crop-touch-layer">
+              <CropOverlay
+                width={page.width}
+                height={page.height}
+                frame={shown.frame}
+                round={avatarMode}
+                fingerDown={fingerDown}
+              />
+            </View>
           ) : null}
         </View>
       </GestureDetector>
@@ -255,7 +293,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
           </View>
         </View>
       )}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

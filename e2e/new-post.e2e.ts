@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { seenUploads } from '../devservice/routes/community';
+
+import { startAppAroundTests, type App } from './harness';
+
+let app: App;
+startAppAroundTests((started) => {
+  app = started;
+});
+
+const PICTURES = join(__dirname, '..', 'devservice', 'post-pictures');
+const FIXTURES = [join(PICTURES, 'post-park.png'), join(PICTURES, 'post-office.png')];
+
+const posts = () =>
+  app.serviceRequests.filter((r) => r.method === 'POST' && r.url === '/api/v2/feeds');
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto(`${app.url}/smsLogin`);
+  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('checkbox').click();
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
+  await page.getByLabel('验证码', { exact: true }).fill(app.lastSmsCode(phone)!);
+  await page.getByText('登录', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+}
+
+/** From the community page's new-post button to the new-post page. */
+async function openNewPost(page: Page): Promise<void> {
+  await page.goto(`${app.url}/bbs`);
+  await page.getByTestId('feed-1').waitFor({ timeout: 20_000 });
+  await page.getByLabel('发帖').click();
+  await page.getByText('选择主题').waitFor();
+}
+
+async function pickPictures(page: Page, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('添加图片').click();
+  await (await chooser).setFiles(files);
+  await page
+    .getByTestId('picked-picture')
+    .nth(files.length - 1)
+    .waitFor();
+}
+
+/** Width and height of a WebP file (lossy, lossless or extended). */
+function webpSize(data: Buffer): [number, number] {
+  const chunk = data.toString('latin1', 12, 16);
+  if (chunk === 'VP8 ') return [data.readUInt16LE(26) & 0x3fff, data.readUInt16LE(28) & 0x3fff];
+  if (chunk === 'VP8L') {
+    const bits = data.readUInt32LE(21);
+    return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1];
+  }
+  return [data.readUIntLE(24, 3) + 1, data.readUIntLE(27, 3) + 1];
+}
+
+test('a user writes a post with a channel, a cropped picture and a second one', async () => {
+  const page = await app.newConsentedPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, '13800138126');
+  await openNewPost(page);
+  const send = page.getByRole('button', { name: '发送' });
+  assert.equal(await send.isDisabled(), true);
+
+  await page.getByTestId('channel-row').click();
+  await page.getByTestId('channel-sheet').getByText('健身打卡', { exact: true }).click();
+  await page.getByText('每天练一点，记录你的坚持').waitFor();
+
+  await pickPictures(page, FIXTURES);
+  assert.equal(await page.getByLabel('添加图片').count(), 0);
+  assert.equal(await send.isDisabled(), false);
+
+  // crop the first picture: its bottom-right corner dragged in by 100 points each way
+  await page.getByTestId('picked-picture').first().click();
+  await page.getByTestId('crop-overlay').waitFor();
+  await page.waitForTimeout(500);
+  const box = (await page.getByTestId('edit-image-picture').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 2, box.y + box.height - 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 52, box.y + box.height - 52, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 102, box.y + box.height - 102, { steps: 5 });
+  await page.mouse.up();
+  await page.getByLabel('完成').click();
+  await page.getByText('选择主题').or(page.getByText('每天练一点，记录你的坚持')).waitFor();
+  assert.equal(await page.getByTestId('picked-picture').count(), 2);
+
+  await page.getByLabel('标题').fill('傍晚拉伸');
+  await page.getByLabel('正文').fill('  十分钟，肩膀松了  \n');
+  const uploadsBefore = seenUploads().length;
+  await send.dblclick();
+  await page.waitForURL((url) => url.pathname === '/bbs', { timeout: 15_000 });
+
+  assert.equal(posts().length, 1, 'a double tap sends once');
+  const uploads = seenUploads().slice(uploadsBefore);
+  assert.equal(uploads.length, 1);
+  assert.deepEqual(
+    uploads[0].parts.map((p) => p.kind),
+    ['webp', 'webp'],
+  );
+  const [cropped, whole] = uploads[0].parts.map((p) => webpSize(p.data));
+  assert.deepEqual(whole, [480, 480]);
+  assert.ok(cropped[0] < 400 && cropped[1] < 400, `the first picture was cut: ${cropped}`);
+
+  // the page does not refresh the list: opening the channel again shows the post first
+  await page.getByTestId('choice-channel').click();
+  await page.getByTestId('channel-sheet').getByText('健身打卡', { exact: true }).click();
+  const first = page.getByTestId(/^feed-\d+$/).first();
+  await first.getByText('傍晚拉伸').waitFor();
+  await first.getByText('十分钟，肩膀松了', { exact: false }).waitFor();
+  assert.equal(await first.getByTestId('ts-network-image').count(), 2);
+  app.assertClean();
+});
+
+test('a picture the service refuses fails the send; the page keeps its texts and pictures', async () => {
+  const page = await app.newConsentedPage();
+  await signIn(page, '13800138127');
+  await openNewPost(page);
+  await pickPictures(page, [join(__dirname, '..', 'README.md')]);
+  await page.getByLabel('标题').fill('不是图片');
+  await page.getByRole('button', { name: '发送' }).click();
+  await page.getByText('出错了').or(page.getByText('上传文件失败')).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/createFeed');
+  assert.equal(await page.getByLabel('标题').inputValue(), '不是图片');
+  assert.equal(await page.getByTestId('picked-picture').count(), 1);
+  assert.equal(posts().length, 1, 'nothing more was created');
+  app.assertClean();
+});
