@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
@@ -90,8 +92,8 @@ test('a user writes a post with a channel, a cropped picture and a second one', 
   await page.getByText('选择主题').or(page.getByText('每天练一点，记录你的坚持')).waitFor();
   assert.equal(await page.getByTestId('picked-picture').count(), 2);
 
-  await page.getByLabel('标题').fill('傍晚拉伸');
-  await page.getByLabel('正文').fill('  十分钟，肩膀松了  \n');
+  await page.getByLabel('标题', { exact: true }).fill('傍晚拉伸');
+  await page.getByLabel('正文', { exact: true }).fill('  十分钟，肩膀松了  \n');
   const uploadsBefore = seenUploads().length;
   await send.dblclick();
   await page.waitForURL((url) => url.pathname === '/bbs', { timeout: 15_000 });
@@ -117,17 +119,21 @@ test('a user writes a post with a channel, a cropped picture and a second one', 
   app.assertClean();
 });
 
-test('a picture the service refuses fails the send; the page keeps its texts and pictures', async () => {
+test('a picture that cannot be compressed fails the send; the page keeps its texts and pictures', async () => {
   const page = await app.newConsentedPage();
   await signIn(page, '13800138127');
   await openNewPost(page);
-  await pickPictures(page, [join(__dirname, '..', 'README.md')]);
-  await page.getByLabel('标题').fill('不是图片');
+  const broken = join(mkdtempSync(join(tmpdir(), 'new-post-')), 'broken.png');
+  writeFileSync(broken, 'not a picture');
+  await pickPictures(page, [FIXTURES[0], broken]);
+  await page.getByLabel('标题', { exact: true }).fill('不是图片');
+  const uploadsBefore = seenUploads().length;
   await page.getByRole('button', { name: '发送' }).click();
-  await page.getByText('出错了').or(page.getByText('上传文件失败')).waitFor();
+  await page.getByText('出错了').waitFor();
+  assert.equal(seenUploads().length, uploadsBefore, 'nothing was uploaded');
   assert.equal(new URL(page.url()).pathname, '/createFeed');
-  assert.equal(await page.getByLabel('标题').inputValue(), '不是图片');
-  assert.equal(await page.getByTestId('picked-picture').count(), 1);
+  assert.equal(await page.getByLabel('标题', { exact: true }).inputValue(), '不是图片');
+  assert.equal(await page.getByTestId('picked-picture').count(), 2);
   assert.equal(posts().length, 1, 'nothing more was created');
   app.assertClean();
 });
