@@ -1,12 +1,7 @@
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
-import {
-  Comment,
-  CreateCommentBody,
-  FeedWithComment,
-  LikePostBody,
-} from '@/entities/community';
+import { Comment, CreateCommentBody, FeedWithComment, LikePostBody } from '@/entities/community';
 import { ApiException } from '@/errors';
 import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';

@@ -25,10 +25,7 @@ export class ListState {
   }
 
   copyWith(changes: { feeds?: readonly Feed[]; loadMoreState?: LoadMoreState } = {}): ListState {
-    return new ListState(
-      changes.feeds ?? this.feeds,
-      changes.loadMoreState ?? this.loadMoreState,
-    );
+    return new ListState(changes.feeds ?? this.feeds, changes.loadMoreState ?? this.loadMoreState);
   }
 
   equals(other: unknown): boolean {
