@@ -50,7 +50,11 @@ const config: ExpoConfig = {
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
     wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://127.0.0.1/wx/',
     installAttributionAppKey: env.EXPO_PUBLIC_INSTALL_ATTRIBUTION_APP_KEY ?? 'devattr',
-    installAttributionLinkHost: env.EXPO_PUBLIC_INSTALL_ATTRIBUTION_LINK_HOST ?? 'attribution.local',
+    installAttributionLinkHost:
+      env.EXPO_PUBLIC_INSTALL_ATTRIBUTION_LINK_HOST ?? 'attribution.local',
+    // The built-in customer-service link (https) and the courier-tracking page.
+    wxSupportUrl: env.EXPO_PUBLIC_WX_SUPPORT_URL ?? 'https://127.0.0.1/wx-support',
+    courierTrackingUrl: env.EXPO_PUBLIC_COURIER_TRACKING_URL ?? `${devOrigin}/courier`,
     // The app's filing number, shown on the about page; empty until a release sets it.
     icpFilingNumber: env.EXPO_PUBLIC_ICP_FILING_NUMBER ?? '',
     icpFilingQueryUrl: env.EXPO_PUBLIC_ICP_FILING_QUERY_URL ?? '',

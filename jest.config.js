@@ -1,8 +1,22 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// The HTML renderer's entity helpers ship as ES modules only: Jest must compile them too.
+const esModulePackages = [
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.startsWith('/node_modules/(?!(')
+      ? pattern.replace('(?!(', `(?!(${esModulePackages.join('|')}|`)
+      : pattern,
+  ),
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

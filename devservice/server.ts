@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { MEDIA_BASE, sendMedia } from './media';
 import { DevError, type DevRequest, type DevRouter } from './router';
 import { buildRoutes } from './routes';
 import { isPicturePath, servePicture } from './routes/pictures';
@@ -61,6 +62,10 @@ export function createDevService(
   return createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     seen.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
+    if (url.pathname.startsWith(MEDIA_BASE)) {
+      sendMedia(url.pathname.slice(MEDIA_BASE.length), res);
+      return;
+    }
     if (req.method === 'GET' && isPicturePath(url.pathname)) {
       servePicture(url.pathname, res);
       return;

@@ -3,6 +3,7 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { MEDIA_BASE } from './media';
 import { isPicturePath } from './routes/pictures';
 import { API_BASE } from './server';
 
@@ -40,6 +41,7 @@ export function createWebServer(root: string, serviceOrigin: string): Server {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (
       url.pathname.startsWith(API_BASE) ||
+      url.pathname.startsWith(MEDIA_BASE) ||
       url.pathname === '/avatar-generator' ||
       isPicturePath(url.pathname)
     ) {

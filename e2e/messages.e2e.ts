@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { startApp, type App } from './harness';
 
 let app: App;
@@ -11,20 +13,44 @@ after(async () => {
   await app?.close();
 });
 
-test('after sign-in the me tab shows the unread count of the fetched messages', async () => {
-  const page = await app.newPage();
-  await page.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
+/** Signs in by SMS from the sign-in page and waits for the tab shell. */
+async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto(`${app.url}/smsLogin`);
   await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
   await page.getByRole('checkbox').click();
-  const phone = '13800138077';
   await page.getByLabel('手机号', { exact: true }).fill(phone);
   await page.getByText('获取验证码', { exact: true }).click();
   await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
   await page.getByLabel('验证码', { exact: true }).fill(app.lastSmsCode(phone)!);
   await page.getByText('登录', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+}
 
+async function badgeCount(page: Page): Promise<number> {
+  const badge = page.getByTestId('me-badge');
+  if ((await badge.count()) === 0) return 0;
+  return Number(await badge.textContent());
+}
+
+/** Signed in with the demo messages fetched: the me tab and its entry to the message centre. */
+async function openMessageCentre(page: Page, phone: string): Promise<number> {
+  await signIn(page, phone);
+  await page.getByTestId('me-badge').waitFor({ timeout: 20_000 });
+  const unread = await badgeCount(page);
+  await page.getByTestId('root-tab-me').click();
+  await page.getByTestId('messages-entry-dot').waitFor();
+  await page.getByText('通知消息', { exact: true }).click();
+  await page.getByText('好友提醒', { exact: true }).waitFor();
+  return unread;
+}
+
+function reminderCount(page: Page, title: string) {
+  return page.getByRole('button').filter({ hasText: title }).getByTestId('red-dot');
+}
+
+test('after sign-in the me tab shows the unread count of the fetched messages', async () => {
+  const page = await app.newConsentedPage();
+  await signIn(page, '13800138077');
   const badge = page.getByTestId('me-badge');
   await badge.waitFor({ timeout: 20_000 });
   assert.match((await badge.textContent()) ?? '', /^[1-9]\d*$/);
@@ -32,5 +58,115 @@ test('after sign-in the me tab shows the unread count of the fetched messages', 
     app.serviceRequests.some((r) => r.url.includes('notifications_messages')),
     'the messages were fetched from the service',
   );
+  app.assertClean();
+});
+
+test('a chat: its badge clears, a sent message shows at the bottom and stays after a reload', async () => {
+  const page = await app.newConsentedPage();
+  const unread = await openMessageCentre(page, '13800138078');
+  for (const title of ['好友提醒', '收到点赞', '收到评论']) {
+    assert.equal(await reminderCount(page, title).textContent(), '1', title);
+  }
+  // The system user's conversation comes first, with its tag.
+  const rows = page.getByTestId(/^conversation-/);
+  assert.equal(await rows.first().getAttribute('data-testid'), 'conversation-1');
+  assert.ok(await rows.first().getByText('官方', { exact: true }).isVisible());
+  const coach = page.getByTestId('conversation-2');
+  assert.equal(await coach.getByTestId('red-dot').count(), 1);
+
+  await coach.click();
+  await page.waitForURL((url) => url.pathname === '/chat');
+  const chat = page.getByTestId('chat-list');
+  await chat.getByText('记得保持肩膀放松。').waitFor();
+  await page.getByRole('heading', { name: '体态教练小林' }).waitFor();
+  const input = page.getByLabel('请输入内容');
+  await input.fill('   ');
+  await page.getByLabel('发送').click();
+  assert.equal(await input.inputValue(), '   ', 'blanks are not sent and stay');
+  await input.fill('好的，谢谢教练！');
+  await page.getByLabel('发送').click();
+  await page.getByText('已发送', { exact: true }).waitFor();
+  assert.equal(await input.inputValue(), '');
+  const sent = app.serviceRequests.filter(
+    (r) => r.method === 'POST' && r.url.endsWith('/send_message'),
+  );
+  assert.equal(sent.length, 1);
+  const marks = app.serviceRequests.filter(
+    (r) => r.url.includes('read_all') && r.url.includes('sender_id=2'),
+  );
+  assert.ok(marks.length >= 1, 'the chat was marked read on the service');
+
+  // Newest at the bottom: the sent bubble lies below every other.
+  const bubbles = chat.getByTestId(/^bubble-/);
+  const boxes = await Promise.all((await bubbles.all()).map((b) => b.boundingBox()));
+  const mine = await chat.getByText('好的，谢谢教练！').boundingBox();
+  assert.ok(mine && boxes.every((b) => b && b.y <= mine.y), 'the sent message is the lowest');
+
+  // Back in the message centre the row shows the sent message, read from the device's store.
+  await page.getByLabel('返回').last().click();
+  const row = page.getByTestId('conversation-2');
+  await row.getByText('好的，谢谢教练！').waitFor();
+  assert.equal(await row.getByTestId('red-dot').count(), 0);
+
+  await page.reload();
+  await row.getByText('好的，谢谢教练！').waitFor({ timeout: 20_000 });
+  await row.click();
+  await chat.getByText('好的，谢谢教练！').waitFor();
+  assert.equal(sent.length, 1, 'the reload sent nothing');
+
+  // Opened by its address after the reload: back leads to the tab shell.
+  await page.getByLabel('返回').last().click();
+  await page.getByLabel('返回').last().click();
+  await page.getByTestId('root-tab-me').click();
+  assert.equal(await badgeCount(page), unread - 3, "the coach's three chat messages count no more");
+  app.assertClean();
+});
+
+test('a reminder list: red dots, the post link, and leaving clears its count', async () => {
+  const page = await app.newConsentedPage();
+  const unread = await openMessageCentre(page, '13800138079');
+  await page.getByText('收到点赞', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/reminds');
+  const row = page.getByTestId(/^remind-/);
+  await row.first().waitFor();
+  assert.equal(await row.count(), 1);
+  assert.ok(await row.getByText('点赞了你的分享').isVisible());
+  assert.equal(await row.getByTestId('red-dot').count(), 1);
+
+  await page.getByLabel('返回').last().click();
+  await page.getByText('好友提醒', { exact: true }).waitFor();
+  await reminderCount(page, '收到点赞').waitFor({ state: 'detached' });
+  assert.equal(await reminderCount(page, '收到评论').textContent(), '1');
+  const marks = app.serviceRequests.filter(
+    (r) => r.method === 'PATCH' && r.url.includes('read_all') && r.url.includes('type=like'),
+  );
+  assert.equal(marks.length, 1);
+  await page.getByLabel('返回').last().click();
+  await page.getByTestId('root-tab-me').waitFor();
+  assert.equal(await badgeCount(page), unread - 1);
+
+  // The like names its post: a tap opens it.
+  await page.getByText('通知消息', { exact: true }).click();
+  await page.getByText('收到点赞', { exact: true }).click();
+  await page.getByText('点赞了你的分享').click();
+  await page.waitForURL((url) => url.pathname === '/feeds/1');
+  app.assertClean();
+});
+
+test('the permission strip: shown while notifications are blocked, gone on return once allowed', async () => {
+  const page = await app.newConsentedPage();
+  await openMessageCentre(page, '13800138080');
+  const strip = page.getByTestId('permission-strip');
+  await strip.getByText('打开通知权限，及时接受消息通知').waitFor();
+
+  await page.context().grantPermissions(['notifications'], { origin: app.url });
+  // The app goes to the background and comes back.
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+  await strip.waitFor({ state: 'detached' });
   app.assertClean();
 });

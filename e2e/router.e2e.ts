@@ -40,8 +40,9 @@ test('a location in other letter case reaches its page under the table’s spell
 
 test('query values are decoded as they were written', async () => {
   const page = await app.newConsentedPage();
-  await page.goto(`${app.url}/reminds?type=comment+%E8%AF%84%E8%AE%BA`);
-  await page.getByText('type: comment 评论').first().waitFor({ timeout: 20_000 });
+  // "%63" is "c": the reminder list of type "comment" shows its own title.
+  await page.goto(`${app.url}/reminds?type=%63omment`);
+  await page.getByRole('heading', { name: '收到评论' }).waitFor({ timeout: 20_000 });
   app.assertClean();
 });
 

@@ -50,6 +50,11 @@ export class DevAccounts {
     return user;
   }
 
+  /** A user of the demo data with an id of its own (below the accounts' ids). */
+  addKnownUser(user: DevUser): void {
+    if (!this.users.has(user.id)) this.users.set(user.id, user);
+  }
+
   byId(id: number): DevUser | undefined {
     return this.users.get(id);
   }

@@ -3,8 +3,10 @@ import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
 import { communityRoutes } from './community';
 import { feedbackRoutes } from './feedback';
+import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
+import { shopRoutes } from './shop';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(): DevRouter {
@@ -15,5 +17,7 @@ export function buildRoutes(): DevRouter {
   communityRoutes(router, accounts, []);
   planRoutes(router);
   feedbackRoutes(router);
+  homeRoutes(router);
+  shopRoutes(router);
   return router;
 }

@@ -42,7 +42,7 @@ test('answers the demo messages addressed to the user, newer than "after"', asyn
   );
   expect(all[0].user.nickname).toBe(user.nickname);
   expect(new Set(all.map((m) => m.type))).toEqual(
-    new Set(['general', 'like', 'comment', 'remind']),
+    new Set(['general', 'like', 'comment', 'remind', 'follow']),
   );
 
   const sorted = [...all].sort((a, b) => a.createdAt.compareTo(b.createdAt));
@@ -91,4 +91,54 @@ test('the loop stores them and the unread counts follow', async () => {
     unsubs.forEach((unsub) => unsub());
     stop();
   }
+});
+
+test('a sent message is stored, answered, and reaches its addressee', async () => {
+  const a = await smsUser();
+  const b = await smsUser();
+  const reply = await a.api.sendMessage({ toUserId: b.user.id, content: '  在吗？ ' });
+  expect(reply.code).toBe(0);
+  expect(reply.data).toMatchObject({
+    user: { id: b.user.id },
+    sender: { id: a.user.id },
+    type: 'general',
+    content: '在吗？',
+    isRead: false,
+  });
+  const inbox = (await b.api.fetchUnreadMessages(b.user.id, null)).data!;
+  expect(inbox.map((m) => m.id)).toContain(reply.data!.id);
+  // The sender's own fetch leaves out what they sent.
+  const own = (await a.api.fetchUnreadMessages(a.user.id, null)).data!;
+  expect(own.map((m) => m.id)).not.toContain(reply.data!.id);
+});
+
+test.each([
+  ['a system user', 1, '   hi', 403],
+  ['nobody', 999_999, 'hi', 400],
+  ['blanks only', 2, '   ', 400],
+])('sending to %s is refused', async (_name, to, content, code) => {
+  const { api } = await smsUser();
+  expect((await api.sendMessage({ toUserId: to, content })).code).toBe(code);
+});
+
+test('read marks by sender, by type and for all leave those messages out of the fetch', async () => {
+  const { api, user } = await smsUser();
+  const types = async () =>
+    (await api.fetchUnreadMessages(user.id, null)).data!.map((m) => `${m.sender.id}:${m.type}`);
+  expect(await types()).toContain('2:general');
+  await api.markAsRead(user.id, 2);
+  expect(await types()).not.toContain('2:general');
+  expect(await types()).toContain('3:like');
+  await api.markAsRead(user.id, null, 'like');
+  expect(await types()).not.toContain('3:like');
+  expect(await types()).toContain('3:comment');
+  await api.markAsRead(user.id);
+  expect(await types()).toEqual([]);
+});
+
+test('the demo users have a detail page', async () => {
+  const { api } = await smsUser();
+  const reply = await api.getUserDetail(2);
+  expect(reply.data).toMatchObject({ id: 2, nickname: '体态教练小林', canChat: true });
+  expect((await api.getUserDetail(1)).data?.isSystemUser).toBe(true);
 });

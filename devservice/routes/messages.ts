@@ -1,108 +1,231 @@
-import { DevError, type DevRouter } from '../router';
+import { DevError, type DevRequest, type DevRouter } from '../router';
 
-import type { DevAccounts } from './auth';
+import type { DevAccounts, DevUser } from './auth';
 import { requireUserId } from './dev-token';
 
-interface DemoSender {
-  id: number;
-  nickname: string;
-  avatar: string | null;
-  isSystemUser: boolean;
-  canChat: boolean;
+type MessageType = 'general' | 'like' | 'comment' | 'remind' | 'follow';
+
+function demoUser(id: number, nickname: string, isSystemUser: boolean, canChat: boolean): DevUser {
+  return {
+    id,
+    nickname,
+    avatar: null,
+    phone: null,
+    isVip: false,
+    vip_expired_at: null,
+    isSystemUser,
+    canChat,
+  };
 }
 
-const HELPER: DemoSender = {
-  id: 1,
-  nickname: '打卡小助手',
-  avatar: null,
-  isSystemUser: true,
-  canChat: false,
-};
-const COACH: DemoSender = {
-  id: 2,
-  nickname: '体态教练小林',
-  avatar: null,
-  isSystemUser: false,
-  canChat: true,
-};
-const MATE: DemoSender = {
-  id: 3,
-  nickname: '队友阿青',
-  avatar: null,
-  isSystemUser: false,
-  canChat: true,
-};
+const HELPER = demoUser(1, '打卡小助手', true, false);
+const COACH = demoUser(2, '体态教练小林', false, true);
+const MATE = demoUser(3, '队友阿青', false, true);
 
 interface DemoMessage {
-  sender: DemoSender;
-  type: 'general' | 'like' | 'comment' | 'remind' | 'follow';
+  sender: DevUser;
+  type: MessageType;
   title: string | null;
   content: string;
+  url: string | null;
   /** How long before devservice started it was sent. */
   minutesAgo: number;
 }
 
+const DAY_MINUTES = 24 * 60;
+
+/** What every user finds on first sign-in: two chats and one notification of each kind. */
 const DEMO_MESSAGES: readonly DemoMessage[] = [
+  {
+    sender: HELPER,
+    type: 'general',
+    title: '欢迎加入',
+    content: '欢迎来到青柚正姿课，每天练一练，体态更挺拔。',
+    url: null,
+    minutesAgo: 3 * DAY_MINUTES,
+  },
+  {
+    sender: COACH,
+    type: 'general',
+    title: null,
+    content: '新计划开始了，有问题随时问我。',
+    url: null,
+    minutesAgo: 2 * DAY_MINUTES + 30,
+  },
   {
     sender: COACH,
     type: 'general',
     title: null,
     content: '你好，今天的收下巴练习做了吗？',
+    url: null,
     minutesAgo: 90,
   },
-  { sender: COACH, type: 'general', title: null, content: '记得保持肩膀放松。', minutesAgo: 85 },
-  { sender: MATE, type: 'like', title: '赞了你的动态', content: '坚持打卡第七天', minutesAgo: 60 },
-  { sender: MATE, type: 'comment', title: '评论了你的动态', content: '一起加油！', minutesAgo: 45 },
   {
-    sender: HELPER,
+    sender: COACH,
+    type: 'general',
+    title: null,
+    content: '记得保持肩膀放松。',
+    url: null,
+    minutesAgo: 85,
+  },
+  {
+    sender: MATE,
+    type: 'like',
+    title: '赞了你的动态',
+    content: '坚持打卡第七天',
+    url: '/feeds/1',
+    minutesAgo: 60,
+  },
+  { sender: MATE, type: 'comment', title: null, content: '一起加油！', url: null, minutesAgo: 45 },
+  {
+    sender: MATE,
     type: 'remind',
     title: '打卡提醒',
     content: '队友提醒你完成今天的打卡',
+    url: null,
     minutesAgo: 30,
   },
+  { sender: MATE, type: 'follow', title: null, content: '关注了你', url: null, minutesAgo: 20 },
 ];
 
+interface StoredMessage {
+  id: number;
+  to: DevUser;
+  from: DevUser;
+  type: MessageType;
+  url: string | null;
+  title: string | null;
+  content: string;
+  /** Read as the service knows it: set by the read marks. */
+  isRead: boolean;
+  at: number;
+}
+
+const MAX_CONTENT = 500;
+
+/** Others see a user without the phone. */
+function publicUser(user: DevUser) {
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    isSystemUser: user.isSystemUser,
+    canChat: user.canChat,
+  };
+}
+
+function messageJson(m: StoredMessage) {
+  return {
+    id: m.id,
+    user: publicUser(m.to),
+    sender: publicUser(m.from),
+    type: m.type,
+    url: m.url,
+    title: m.title,
+    content: m.content,
+    isRead: m.isRead,
+    createdAt: new Date(m.at).toISOString(),
+  };
+}
+
+function optionalInt(req: DevRequest, name: string): number | null {
+  const text = req.query.get(name);
+  if (text === null || text === '') return null;
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new DevError(400, `${name} 不是整数`);
+  return n;
+}
+
 /**
- * The demo messages addressed to the signed-in user, newer than "after" when given.
- * Each user gets the same few, with ids of their own (user id * 100 + n).
+ * The messages of every user, in memory: each user gets the demo messages on first use
+ * (ids of their own), sends chat messages to the demo users or to other accounts, and
+ * marks messages read. The fetch answers unread messages from others, newer than "after".
  */
 export function messageRoutes(
   router: DevRouter,
   accounts: DevAccounts,
   startedAt = Date.now(),
 ): void {
+  for (const user of [HELPER, COACH, MATE]) accounts.addKnownUser(user);
+  const messages: StoredMessage[] = [];
+  const seeded = new Set<number>();
+  let nextSentId = 1_000_000;
+
+  function me(req: DevRequest): DevUser {
+    const id = requireUserId(req);
+    const user = accounts.byId(id);
+    if (!user) throw new DevError(401, '请先登录', 401);
+    if (!seeded.has(id)) {
+      seeded.add(id);
+      DEMO_MESSAGES.forEach((m, i) =>
+        messages.push({
+          id: id * 100 + i + 1,
+          to: user,
+          from: m.sender,
+          type: m.type,
+          url: m.url,
+          title: m.title,
+          content: m.content,
+          isRead: false,
+          at: startedAt - m.minutesAgo * 60_000,
+        }),
+      );
+    }
+    return user;
+  }
+
+  function asked(req: DevRequest, user: DevUser): void {
+    if (optionalInt(req, 'user_id') !== user.id) throw new DevError(403, '只能查看自己的消息');
+  }
+
   router.get('notifications_messages', (req) => {
-    const me = requireUserId(req);
-    const asked = Number(req.query.get('user_id'));
-    if (!Number.isInteger(asked) || asked !== me) throw new DevError(403, '只能查看自己的消息');
-    const account = accounts.byId(me);
-    // The addressee as others see it: no phone.
-    const addressee = {
-      id: me,
-      nickname: account?.nickname ?? '',
-      avatar: account?.avatar ?? null,
-      isSystemUser: false,
-      canChat: true,
-    };
+    const user = me(req);
+    asked(req, user);
     const afterText = req.query.get('after');
     const after = afterText === null ? null : Date.parse(afterText);
     if (after !== null && Number.isNaN(after)) throw new DevError(400, 'after 不是有效的时间');
-    return DEMO_MESSAGES.map((m, i) => ({
-      m,
-      id: me * 100 + i + 1,
-      at: startedAt - m.minutesAgo * 60_000,
-    }))
-      .filter(({ at }) => after === null || at > after)
-      .map(({ m, id, at }) => ({
-        id,
-        user: addressee,
-        sender: m.sender,
-        type: m.type,
-        url: null,
-        title: m.title,
-        content: m.content,
-        isRead: false,
-        createdAt: new Date(at).toISOString(),
-      }));
+    return messages
+      .filter((m) => m.to.id === user.id && m.from.id !== user.id && !m.isRead)
+      .filter((m) => after === null || m.at > after)
+      .map(messageJson);
+  });
+
+  router.patch('notifications_messages/read_all', (req) => {
+    const user = me(req);
+    asked(req, user);
+    const sender = optionalInt(req, 'sender_id');
+    const type = req.query.get('type');
+    for (const m of messages) {
+      if (m.to.id !== user.id) continue;
+      if (sender !== null && m.from.id !== sender) continue;
+      if (type !== null && type !== '' && m.type !== type) continue;
+      m.isRead = true;
+    }
+    return null;
+  });
+
+  router.post('send_message', (req) => {
+    const user = me(req);
+    const body = (req.body ?? {}) as { toUserId?: unknown; content?: unknown };
+    const to = typeof body.toUserId === 'number' ? accounts.byId(body.toUserId) : undefined;
+    if (!to || to.id === user.id) throw new DevError(400, '收信人不存在');
+    if (!to.canChat) throw new DevError(403, '对方不接收私信');
+    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    if (content === '' || content.length > MAX_CONTENT) {
+      throw new DevError(400, `内容需为1到${MAX_CONTENT}个字`);
+    }
+    const sent: StoredMessage = {
+      id: nextSentId++,
+      to,
+      from: user,
+      type: 'general',
+      url: null,
+      title: null,
+      content,
+      isRead: false,
+      at: Math.max(Date.now(), (messages.at(-1)?.at ?? 0) + 1),
+    };
+    messages.push(sent);
+    return messageJson(sent);
   });
 }

@@ -1,4 +1,5 @@
-import { DevError, type DevRouter } from '../router';
+import { mediaUrl } from '../media';
+import { DevError, type DevRequest, type DevRouter } from '../router';
 
 import { optionalUserId, requireUserId } from './dev-token';
 
@@ -166,10 +167,11 @@ export function planRoutes(router: DevRouter): void {
     return plans;
   }
 
-  function planFor(plan: (typeof demoPlans)[number], userId: number | null) {
+  function planFor(plan: (typeof demoPlans)[number], userId: number | null, req: DevRequest) {
     const membership = userId === null ? undefined : plansOf(userId).get(plan.id);
     return {
       ...plan,
+      imageUrl: mediaUrl(req.headers, `plan-${plan.id}.png`),
       isUserJoin: membership !== undefined,
       joinTime: membership?.joinTime ?? null,
     };
@@ -178,13 +180,13 @@ export function planRoutes(router: DevRouter): void {
   router.get('plans', (req) => {
     const userId = optionalUserId(req);
     const hot = req.query.get('hot') === 'true';
-    return demoPlans.filter((p) => !hot || p.isHot).map((p) => planFor(p, userId));
+    return demoPlans.filter((p) => !hot || p.isHot).map((p) => planFor(p, userId, req));
   });
 
   router.get('plans/:id', (req) => {
     const plan = demoPlans.find((p) => p.id === Number(req.params.id));
     if (!plan) throw new DevError(404, '计划不存在');
-    const detail = { ...planFor(plan, optionalUserId(req)), checkInUsers: [] };
+    const detail = { ...planFor(plan, optionalUserId(req), req), checkInUsers: [] };
     // No teams in devservice yet: the detail says so when asked.
     return req.query.get('withTeamInfo') === 'true' ? { ...detail, teamInfo: null } : detail;
   });
@@ -193,7 +195,7 @@ export function planRoutes(router: DevRouter): void {
     const userId = requireUserId(req);
     if (Number(req.params.id) !== userId) throw new DevError(403, '无权查看', 403);
     const joined = plansOf(userId);
-    return demoPlans.filter((p) => joined.has(p.id)).map((p) => planFor(p, userId));
+    return demoPlans.filter((p) => joined.has(p.id)).map((p) => planFor(p, userId, req));
   });
 
   router.post('plans/:id/join', (req) => {

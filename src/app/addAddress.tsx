@@ -1,11 +1,11 @@
 import { AddAddressRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { AddAddressScreen } from '@/screen/shop/add-address-screen';
 
 export default function AddAddressPage() {
   return (
     <RoutePage route={AddAddressRoute}>
-      {(route) => <PlaceholderPage title="收货地址" route={route} />}
+      {(route, page) => <AddAddressScreen address={route.address} pop={page.pop} />}
     </RoutePage>
   );
 }

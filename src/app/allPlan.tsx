@@ -1,11 +1,7 @@
 import { AllPlanRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { AllPlanScreen } from '@/screen/home/all-plan-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function AllPlanPage() {
-  return (
-    <RoutePage route={AllPlanRoute}>
-      {(route) => <PlaceholderPage title="全部计划" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={AllPlanRoute}>{() => <AllPlanScreen />}</RoutePage>;
 }

@@ -1,11 +1,7 @@
 import { BuyVipRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { BuyVipScreen } from '@/screen/vip/buy-vip-screen';
 
 export default function BuyVipPage() {
-  return (
-    <RoutePage route={BuyVipRoute}>
-      {(route) => <PlaceholderPage title="会员" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={BuyVipRoute}>{() => <BuyVipScreen />}</RoutePage>;
 }

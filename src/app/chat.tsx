@@ -1,11 +1,11 @@
 import { ChatRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { ChatScreen } from '@/screen/message/chat-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function ChatPage() {
   return (
     <RoutePage route={ChatRoute}>
-      {(route) => <PlaceholderPage title="私信" route={route} />}
+      {(route) => <ChatScreen key={route.chat2UserId} partnerId={route.chat2UserId} />}
     </RoutePage>
   );
 }

@@ -1,11 +1,7 @@
 import { MyOrderRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { MyOrderScreen } from '@/screen/shop/my-order-screen';
 
 export default function MyOrderPage() {
-  return (
-    <RoutePage route={MyOrderRoute}>
-      {(route) => <PlaceholderPage title="我的订单" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={MyOrderRoute}>{() => <MyOrderScreen />}</RoutePage>;
 }

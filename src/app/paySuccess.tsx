@@ -1,11 +1,7 @@
 import { PaySuccessRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { PaySuccessScreen } from '@/screen/shop/pay-success-screen';
 
 export default function PaySuccessPage() {
-  return (
-    <RoutePage route={PaySuccessRoute}>
-      {(route) => <PlaceholderPage title="支付成功" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={PaySuccessRoute}>{() => <PaySuccessScreen />}</RoutePage>;
 }

@@ -1,11 +1,11 @@
 import { RemindListRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { RemindScreen } from '@/screen/message/remind-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function RemindsPage() {
   return (
     <RoutePage route={RemindListRoute}>
-      {(route) => <PlaceholderPage title="通知" route={route} />}
+      {(route) => <RemindScreen key={route.type ?? ''} type={route.type ?? ''} />}
     </RoutePage>
   );
 }

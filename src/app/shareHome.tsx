@@ -1,11 +1,7 @@
 import { SocialShareHomeRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { SocialShareHomeScreen } from '@/screen/share/social-share-home-screen';
 
 export default function ShareHomePage() {
-  return (
-    <RoutePage route={SocialShareHomeRoute}>
-      {(route) => <PlaceholderPage title="分享打卡" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={SocialShareHomeRoute}>{() => <SocialShareHomeScreen />}</RoutePage>;
 }

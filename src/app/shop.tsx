@@ -1,11 +1,7 @@
 import { ShopRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { ShopScreen } from '@/screen/shop/shop-screen';
 
 export default function ShopPage() {
-  return (
-    <RoutePage route={ShopRoute}>
-      {(route) => <PlaceholderPage title="商城" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={ShopRoute}>{() => <ShopScreen />}</RoutePage>;
 }

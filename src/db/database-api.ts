@@ -155,6 +155,13 @@ export class DatabaseApi {
     this.notifyIfChanged(await NotificationMessageExtension.markAllAsRead(await this.db()));
   }
 
+  /** Every unread message of every type, as when the service marked all the user's messages. */
+  async markEveryMessageAsRead(): Promise<void> {
+    this.notifyIfChanged(
+      await NotificationMessageExtension.markEveryMessageAsRead(await this.db()),
+    );
+  }
+
   async markConversationAsRead(a: number, b: number): Promise<void> {
     this.notifyIfChanged(
       await NotificationMessageExtension.markConversationAsRead(await this.db(), a, b),

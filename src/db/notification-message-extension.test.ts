@@ -196,6 +196,12 @@ describe('mark as read', () => {
     expect(unread()).toEqual([1, 2, 3, 4]);
     expect(await ext.markAllAsReadByType(db, 'follow')).toBe(0);
   });
+
+  it('markEveryMessageAsRead marks every type', async () => {
+    expect(await ext.markEveryMessageAsRead(db)).toBe(5);
+    expect(unread()).toEqual([]);
+    expect(await ext.markEveryMessageAsRead(db)).toBe(0);
+  });
 });
 
 describe('fetchChatMessage', () => {

@@ -95,6 +95,14 @@ export const NotificationMessageExtension = {
     return changes;
   },
 
+  /** Marks every unread message read, whatever its type; gives the number of rows changed. */
+  async markEveryMessageAsRead(db: SqlExecutor): Promise<number> {
+    const { changes } = await db.execute(
+      'UPDATE NotificationMessages SET isRead = 1 WHERE isRead = 0',
+    );
+    return changes;
+  },
+
   async markConversationAsRead(db: SqlExecutor, a: number, b: number): Promise<number> {
     const { changes } = await db.execute(
       'UPDATE NotificationMessages SET isRead = 1 ' +

@@ -18,10 +18,12 @@ import { ExpoVideoEngine } from '@/plugins/video-engine/expo-video-engine';
 import type { VideoEnginePlugin } from '@/plugins/video-engine/video-engine-plugin';
 import { VideoEnginePluginStandIn } from '@/plugins/video-engine/video-engine-plugin-stand-in';
 import type { WeChatPlugin } from '@/plugins/wechat/wechat-plugin';
+import { devPayDesk } from '@/plugins/wechat/dev-pay-desk';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { NotificationService } from '@/push/notification-service';
 import { PushService } from '@/push/push-service';
 import type { AppServices } from '@/state/service-atoms';
+import { readBuildSetting } from '@/util/build-settings';
 import { WeChatService } from '@/weixin/wechat-service';
 
 /** The platform plug-ins under the wrappers. */
@@ -50,7 +52,11 @@ export function devicePlugins(): PlatformPlugins {
     installAttribution: new InstallAttributionPluginStandIn(),
     push: createDevicePushPlugin(),
     videoEngine: new ExpoVideoEngine(),
-    createWeChat: () => new WeChatPluginStandIn(),
+    // The pay desk settles payments with devservice as WeChat's server would.
+    createWeChat: () =>
+      new WeChatPluginStandIn(
+        devPayDesk({ serviceBaseUrl: `${readBuildSetting('apiOrigin')}/api/v2/` }),
+      ),
   };
 }
 

@@ -309,7 +309,7 @@ describe('typed operations', () => {
     await run(() => void r.MyOrderRoute.replace());
     expect(stack(rendered)).toEqual(['index', 'shop', 'myOrder']);
     expect(topKey(rendered)).toBe(paidKey);
-    expect(screen.getByText('我的订单')).toBeTruthy();
+    expect(screen.getByText('订单')).toBeTruthy();
     await run(() => void r.LoginRoute.pushReplacement());
     expect(stack(rendered)).toEqual(['index', 'shop', 'login']);
     expect(topKey(rendered)).not.toBe(paidKey);
@@ -329,7 +329,7 @@ describe('locations from outside', () => {
   test('a web address in other letter case reaches the page, still named "allPlan"', async () => {
     const rendered = await open('/AllPlan');
     expect(rendered.getPathname()).toBe('/allPlan');
-    expect(screen.getByText('全部计划')).toBeTruthy();
+    expect(screen.getByTestId('all-plan-screen')).toBeTruthy();
     expect(reports).toContain('start allPlan');
   });
 

@@ -1,6 +1,12 @@
 import { atom, createStore } from 'jotai';
 
-import { AUTO_CANCELED, notifierAtom, providerAtom, providerFamily, type ProviderRef } from './provider';
+import {
+  AUTO_CANCELED,
+  notifierAtom,
+  providerAtom,
+  providerFamily,
+  type ProviderRef,
+} from './provider';
 
 describe('providerAtom', () => {
   it('disposes and cancels with "auto canceled" when the last watcher leaves', () => {

@@ -1,5 +1,6 @@
 import {
   calcDaysBetweenNowWithInt,
+  DateUtil,
   daysUntilNow,
   getDateBeginAndEnd,
   getTodayWeekdayString,
@@ -224,5 +225,22 @@ describe('getTodayWeekdayString', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('DateUtil.formatDate', () => {
+  const morning = local(2025, 3, 1, 9, 5, 3, 7);
+  const evening = local(2007, 11, 23, 21, 45, 59, 120);
+  it.each([
+    [morning, undefined, '2025-03-01 09:05:03'],
+    [evening, undefined, '2007-11-23 21:45:59'],
+    [morning, 'yyyy-MM-dd', '2025-03-01'],
+    [morning, 'yy/M/d H:m:s', '25/3/1 9:5:3'],
+    [evening, 'yy/M/d H:m:s', '07/11/23 21:45:59'],
+    [morning, 'HH:mm:ss.SSS', '09:05:03.007'],
+    [evening, 'S', '120'],
+    [morning, 'yyyy年MM月dd日 周', '2025年03月01日 周'],
+  ])('%s as %s gives %s', (time, format, expected) => {
+    expect(DateUtil.formatDate(time, format)).toBe(expected);
   });
 });

@@ -83,3 +83,57 @@ function localDateAsUtc(t: Date): number {
   d.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
   return d.getTime();
 }
+
+export const DEFAULT_DATE_FORMAT = 'yyyy-MM-dd HH:mm:ss';
+
+// Longest tokens first, so "yyyy" is never read as two "yy".
+const DATE_TOKENS = /yyyy|yy|MM|M|dd|d|HH|H|mm|m|ss|s|SSS|S/g;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function tokenValue(token: string, t: Date): string {
+  switch (token) {
+    case 'yyyy':
+      return pad(t.getFullYear(), 4);
+    case 'yy':
+      return pad(t.getFullYear() % 100, 2);
+    case 'MM':
+      return pad(t.getMonth() + 1, 2);
+    case 'M':
+      return String(t.getMonth() + 1);
+    case 'dd':
+      return pad(t.getDate(), 2);
+    case 'd':
+      return String(t.getDate());
+    case 'HH':
+      return pad(t.getHours(), 2);
+    case 'H':
+      return String(t.getHours());
+    case 'mm':
+      return pad(t.getMinutes(), 2);
+    case 'm':
+      return String(t.getMinutes());
+    case 'ss':
+      return pad(t.getSeconds(), 2);
+    case 's':
+      return String(t.getSeconds());
+    case 'SSS':
+      return pad(t.getMilliseconds(), 3);
+    default:
+      return String(t.getMilliseconds());
+  }
+}
+
+/** Date formatting with patterns, in local time. */
+export const DateUtil = {
+  /**
+   * The local fields of `time` written into `format`: yyyy (yy: last two digits), MM/M,
+   * dd/d, HH/H, mm/m, ss/s, SSS/S; the doubled forms keep a leading zero. Other
+   * characters stay as they are.
+   */
+  formatDate(time: Date, format: string = DEFAULT_DATE_FORMAT): string {
+    return format.replace(DATE_TOKENS, (token) => tokenValue(token, time));
+  },
+};

@@ -1,7 +1,9 @@
 /**
- * A date-time as Chinese text relative to now, the way every list of the app shows
- * times: "刚刚", "5分钟前", "昨天", "3天前", "03-02" and so on.
+ * How far a date-time lies from now, in Chinese: "刚刚", "5分钟前", "昨天", "03-12" and so
+ * on. Lists show it beside posts, comments and messages; day boundaries are local days.
  */
+
+/** How a time more than a day away is written. */
 export type DayFormat = 'simple' | 'common' | 'full';
 
 const SECOND = 1000;
@@ -12,12 +14,13 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function clock(t: Date): string {
-  return `${two(t.getHours())}:${two(t.getMinutes())}`;
+/** "MM-dd" of the local date. */
+export function monthDayText(t: Date): string {
+  return `${two(t.getMonth() + 1)}-${two(t.getDate())}`;
 }
 
-function monthDay(t: Date): string {
-  return `${two(t.getMonth() + 1)}-${two(t.getDate())}`;
+function hourMinuteText(t: Date): string {
+  return `${two(t.getHours())}:${two(t.getMinutes())}`;
 }
 
 function isYesterday(t: Date, now: Date): boolean {
@@ -29,8 +32,7 @@ function isYesterday(t: Date, now: Date): boolean {
   );
 }
 
-/** `time` relative to `now` (the device clock unless given), in local calendar days. */
-export function relativeTime(time: Date, format: DayFormat, now: Date = new Date()): string {
+export function relativeTimeText(time: Date, format: DayFormat, now: Date = new Date()): string {
   let d = now.getTime() - time.getTime();
   let suffix = '前';
   if (d < 0) {
@@ -39,27 +41,26 @@ export function relativeTime(time: Date, format: DayFormat, now: Date = new Date
     d = -d;
   }
   if (isYesterday(time, now)) {
-    return format === 'full' ? `昨天 ${clock(time)}` : '昨天';
+    return format === 'full' ? `昨天 ${hourMinuteText(time)}` : '昨天';
   }
   if (time.getFullYear() !== now.getFullYear() && format !== 'simple') {
-    const date = `${time.getFullYear()}-${monthDay(time)}`;
-    return format === 'full' ? `${date} ${clock(time)}` : date;
+    const date = `${time.getFullYear()}-${monthDayText(time)}`;
+    return format === 'full' ? `${date} ${hourMinuteText(time)}` : date;
   }
   if (d < 90 * SECOND) {
-    if (suffix === '前' && d < 30 * SECOND) return '刚刚';
-    return `1分钟${suffix}`;
+    return suffix === '前' && d < 30 * SECOND ? '刚刚' : `1分钟${suffix}`;
   }
   if (d < 60 * MINUTE) return `${Math.round(d / MINUTE)}分钟${suffix}`;
   if (d < 90 * MINUTE) return `1小时${suffix}`;
   if (d < 24 * HOUR) return `${Math.round(d / HOUR)}小时${suffix}`;
-  const days = Math.round(d / HOUR / 24);
-  if (days === 1 || days === 2) format = 'simple';
+  const n = Math.round(d / HOUR / 24);
+  if (n === 1 || n === 2) format = 'simple';
   switch (format) {
     case 'simple':
-      return `${days === 1 ? 2 : days}天${suffix}`;
+      return `${n === 1 ? 2 : n}天${suffix}`;
     case 'common':
-      return monthDay(time);
+      return monthDayText(time);
     case 'full':
-      return `${monthDay(time)} ${clock(time)}`;
+      return `${monthDayText(time)} ${hourMinuteText(time)}`;
   }
 }

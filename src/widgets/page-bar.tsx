@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,10 +12,14 @@ export interface PageBarProps {
   /** A close cross (sign-in pages) or a back arrow (pages opened from settings). */
   leading: 'close' | 'back';
   onLeading: () => void;
+  /** At the right end, in place of the empty slot. */
+  actions?: ReactNode;
+  /** Under the row, full width (such as a notice strip). */
+  bottom?: ReactNode;
 }
 
 /** The app bar of a pushed page, on the page's background colour. */
-export function PageBar({ title, leading, onLeading }: PageBarProps) {
+export function PageBar({ title, leading, onLeading, actions, bottom }: PageBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const iconColor = theme.appBar.titleStyle.color as string;
@@ -43,8 +48,9 @@ export function PageBar({ title, leading, onLeading }: PageBarProps) {
         >
           {title ?? ''}
         </Text>
-        <View style={styles.iconButton} />
+        {actions ?? <View style={styles.iconButton} />}
       </View>
+      {bottom}
     </View>
   );
 }

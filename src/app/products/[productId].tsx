@@ -1,11 +1,11 @@
 import { ProductDetailRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { ProductDetailScreen } from '@/screen/shop/product-detail-screen';
 
 export default function ProductsProductIdPage() {
   return (
     <RoutePage route={ProductDetailRoute}>
-      {(route) => <PlaceholderPage title="商品详情" route={route} />}
+      {(route) => <ProductDetailScreen productId={route.productId} />}
     </RoutePage>
   );
 }

@@ -2,7 +2,10 @@ import { Log } from '@/util/log';
 
 import { CallLog } from '../call-log';
 
+import type { PayDesk } from './dev-pay-desk';
+
 import {
+  WX_FAILURE,
   WX_SUCCESS,
   WX_USER_CANCEL,
   type WeChatAuthRequest,
@@ -45,6 +48,9 @@ export class WeChatPluginStandIn implements WeChatPlugin {
   responseCodes: StandInResponseCodes = { auth: WX_SUCCESS, pay: WX_SUCCESS, share: WX_SUCCESS };
   private readonly listeners = new Set<WeChatResponseListener>();
 
+  /** With a pay desk, it decides each payment's answer in place of `responseCodes.pay`. */
+  constructor(private readonly payDesk?: PayDesk) {}
+
   get listenerCount(): number {
     return this.listeners.size;
   }
@@ -73,7 +79,15 @@ export class WeChatPluginStandIn implements WeChatPlugin {
 
   async pay(request: WeChatPayRequest): Promise<boolean | null> {
     this.calls.record('pay', request);
-    const errCode = this.responseCodes.pay;
+    let errCode = this.responseCodes.pay;
+    if (this.payDesk && this.requestAnswer) {
+      try {
+        errCode = await this.payDesk.settle(request);
+      } catch (error) {
+        Log.w('pay desk failed', { error });
+        errCode = WX_FAILURE;
+      }
+    }
     this.answerLater({ kind: 'pay', errCode, errStr: errorText(errCode), type: 5, extData: null });
     return this.requestAnswer;
   }

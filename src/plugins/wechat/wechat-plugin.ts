@@ -3,6 +3,7 @@ export type WeChatScene = 'session' | 'timeline';
 
 /** WeChat's error codes of a response. */
 export const WX_SUCCESS = 0;
+export const WX_FAILURE = -1;
 export const WX_USER_CANCEL = -2;
 
 interface ResponseBase {

@@ -7,7 +7,7 @@ import { FeedDetailRoute } from '@/routers/routes';
 import { channelChoiceNotifierProvider } from '@/state/channel-choice';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { backgroundColorOf } from '@/util/color-text';
-import { relativeTime } from '@/util/relative-time';
+import { relativeTimeText } from '@/util/relative-time';
 import { TagWidget } from '@/widgets/tag-widget';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
 import { UserAvatar } from '@/widgets/user-avatar';
@@ -67,7 +67,7 @@ export const FeedListItemView = memo(function FeedListItemView({
         <View style={styles.facts}>
           {showChannel && feed.channel ? <ChannelTag feed={feed} /> : null}
           <Text style={styles.fact} numberOfLines={1}>
-            {`${feed.author.nickname} · ${relativeTime(feed.createdAt.toDate(), 'common')}`}
+            {`${feed.author.nickname} · ${relativeTimeText(feed.createdAt.toDate(), 'common')}`}
           </Text>
         </View>
       </View>

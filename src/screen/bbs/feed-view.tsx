@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Feed } from '@/entities/community';
 import { feedDetailNotifierProvider } from '@/state/feed-detail';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { relativeTime } from '@/util/relative-time';
+import { relativeTimeText } from '@/util/relative-time';
 import { HorizontalIconTextButton } from '@/widgets/horizontal-icon-text-button';
 import { UserAvatar } from '@/widgets/user-avatar';
 
@@ -35,7 +35,7 @@ export function FeedView({ feed }: { feed: Feed }) {
       <View style={styles.author}>
         <UserAvatar user={feed.author} radius={16} clickable />
         <Text style={[styles.nickname, { color: textColor }]}>{feed.author.nickname}</Text>
-        <Text style={styles.time}>{relativeTime(feed.createdAt.toDate(), 'simple')}</Text>
+        <Text style={styles.time}>{relativeTimeText(feed.createdAt.toDate(), 'simple')}</Text>
       </View>
       <View style={styles.content}>
         {feed.title ? <Text style={[styles.title, { color: textColor }]}>{feed.title}</Text> : null}

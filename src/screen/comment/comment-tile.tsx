@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '@/entities/community';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { relativeTime } from '@/util/relative-time';
+import { relativeTimeText } from '@/util/relative-time';
 import { UserAvatar } from '@/widgets/user-avatar';
 
 import { commentSpans, MENTION_COLOR } from './comment-spans';
@@ -33,7 +33,7 @@ export function CommentTile({ comment, onPress, now }: CommentTileProps) {
           ))}
         </Text>
         <Text style={styles.time}>
-          {relativeTime(comment.createdAt.toDate(), 'common', now ?? new Date())}
+          {relativeTimeText(comment.createdAt.toDate(), 'common', now ?? new Date())}
         </Text>
       </View>
     </View>

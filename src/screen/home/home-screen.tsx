@@ -1,6 +1,81 @@
-import { TabPageFrame } from '../tab-page-frame';
+import { useStore } from 'jotai';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** The home tab. */
+import { useL10n } from '@/l10n/l10n-provider';
+import { homeCardDataProvider } from '@/state/home-card-data-provider';
+import { myPlanNotifierProvider } from '@/state/my-plan-notifier';
+import { useAppTheme } from '@/ui/app-theme-provider';
+import { GREEN } from '@/ui/themes';
+
+import { WxShareButton } from '../share/wx-share-button';
+
+import { HomeGridStyleWidget } from './home-grid-style-widget';
+import { HomeHeadView } from './home-head-view';
+
+/** The home tab: the app's name and the share button over the scrolling body. */
 export function HomeScreen() {
-  return <TabPageFrame title="首页" />;
+  const theme = useAppTheme();
+  const appName = useL10n()?.appName ?? '';
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <SafeAreaView edges={['top']}>
+        <View style={styles.bar}>
+          <View style={styles.side} />
+          <Text accessibilityRole="header" style={[styles.title, theme.appBar.titleStyle]}>
+            {appName}
+          </Text>
+          <View style={[styles.side, styles.actions]}>
+            <WxShareButton />
+          </View>
+        </View>
+      </SafeAreaView>
+      <HomePlanScreen />
+    </View>
+  );
 }
+
+/** The scrolling body: the header cards, then today's plans; pulling it reloads both. */
+export function HomePlanScreen() {
+  const store = useStore();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    store.set(homeCardDataProvider);
+    const plans = store.set(myPlanNotifierProvider);
+    plans.refresh();
+    plans
+      .future()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [store]);
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[GREEN]}
+          tintColor={GREEN}
+        />
+      }
+      testID="home-scroll"
+    >
+      <HomeHeadView />
+      <HomeGridStyleWidget />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  side: { width: 56 },
+  actions: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  content: { flexGrow: 1, paddingBottom: 24 },
+});

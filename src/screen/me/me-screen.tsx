@@ -6,12 +6,15 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 
 import { TabPageFrame } from '../tab-page-frame';
 
+import { MessagesEntry } from './messages-entry';
+
 /** The me tab. */
 export function MeScreen() {
   const theme = useAppTheme();
   const appearance = useL10nText('appearance');
   return (
     <TabPageFrame title="我">
+      <MessagesEntry />
       <Pressable
         accessibilityRole="button"
         onPress={() => void AppearanceRoute.push()}

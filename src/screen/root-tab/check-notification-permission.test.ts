@@ -5,8 +5,8 @@ import {
   isFirstRun,
   type PermissionCheckDeps,
 } from './check-notification-permission';
-import type { NotificationPermissionStatus } from './notification-permission';
-import { rationaleDue, statusOf } from './notification-permission';
+import type { NotificationPermissionStatus } from '@/push/notification-permission';
+import { rationaleDue, statusOf } from '@/push/notification-permission';
 
 afterEach(async () => {
   await AsyncStorage.clear();

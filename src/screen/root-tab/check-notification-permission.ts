@@ -2,7 +2,7 @@ import type { PreferenceStore } from '@/state/auth-services';
 import { readBoolPreference, writeBoolPreference } from '@/state/preference-values';
 import { Log } from '@/util/log';
 
-import type { NotificationPermission } from './notification-permission';
+import type { NotificationPermission } from '@/push/notification-permission';
 
 export const IS_FIRST_RUN_KEY = 'isFirstRun';
 

@@ -10,7 +10,7 @@ import { appearanceNotifierProvider } from '@/state/appearance-notifier';
 import { rootTabProvider } from '@/state/root-tab-provider';
 import { setLogSink } from '@/util/log';
 
-import type { NotificationPermissionStatus } from './notification-permission';
+import type { NotificationPermissionStatus } from '@/push/notification-permission';
 import { RootTabView } from './root-tab-screen';
 import {
   tabShellMessagesAtom,

@@ -2,6 +2,10 @@ import { atom, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { Alert, Platform } from 'react-native';
 
+import {
+  deviceNotificationPermission,
+  type NotificationPermission,
+} from '@/push/notification-permission';
 import type { InstallRouteOpener } from '@/openinstall/open-install-service';
 import type { PushEventName, PushSubscription } from '@/push/push-service';
 import {
@@ -19,10 +23,7 @@ import { unreadMessageCountProvider } from '@/state/unread-message-count';
 import { isSystemDarkMode } from '@/ui/is-system-dark-mode';
 
 import type { JustJoinedFlag } from './check-notification-permission';
-import {
-  deviceNotificationPermission,
-  type NotificationPermission,
-} from './notification-permission';
+
 
 export const NOTIFICATION_DIALOG_TITLE = '开启通知服务';
 export const NOTIFICATION_DIALOG_TEXT = '开启通知服务，接收打卡提醒和活动通知';

@@ -1,0 +1,32 @@
+import { mediaUrl } from '../media';
+import type { DevRouter } from '../router';
+
+/** The home header cards: a route path with a badge, a route path, and a web address. */
+export function homeRoutes(router: DevRouter): void {
+  router.get('appconfig/homecardinfo', (req) => [
+    {
+      bgImgUrl: mediaUrl(req.headers, 'card-plans.png'),
+      labelText: '计划墙',
+      badgeText: '新',
+      url: null,
+      routePath: '/allPlan',
+      index: 0,
+    },
+    {
+      bgImgUrl: mediaUrl(req.headers, 'card-vip.png'),
+      labelText: '会员',
+      badgeText: null,
+      url: null,
+      routePath: '/buyVip',
+      index: 1,
+    },
+    {
+      bgImgUrl: mediaUrl(req.headers, 'card-guide.png'),
+      labelText: '训练指南',
+      badgeText: '',
+      url: 'https://posturefit.example/guide',
+      routePath: null,
+      index: 2,
+    },
+  ]);
+}

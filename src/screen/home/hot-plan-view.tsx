@@ -1,0 +1,69 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Plan } from '@/entities/plan';
+import { hotPlanProvider } from '@/state/hot-plan-provider';
+import { Log } from '@/util/log';
+import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
+import { LoadingWidget } from '@/widgets/loading-widget';
+
+import { PlanGridItemView } from './plan-grid-item-view';
+
+export const HOT_PLANS_TITLE = '热门计划';
+export const NO_HOT_PLANS_TEXT = '暂无数据';
+
+function pairs<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+/** The hot plans, shown on the home tab to a user without plans. */
+export function HotPlanView() {
+  const value = useAtomValue(hotPlanProvider);
+  const invalidate = useSetAtom(hotPlanProvider);
+  const { width } = useWindowDimensions();
+  Log.d(`hot plans ${value.state}`);
+  const cellWidth = (width - 72) / 2;
+  let content;
+  if (value.state === 'loading') {
+    content = (
+      <View style={styles.loading}>
+        <LoadingWidget />
+      </View>
+    );
+  } else if (value.state === 'hasError') {
+    content = new ErrorBuilderWithProvider(
+      { set: () => invalidate() },
+      hotPlanProvider,
+    )._builderWithoutImage(value.error);
+  } else if (value.data.length === 0) {
+    content = <Text style={styles.empty}>{NO_HOT_PLANS_TEXT}</Text>;
+  } else {
+    content = pairs<Plan>(value.data).map((row) => (
+      <View key={row.map((p) => p.id).join('-')} style={styles.row}>
+        {row.map((plan) => (
+          <View key={plan.id} style={{ width: cellWidth, height: (cellWidth * 9) / 16 }}>
+            <PlanGridItemView plan={plan} />
+          </View>
+        ))}
+      </View>
+    ));
+  }
+  return (
+    <View style={styles.section} testID="hot-plans">
+      <Text style={styles.title}>{HOT_PLANS_TITLE}</Text>
+      <View style={styles.gap} />
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 32 },
+  title: { fontSize: 14, fontWeight: '500', color: '#9E9E9E' },
+  gap: { height: 8 },
+  loading: { minHeight: 80 },
+  empty: { color: '#9E9E9E', fontSize: 12, paddingVertical: 16, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
+});

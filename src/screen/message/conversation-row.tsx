@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NotificationConversation } from '@/entities/notification-message';
+import { otherParty } from '@/state/message-list';
+import { useAppTheme } from '@/ui/app-theme-provider';
+import { relativeTimeText } from '@/util/relative-time';
+import { RedDotView } from '@/widgets/red-dot-view';
+import { UserAvatar } from '@/widgets/user-avatar';
+
+export const OFFICIAL_TAG = '官方';
+const GREY = '#9E9E9E';
+
+export interface ConversationRowProps {
+  conversation: NotificationConversation;
+  me: number | null;
+  onPress: (conversation: NotificationConversation) => void;
+}
+
+/** One conversation: the other party, its newest message and time, an unread badge. */
+export function ConversationRow({ conversation, me, onPress }: ConversationRowProps) {
+  const theme = useAppTheme();
+  const other = otherParty(conversation, me);
+  const dark = theme.brightness === 'dark';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(conversation)}
+      style={styles.row}
+      testID={`conversation-${other.id}`}
+    >
+      <View>
+        <UserAvatar user={other} radius={20} clickable />
+        {conversation.unreadCount >= 1 ? (
+          <View style={styles.badge} pointerEvents="none">
+            <RedDotView size={12} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+            {other.nickname}
+          </Text>
+          {other.isSystemUser ? (
+            <View style={[styles.tag, { backgroundColor: dark ? '#616161' : '#E0E0E0' }]}>
+              <Text style={[styles.tagText, { color: dark ? '#FAFAFA' : '#212121' }]}>
+                {OFFICIAL_TAG}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.fill} />
+          <Text style={styles.time}>
+            {relativeTimeText(conversation.createdAt.toDate(), 'common')}
+          </Text>
+        </View>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>
+          {conversation.content}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  badge: { position: 'absolute', top: -2, right: -2 },
+  texts: { flex: 1, marginStart: 16 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 16, flexShrink: 1 },
+  tag: { marginStart: 4, paddingHorizontal: 4, borderRadius: 2 },
+  tagText: { fontSize: 10 },
+  fill: { flex: 1 },
+  time: { color: GREY, fontSize: 10, marginStart: 8 },
+  subtitle: { color: GREY, fontSize: 14, marginTop: 2 },
+});

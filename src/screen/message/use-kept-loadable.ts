@@ -1,0 +1,28 @@
+import { useAtomValue, type Atom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useMemo, useState } from 'react';
+
+import { asyncData, type AsyncValue } from '@/state/async-value';
+
+/** The value as it is, except that while it loads again the last data stays on screen. */
+export function useKeptValue<T>(value: AsyncValue<T>): AsyncValue<T> {
+  const [last, setLast] = useState<{ data: T } | null>(null);
+  if (value.state === 'hasData') {
+    // Adjusting state while rendering: React renders again at once with the new copy.
+    if (last?.data !== value.data) setLast({ data: value.data });
+    return value;
+  }
+  if (value.state === 'loading' && last) return asyncData(last.data);
+  return value;
+}
+
+/** The three-way value of an async atom, keeping the last data while it loads again. */
+export function useKeptLoadable<T>(anAtom: Atom<Promise<T> | T>): AsyncValue<T> {
+  return useKeptValue(useAtomValue(useMemo(() => loadable(anAtom), [anAtom])));
+}
+
+/** An async count as a badge reads it: 0 while loading or failed. */
+export function useCount(anAtom: Atom<Promise<number>>): number {
+  const value = useAtomValue(useMemo(() => loadable(anAtom), [anAtom]));
+  return value.state === 'hasData' ? value.data : 0;
+}
