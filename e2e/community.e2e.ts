@@ -28,9 +28,10 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
 }
 
-/** The community page, as the home tab's "讨论区" card opens it. */
+/** From the tab shell's home tab, through its "讨论区" card. */
 async function openCommunity(page: Page): Promise<void> {
-  await page.goto(`${app.url}/bbs`);
+  await page.goto(`${app.url}/`);
+  await page.getByRole('button', { name: '讨论区', exact: true }).click({ timeout: 20_000 });
   await page.getByTestId('feed-list').waitFor({ timeout: 20_000 });
   await page.getByTestId('feed-1').waitFor({ timeout: 10_000 });
 }

@@ -35,8 +35,9 @@ async function signIn(page: Page, phone: string): Promise<void> {
 
 /** From the community page's new-post button to the new-post page. */
 async function openNewPost(page: Page): Promise<void> {
-  await page.goto(`${app.url}/bbs`);
-  await page.getByTestId('feed-1').waitFor({ timeout: 20_000 });
+  await page.goto(`${app.url}/`);
+  await page.getByRole('button', { name: '讨论区', exact: true }).click({ timeout: 20_000 });
+  await page.getByTestId('feed-list').waitFor({ timeout: 20_000 });
   await page.getByLabel('发帖').click();
   await page.getByText('选择主题').waitFor();
 }

@@ -32,3 +32,19 @@ picture post-morning '#80CBC4' '#00796B'
 picture post-office '#90CAF9' '#1565C0'
 picture post-evening '#FFCC80' '#E65100'
 picture post-park '#C5E1A5' '#558B2F'
+
+# The home tab's community card, in the manner of the other home cards.
+cat >"$work/card-community.svg" <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#F48FB1"/>
+      <stop offset="1" stop-color="#D81B60"/>
+    </linearGradient>
+  </defs>
+  <rect width="240" height="160" rx="16" fill="url(#g)"/>
+  <circle cx="200" cy="30" r="50" fill="#ffffff" opacity="0.18"/>
+  <text x="120" y="100" font-family="WenQuanYi Zen Hei" font-size="64" fill="#ffffff" text-anchor="middle">讨论</text>
+</svg>
+SVG
+ffmpeg -hide_banner -loglevel error -y -i "$work/card-community.svg" -frames:v 1 "$out/card-community.png"

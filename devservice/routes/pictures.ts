@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import type { ImageKind } from './multipart';
@@ -10,6 +10,8 @@ export const PICTURE_PATH = '/images/';
 
 const DEMO_FOLDER = join(__dirname, '..', 'post-pictures');
 const DEMO_NAMES = ['post-morning.png', 'post-office.png', 'post-evening.png', 'post-park.png'];
+// Every file of the folder that may be served: the post pictures and the community card.
+const SERVED_NAMES = [...DEMO_NAMES, 'card-community.png'];
 const TYPES: Record<ImageKind, string> = {
   webp: 'image/webp',
   jpeg: 'image/jpeg',
@@ -40,6 +42,11 @@ export function isStoredPicture(name: string): boolean {
   return uploaded.has(name) || DEMO_NAMES.includes(name);
 }
 
+/** The address of a served picture on the origin the request came to. */
+export function pictureUrl(headers: IncomingHttpHeaders, name: string): string {
+  return `http://${headers.host ?? '127.0.0.1'}${PICTURE_PATH}${name}`;
+}
+
 export function isPicturePath(pathname: string): boolean {
   return pathname.startsWith(PICTURE_PATH);
 }
@@ -48,7 +55,7 @@ function pictureNamed(name: string): Picture | null {
   const stored = uploaded.get(name);
   if (stored) return stored;
   // Only the fixed demo names reach the file system.
-  if (!DEMO_NAMES.includes(name)) return null;
+  if (!SERVED_NAMES.includes(name)) return null;
   return { type: 'image/png', data: readFileSync(join(DEMO_FOLDER, name)) };
 }
 
