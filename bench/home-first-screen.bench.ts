@@ -8,7 +8,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { signInBySms, startApp, type App } from '../e2e/harness';
+import { startApp, type App } from '../e2e/harness';
+import { signInBySms } from '../e2e/sms-sign-in';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const JOINED = 50;

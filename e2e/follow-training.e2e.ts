@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
+import { signInBySms } from './sms-sign-in';
 
 let app: App;
 before(async () => {
@@ -18,19 +19,8 @@ after(async () => {
  * accounts start joined to plan 1.
  */
 async function signedInPage(phone: string): Promise<Page> {
-  const page = await app.newPage();
-  await page.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
-  await page.goto(`${app.url}/smsLogin`);
-  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByRole('checkbox').click();
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
-  const code = app.lastSmsCode(phone);
-  assert.match(code ?? '', /^\d{4}$/);
-  await page.getByLabel('验证码', { exact: true }).fill(code!);
-  await page.getByText('登录', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  const page = await app.newConsentedPage();
+  await signInBySms(app, page, phone);
   return page;
 }
 

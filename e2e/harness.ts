@@ -95,20 +95,3 @@ export function startAppAroundTests(use: (app: App) => void): void {
   });
 }
 
-/**
- * Signs in through the SMS sign-in page as a user does it and waits for the tab shell;
- * devservice's new accounts start joined to plan 1.
- */
-export async function signInBySms(app: App, page: Page, phone: string): Promise<void> {
-  await page.goto(`${app.url}/smsLogin`);
-  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByRole('checkbox').click();
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
-  const code = app.lastSmsCode(phone);
-  if (!code) throw new Error(`devservice printed no code for ${phone}`);
-  await page.getByLabel('验证码', { exact: true }).fill(code);
-  await page.getByText('登录', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
-}

@@ -4,7 +4,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInBySms, startAppAroundTests, type App } from './harness';
+import { startAppAroundTests, type App } from './harness';
+import { signInBySms } from './sms-sign-in';
 
 let app: App;
 startAppAroundTests((started) => {

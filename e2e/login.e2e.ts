@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { startAppAroundTests, type App } from './harness';
+import { requestSmsCode, signInBySms } from './sms-sign-in';
 
 let app: App;
 startAppAroundTests((started) => {
@@ -23,25 +24,9 @@ function signedInRequest(page: Page): Promise<Request> {
   );
 }
 
-async function requestSmsCode(page: Page, phone: string): Promise<string> {
-  await page.goto(`${app.url}/smsLogin`);
-  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByRole('checkbox').click();
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
-  const code = app.lastSmsCode(phone);
-  assert.match(code ?? '', /^\d{4}$/);
-  return code!;
-}
-
 test('SMS sign-in: consent box, code from devservice, signed in and kept over a reload', async () => {
   const page = await app.newConsentedPage();
-  const phone = '13912345001';
-  const code = await requestSmsCode(page, phone);
-  await page.getByLabel('验证码', { exact: true }).fill(code);
-  await page.getByText('登录', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  await signInBySms(app, page, '13912345001');
 
   const later = signedInRequest(page);
   await page.reload();
@@ -52,7 +37,7 @@ test('SMS sign-in: consent box, code from devservice, signed in and kept over a 
 
 test('a wrong code shows the service message and keeps the page', async () => {
   const page = await app.newConsentedPage();
-  const code = await requestSmsCode(page, '13912345002');
+  const code = await requestSmsCode(app, page, '13912345002');
   const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
   await page.getByLabel('验证码', { exact: true }).fill(wrong);
   await page.getByText('登录', { exact: true }).click();

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
+import { signInBySms } from './sms-sign-in';
 
 let app: App;
 before(async () => {
@@ -13,19 +14,6 @@ after(async () => {
   await app?.close();
 });
 
-/** Signs in by SMS from the sign-in page and waits for the tab shell. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(`${app.url}/smsLogin`);
-  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByRole('checkbox').click();
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
-  await page.getByLabel('验证码', { exact: true }).fill(app.lastSmsCode(phone)!);
-  await page.getByText('登录', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
-}
-
 async function badgeCount(page: Page): Promise<number> {
   const badge = page.getByTestId('me-badge');
   if ((await badge.count()) === 0) return 0;
@@ -34,7 +22,7 @@ async function badgeCount(page: Page): Promise<number> {
 
 /** Signed in with the demo messages fetched: the me tab and its entry to the message centre. */
 async function openMessageCentre(page: Page, phone: string): Promise<number> {
-  await signIn(page, phone);
+  await signInBySms(app, page, phone);
   await page.getByTestId('me-badge').waitFor({ timeout: 20_000 });
   const unread = await badgeCount(page);
   await page.getByTestId('root-tab-me').click();
@@ -50,7 +38,7 @@ function reminderCount(page: Page, title: string) {
 
 test('after sign-in the me tab shows the unread count of the fetched messages', async () => {
   const page = await app.newConsentedPage();
-  await signIn(page, '13800138077');
+  await signInBySms(app, page, '13800138077');
   const badge = page.getByTestId('me-badge');
   await badge.waitFor({ timeout: 20_000 });
   assert.match((await badge.textContent()) ?? '', /^[1-9]\d*$/);

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startAppAroundTests, type App } from './harness';
+import { signInBySms } from './sms-sign-in';
 
 let app: App;
 startAppAroundTests((started) => {
@@ -18,15 +19,7 @@ const notices = () => app.serviceRequests.filter((r) => r.url === '/api/v2/wxpay
 /** Signs a fresh number in by SMS, as a user does, and lands on the tab shell. */
 async function signIn(page: Page): Promise<void> {
   const phone = `1370000${String(2000 + phones++)}`;
-  await page.goto(`${app.url}/smsLogin`);
-  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByRole('checkbox').click();
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
-  await page.getByLabel('验证码', { exact: true }).fill(app.lastSmsCode(phone)!);
-  await page.getByText('登录', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  await signInBySms(app, page, phone);
 }
 
 /** The home tab has no shop card yet: the shop is opened by its address. */

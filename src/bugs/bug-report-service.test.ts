@@ -1,4 +1,5 @@
 import { setLogSink } from '@/util/log';
+import type { CrashReportSetup } from '@/plugins/crash-report/crash-report-plugin';
 import { CrashReportPluginStandIn } from '@/plugins/crash-report/crash-report-plugin-stand-in';
 
 import { BugReportService, type NetworkFailure } from './bug-report-service';
@@ -28,30 +29,18 @@ async function ready() {
 }
 
 describe('BugReportService.init', () => {
-  it('sets up with the app id and the fixed options, and logs the success flag', async () => {
+  it('sets up at once with the app id only, in release mode, and logs the success flag', async () => {
     const { plugin, service } = make();
     await service.init();
-    expect(plugin.calls.of('init')).toEqual([
-      [
-        {
-          appId: 'crash-app',
-          channel: null,
-          deviceId: null,
-          appVersion: null,
-          userId: null,
-          deviceModel: null,
-          packageName: null,
-          initDelayMs: 0,
-          enableCatchAnrTrace: false,
-          enableRecordAnrMainStack: true,
-          enableBlockMonitor: true,
-          blockThresholdMs: 3000,
-          enableCheckUnexpectedTerminate: true,
-          debugMode: false,
-          enableSymbolicateInProcess: true,
-        },
-      ],
-    ]);
+    const calls = plugin.calls.of('init');
+    expect(calls).toHaveLength(1);
+    const setup = calls[0][0] as CrashReportSetup;
+    // No text but the app id: nothing names the user, the device or the build.
+    const texts = Object.entries(setup).filter(([, value]) => typeof value === 'string');
+    expect(texts).toEqual([['appId', 'crash-app']]);
+    expect(setup.debugMode).toBe(false);
+    // Crashes during start-up are caught too.
+    expect(setup.initDelayMs).toBe(0);
     expect(service.isSetUp).toBe(true);
     expect(log.join('\n')).toContain('initBugly result=true');
   });

@@ -52,18 +52,24 @@ describe('init', () => {
       'init',
       'getInstall',
     ]);
-    expect(plugin.calls.of('configAndroid')[0][0]).toEqual({
-      androidId: 'unknown',
-      serialNumber: 'unknown',
-      adEnabled: false,
-      macDisabled: true,
-      imeiDisabled: true,
-      oaid: 'unknown',
-      gaid: 'unknown',
-      imei: 'unknown',
-      mac: 'unknown',
-      macAddress: 'unknown',
-    });
+    // Each identifier the plug-in would read is handed over as unknown, each way of
+    // collecting one is switched off.
+    const config = Object.entries(plugin.calls.of('configAndroid')[0][0] as object);
+    const identifiers = config.filter(([, value]) => typeof value === 'string');
+    const switches = config.filter(([, value]) => typeof value === 'boolean');
+    expect(identifiers.map(([key]) => key).sort()).toEqual([
+      'androidId',
+      'gaid',
+      'imei',
+      'mac',
+      'macAddress',
+      'oaid',
+      'serialNumber',
+    ]);
+    expect(identifiers.every(([, value]) => value === 'unknown')).toBe(true);
+    expect(switches.length).toBeGreaterThan(0);
+    for (const [key, value] of switches)
+      expect([key, value]).toEqual([key, key.endsWith('Disabled')]);
     expect(plugin.calls.of('setClipboardEnabled')).toEqual([[false]]);
     expect(plugin.calls.of('init')).toEqual([[{ alwaysCallback: false }]]);
     expect(plugin.calls.of('getInstall')).toEqual([[10]]);

@@ -18,8 +18,7 @@ export interface CustomPage {
 
 /** What a table entry names: a route class, or the one value of a route without parameters. */
 export type RouteKind<R extends AppRoute<unknown> = AppRoute<unknown>> =
-  | R
-  | { readonly prototype: R; decode(state: RouteState): AppRoute<unknown> };
+  R | { readonly prototype: R; decode(state: RouteState): AppRoute<unknown> };
 
 export interface RouteDef {
   /** The path as the table writes it: "/library", "plans/:pid", "history". */

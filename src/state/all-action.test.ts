@@ -9,6 +9,7 @@ import { TodoDoneRecord } from '@/entities/todo-done-record';
 import { TrainingTodo } from '@/entities/training-template';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { allActionNotifierProvider, allActionProvider } from './all-action';
@@ -20,22 +21,21 @@ import { planDetailProvider, teamCacheFilesAtom } from './plan-detail-provider';
 import {
   byPath,
   eventually,
-  folderCacheFiles,
   ok,
   pathOf,
   planTestStore,
-  recordToasts,
   settle,
 } from './testing/plan-state-fixtures';
+import { folderCacheFiles } from './testing/folder-cache-files';
 
 const folder = tempDatabaseFolder('all-action');
 let service: LoopbackService;
 let cacheRoot: string;
 let toasts: ReturnType<typeof recordToasts>;
 
-beforeAll(async () => {
+beforeAll(() => setToastDisplayTime(0));
+beforeEach(async () => {
   service = await LoopbackService.start();
-  setToastDisplayTime(0);
 });
 beforeEach(() => {
   cacheRoot = mkdtempSync(join(tmpdir(), 'all-action-cache-'));
@@ -43,16 +43,33 @@ beforeEach(() => {
 });
 afterEach(async () => {
   toasts.stop();
-  // Requests a test started without waiting must not reach the next one.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  service.reset();
+  // What the test left running goes to its own service, which records none of it.
+  service.retire();
   jest.useRealTimers();
   rmSync(cacheRoot, { recursive: true, force: true });
 });
 afterAll(async () => {
-  await service.close();
+  await LoopbackService.closeRetired();
   await stopJsonWorker();
 });
+
+/** Only the wall clock is faked: timers, I/O and the service run as they are. */
+function fakeClock(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
 
 interface GroupSpec {
   ids: string[];
@@ -256,6 +273,8 @@ describe('the day of a plan', () => {
   });
 
   it('replaces the done record of the day, never doubles it, also for quick ticks in the same second', async () => {
+    fakeClock();
+    jest.setSystemTime(new Date(2025, 8, 20, 10, 0, 0, 100));
     const { action, openDetail } = await setup([
       planJson(1, [{ ids: ['a', 'b', 'c'], must: true, minSelect: 1 }]),
     ]);
@@ -267,7 +286,7 @@ describe('the day of a plan', () => {
     await action().whenIdle();
     expect(doneRows(1)).toHaveLength(1);
 
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    jest.setSystemTime(new Date(2025, 8, 20, 10, 0, 1, 200));
     await action().setFinish(record(1, 'a'));
     await action().whenIdle();
     const rows = doneRows(1);
@@ -332,20 +351,7 @@ describe('check-ins in memory and in the table', () => {
   });
 
   it('past midnight, only the new day’s check-ins count and show', async () => {
-    jest.useFakeTimers({
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClock();
     jest.setSystemTime(new Date(2025, 8, 20, 23, 59, 0));
     const { action, records, openDetail } = await setup([
       planJson(1, [{ ids: ['a', 'b'], must: true, minSelect: 2 }]),

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '@/entities/app-config';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 
 import {
   appConfigNotifierProvider,
@@ -15,15 +15,16 @@ import type { AsyncValue } from './async-value';
 
 let service: LoopbackService;
 
-beforeAll(async () => {
+beforeEach(async () => {
   service = await LoopbackService.start();
 });
 afterEach(async () => {
-  service.reset();
+  // What the test left running goes to its own service, which records none of it.
+  service.retire();
   await AsyncStorage.clear();
 });
 afterAll(async () => {
-  await service.close();
+  await LoopbackService.closeRetired();
   await stopJsonWorker();
 });
 
@@ -133,13 +134,14 @@ test('the next launch starts from the stored values, and equal service values ch
   second.stop();
 });
 
-test.each([
-  ['a non-zero code', () => ({ json: { code: 1, msg: 'no', data: serviceConfig } })],
-  ['a reply without data', () => ({ json: { code: 0, msg: 'ok', data: null } })],
-  ['an unreadable reply', () => ({ json: { code: 0, msg: 'ok', data: { adEnable: 'yes' } } })],
-  ['a server failure', () => ({ status: 502, body: 'bad gateway' })],
-  ['a dropped connection', () => ({ hangUp: true })],
-])('%s leaves the stored values in place', async (_name, answer) => {
+// name, answer, requests sent (a passing failure is tried once more)
+test.each<[string, () => Answer, number]>([
+  ['a non-zero code', () => ({ json: { code: 1, msg: 'no', data: serviceConfig } }), 1],
+  ['a reply without data', () => ({ json: { code: 0, msg: 'ok', data: null } }), 1],
+  ['an unreadable reply', () => ({ json: { code: 0, msg: 'ok', data: { adEnable: 'yes' } } }), 1],
+  ['a server failure', () => ({ status: 502, body: 'bad gateway' }), 2],
+  ['a dropped connection', () => ({ hangUp: true }), 2],
+])('%s leaves the stored values in place', async (_name, answer, sent) => {
   await AsyncStorage.multiSet([
     ['adEnable', 'false'],
     ['wxSupportUrl', 'https://stored.example'],
@@ -147,8 +149,10 @@ test.each([
   ]);
   service.answerAll(answer);
   const app = launch();
-  await until(() => service.requests.length >= 1, 'the request');
-  await new Promise((r) => setTimeout(r, 1500));
+  await until(() => service.requests.length === sent, 'the requests');
+  // the last answer is read and dropped before anything could change
+  await new Promise((r) => setTimeout(r, 30));
+  expect(service.requests).toHaveLength(sent);
   const state = app.current();
   expect(state.state).toBe('hasData');
   if (state.state !== 'hasData') return;

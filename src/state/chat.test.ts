@@ -19,7 +19,7 @@ import {
 import { dbProvider } from './database-provider';
 import { fetchNewMessageNotifierProvider } from './fetch-new-message';
 import { createMessageTestStore } from './testing/message-test-store';
-import { recordToasts } from './testing/plan-state-fixtures';
+import { recordToasts } from '@/util/testing/record-toasts';
 
 const folder = tempDatabaseFolder('chat');
 const ME = 7;

@@ -1,35 +1,14 @@
 /** @jest-environment node */
-import { mkdtemp, readFile, rename, rm, writeFile, mkdir } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { JsonObject } from '@/entities/json-value';
 import { User } from '@/entities/user';
 
-import type { CacheFiles } from './cache-files';
 import { FileCache, READ_ERROR_MESSAGE, WRITE_ERROR_MESSAGE } from './file-cache-imp';
 import type { ProviderRef } from './provider';
-
-/** The vault's files on a real folder. */
-function folderFiles(root: string): CacheFiles {
-  return {
-    cacheDirectory: () => root,
-    async readText(directory, name) {
-      try {
-        return await readFile(join(directory, name), 'utf8');
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-        throw error;
-      }
-    },
-    async writeText(directory, name, text) {
-      await mkdir(directory, { recursive: true });
-      const temp = join(directory, `${name}.tmp`);
-      await writeFile(temp, text, 'utf8');
-      await rename(temp, join(directory, name));
-    },
-  };
-}
+import { folderCacheFiles } from './testing/folder-cache-files';
 
 class FakeRef implements Pick<ProviderRef, 'onDispose'> {
   private cleanups: (() => void)[] = [];
@@ -71,7 +50,7 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'file-cache-'));
   reports = [];
   cache = new FileCache({
-    files: folderFiles(root),
+    files: folderCacheFiles(root),
     reporter: { postError: (m, e) => reports.push([m, e]) },
   });
   ref = new FakeRef();
@@ -152,7 +131,7 @@ describe('FileCacheImp vaults', () => {
     await cache.writeAll(vault, [user(1, 'a')]);
     const broken = new FileCache({
       files: {
-        ...folderFiles(root),
+        ...folderCacheFiles(root),
         writeText: async () => Promise.reject(new Error('disk full')),
       },
       reporter: { postError: (m, e) => reports.push([m, e]) },

@@ -15,7 +15,7 @@ import {
   otherParty,
 } from './message-list';
 import { createMessageTestStore } from './testing/message-test-store';
-import { recordToasts } from './testing/plan-state-fixtures';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { TypedNotificationModel } from './typed-notification-model';
 import {
   typedNotificationUnreadCountProvider,

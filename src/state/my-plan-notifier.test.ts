@@ -6,6 +6,7 @@ import type { User } from '@/entities/user';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { authNotifierProvider, PRIVATE_KEY } from './auth-notifier';
@@ -28,7 +29,6 @@ import {
   ok,
   pathOf,
   planTestStore,
-  recordToasts,
   refused,
   settle,
   userA,
@@ -40,9 +40,9 @@ let service: LoopbackService;
 let logLines: string[];
 let toasts: ReturnType<typeof recordToasts>;
 
-beforeAll(async () => {
+beforeAll(() => setToastDisplayTime(0));
+beforeEach(async () => {
   service = await LoopbackService.start();
-  setToastDisplayTime(0);
 });
 beforeEach(() => {
   logLines = [];
@@ -52,12 +52,11 @@ beforeEach(() => {
 });
 afterEach(async () => {
   toasts.stop();
-  // Requests a test started without waiting must not reach the next one.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  service.reset();
+  // What the test left running goes to its own service, which records none of it.
+  service.retire();
 });
 afterAll(async () => {
-  await service.close();
+  await LoopbackService.closeRetired();
   await stopJsonWorker();
 });
 
@@ -140,12 +139,13 @@ describe('build and service refresh', () => {
     expect(merged.map((p) => p.id)).toEqual([3, 2, 1]);
   });
 
+  // name, answer, logged, requests sent
   it.each([
-    ['a refusal', () => refused('服务繁忙', 500), '同步计划列表失败 code=500 msg=服务繁忙', 100],
-    // Retried once after a second by the shared client.
-    ['a dropped connection', () => ({ hangUp: true }), null, 1300],
-    ['a success without data', () => ok(null), null, 100],
-  ])('keeps the stored list after %s', async (_name, answer, logged, waitMs) => {
+    ['a refusal', () => refused('服务繁忙', 500), '同步计划列表失败 code=500 msg=服务繁忙', 1],
+    // Retried once by the shared client (its wait takes no time here).
+    ['a dropped connection', () => ({ hangUp: true }), null, 2],
+    ['a success without data', () => ok(null), null, 1],
+  ])('keeps the stored list after %s', async (_name, answer, logged, sent) => {
     const { store, notifier, ids, tableIds } = setup();
     await store.get(dbProvider).insertPlanBatch([plan(1, { checkInCount: 3 })]);
     service.answerAll(byPath({ 'users/7/plans': answer }));
@@ -153,11 +153,9 @@ describe('build and service refresh', () => {
     store.sub(myPlanProvider, () => {});
     await notifier().future();
     await eventually(() =>
-      expect(service.requests.filter((r) => pathOf(r) === 'users/7/plans').length).toBeGreaterThan(
-        0,
-      ),
+      expect(service.requests.filter((r) => pathOf(r) === 'users/7/plans')).toHaveLength(sent),
     );
-    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(ids()).toEqual([1]);
     expect(await tableIds()).toEqual([1]);
     if (logged) expect(logLines.some((line) => line.includes(logged))).toBe(true);

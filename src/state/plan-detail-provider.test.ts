@@ -25,30 +25,30 @@ import {
 import {
   byPath,
   eventually,
-  folderCacheFiles,
   ok,
   pathOf,
   planTestStore,
   refused,
 } from './testing/plan-state-fixtures';
+import { folderCacheFiles } from './testing/folder-cache-files';
 
 const folder = tempDatabaseFolder('plan-detail');
 let service: LoopbackService;
 let cacheRoot: string;
 
-beforeAll(async () => {
+beforeEach(async () => {
   service = await LoopbackService.start();
 });
 beforeEach(() => {
   cacheRoot = mkdtempSync(join(tmpdir(), 'plan-detail-cache-'));
 });
 afterEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  service.reset();
+  // What the test left running goes to its own service, which records none of it.
+  service.retire();
   rmSync(cacheRoot, { recursive: true, force: true });
 });
 afterAll(async () => {
-  await service.close();
+  await LoopbackService.closeRetired();
   await stopJsonWorker();
 });
 

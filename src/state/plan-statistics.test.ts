@@ -20,16 +20,15 @@ import {
 const folder = tempDatabaseFolder('plan-statistics');
 let service: LoopbackService;
 
-beforeAll(async () => {
+beforeEach(async () => {
   service = await LoopbackService.start();
 });
 afterEach(async () => {
-  // Requests a test started without waiting must not reach the next one.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  service.reset();
+  // What the test left running goes to its own service, which records none of it.
+  service.retire();
 });
 afterAll(async () => {
-  await service.close();
+  await LoopbackService.closeRetired();
   await stopJsonWorker();
 });
 

@@ -62,11 +62,13 @@ describe('sortPlansForDisplay', () => {
 describe('sortedPlansProvider', () => {
   const folder = tempDatabaseFolder('sorted-plans');
   let service: LoopbackService;
-  beforeAll(async () => {
+  beforeEach(async () => {
     service = await LoopbackService.start();
   });
+  // The background refresh a test leaves running goes to its own service.
+  afterEach(() => service.retire());
   afterAll(async () => {
-    await service.close();
+    await LoopbackService.closeRetired();
     await stopJsonWorker();
   });
 
@@ -85,8 +87,6 @@ describe('sortedPlansProvider', () => {
     await eventually(() => expect(store.get(sortedPlansProvider).state).toBe('hasData'));
     expect(dataOf(store.get(sortedPlansProvider))?.map((p) => p.id)).toEqual([2, 1]);
     expect(dataOf(store.get(myPlanProvider))?.map((p) => p.id)).toEqual([1, 2]);
-    // Let the background refresh finish before the service closes.
     await eventually(() => expect(service.requests.length).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
   });
 });

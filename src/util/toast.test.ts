@@ -67,6 +67,10 @@ describe('ToastOverlay without a host', () => {
 });
 
 describe('ToastOverlay with a host', () => {
+  // A shown toast's display timer must not outlive the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('completes show when the host has shown the item, dismiss when it has hidden it', async () => {
     const overlay = new ToastOverlay();
     const detach = overlay.attachHost();

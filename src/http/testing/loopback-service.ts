@@ -24,11 +24,18 @@ export interface Answer {
 
 export type Answerer = (request: SeenRequest) => Answer;
 
+const emptySuccess: Answerer = () => ({ json: { code: 0, msg: 'ok', data: null } });
+
+/** Services started for one test each, closed together after the file (see `retire`). */
+const retiredServices: LoopbackService[] = [];
+
 /** An HTTP server on 127.0.0.1 for tests: answers from a queue, then from a fallback. */
 export class LoopbackService {
   readonly requests: SeenRequest[] = [];
   private queue: Answer[] = [];
-  private fallback: Answerer = () => ({ json: { code: 0, msg: 'ok', data: null } });
+  private fallback: Answerer = emptySuccess;
+  private retired = false;
+  private readonly delayedReplies = new Set<ReturnType<typeof setTimeout>>();
 
   private constructor(
     private readonly server: Server,
@@ -48,8 +55,12 @@ export class LoopbackService {
           body: Buffer.concat(chunks),
           at: Date.now(),
         };
-        service!.requests.push(seen);
-        const answer = service!.queue.shift() ?? service!.fallback(seen);
+        const self = service!;
+        // A retired service answers what its test left running, and records none of it.
+        if (!self.retired) self.requests.push(seen);
+        const answer = self.retired
+          ? emptySuccess(seen)
+          : (self.queue.shift() ?? self.fallback(seen));
         const reply = () => {
           if (answer.hangUp) {
             req.socket.destroy();
@@ -64,8 +75,19 @@ export class LoopbackService {
           res.writeHead(answer.status ?? 200, headers);
           res.end(body);
         };
-        if (answer.delayMs) setTimeout(reply, answer.delayMs);
-        else reply();
+        if (!answer.delayMs) {
+          reply();
+          return;
+        }
+        const timer = setTimeout(() => {
+          self.delayedReplies.delete(timer);
+          reply();
+        }, answer.delayMs);
+        self.delayedReplies.add(timer);
+        res.on('close', () => {
+          clearTimeout(timer);
+          self.delayedReplies.delete(timer);
+        });
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -93,10 +115,27 @@ export class LoopbackService {
   reset(): void {
     this.requests.length = 0;
     this.queue = [];
-    this.fallback = () => ({ json: { code: 0, msg: 'ok', data: null } });
+    this.fallback = emptySuccess;
+  }
+
+  /**
+   * Ends this service's test without waiting for what the test left running: from now
+   * on it answers with an empty success and records nothing, so a request that arrives
+   * late reaches no other test. `closeRetired` closes it after the file.
+   */
+  retire(): void {
+    this.reset();
+    this.retired = true;
+    retiredServices.push(this);
+  }
+
+  static async closeRetired(): Promise<void> {
+    await Promise.all(retiredServices.splice(0).map((service) => service.close()));
   }
 
   close(): Promise<void> {
+    for (const timer of this.delayedReplies) clearTimeout(timer);
+    this.delayedReplies.clear();
     return new Promise((resolve) => {
       this.server.closeAllConnections();
       this.server.close(() => resolve());

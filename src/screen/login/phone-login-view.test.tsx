@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { PhoneLoginView } from './phone-login-view';
-import { recordToasts } from './testing/sign-in-test-store';
 
 let toasts: ReturnType<typeof recordToasts>;
 beforeAll(() => setToastDisplayTime(0));

@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 import { User } from '@/entities/user';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
 import { authNotifierProvider } from '@/state/auth-notifier';
-import { preferenceStoreOpenerAtom } from '@/state/auth-services';
+import { preferenceStoreOpenerAtom, pushAliasAtom } from '@/state/auth-services';
 import { MemoryProtectedStore } from '@/state/testing/memory-protected-store';
 import { protectedStoreAtom } from '@/state/protected-store';
 
@@ -58,6 +58,8 @@ describe('requireLogin', () => {
       ? { privatekey: JSON.stringify(user.toJson()) }
       : {};
     store.set(protectedStoreAtom, new MemoryProtectedStore(secure));
+    // A failing alias would start its retry timer, which outlives the test.
+    store.set(pushAliasAtom, { setAlias: async () => true, clearAlias: () => {} });
     store.set(preferenceStoreOpenerAtom, {
       open: async () => {
         if (failingRestore) throw new Error('no preferences');

@@ -11,13 +11,14 @@ import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
 import { authStateAtom } from '@/state/auth-notifier';
 import { analysisServiceAtom } from '@/state/service-atoms';
 import { setLogSink } from '@/util/log';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { lastSmsCodeFor } from '../../../devservice/routes/auth';
 import { startDevService, type SeenDevRequest } from '../../../devservice/server';
 
 import { SmsLoginScreen } from './sms-login-screen';
-import { createSignInTestStore, recordToasts, renderWithStore } from './testing/sign-in-test-store';
+import { createSignInTestStore, renderWithStore } from './testing/sign-in-test-store';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -6,12 +6,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { setLogSink } from '@/util/log';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { DevRouter } from '../../../devservice/router';
 import { feedbackRoutes, type DevFeedback } from '../../../devservice/routes/feedback';
 import { createDevService } from '../../../devservice/server';
-import { recordToasts, renderWithStore } from '../login/testing/sign-in-test-store';
+import { renderWithStore } from '../login/testing/sign-in-test-store';
 
 import { FeedbackScreen } from './feedback-screen';
 

@@ -22,15 +22,15 @@ import { ScriptType, type ScriptEntity } from '@/training/training-script';
 const folder = tempDatabaseFolder('follow-training-provider');
 let service: LoopbackService;
 
-beforeAll(async () => {
+beforeEach(async () => {
   service = await LoopbackService.start();
 });
 afterEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  service.reset();
+  // What the test left running goes to its own service, which records none of it.
+  service.retire();
 });
 afterAll(async () => {
-  await service.close();
+  await LoopbackService.closeRetired();
   await stopJsonWorker();
 });
 

@@ -6,7 +6,9 @@ import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store
 import { WX_SUCCESS } from '@/plugins/wechat/wechat-plugin';
 
 import { devServiceForTests } from '../../../devservice/testing/dev-service-for-tests';
-import { eventually, recordToasts } from '../testing/plan-state-fixtures';
+import { recordToasts } from '@/util/testing/record-toasts';
+
+import { eventually } from '../testing/plan-state-fixtures';
 
 import { addressNotifierProvider } from './address-notifier';
 import {

@@ -5,7 +5,9 @@ import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
 
-import { eventually, ok, pathOf, recordToasts, refused } from '../testing/plan-state-fixtures';
+import { recordToasts } from '@/util/testing/record-toasts';
+
+import { eventually, ok, pathOf, refused } from '../testing/plan-state-fixtures';
 
 import {
   launchedOrderIdAtom,

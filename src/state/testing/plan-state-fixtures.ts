@@ -1,12 +1,8 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
 import type { DatabaseOpener } from '@/db/sql/sql-database';
 import { User } from '@/entities/user';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import type { Answer, LoopbackService, SeenRequest } from '@/http/testing/loopback-service';
-import { toastOverlay, type ToastKind } from '@/util/toast';
 
 import {
   appConfigNotifierProvider,
@@ -15,7 +11,6 @@ import {
 } from '../app-config-provider';
 import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth-services';
 import { authUserAtom } from '../auth-state';
-import type { CacheFiles } from '../cache-files.types';
 import type { Store } from '../notifier-cell';
 
 export const userA = new User({ id: 7, nickname: '小明', token: 'token-7' });
@@ -68,35 +63,6 @@ export async function eventually(
 /** Lets pending promise callbacks and I/O callbacks run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
-
-/** Records every toast that starts showing, until stopped. */
-export function recordToasts(): { shown: { kind: ToastKind; text?: string }[]; stop: () => void } {
-  const shown: { kind: ToastKind; text?: string }[] = [];
-  const stop = toastOverlay.subscribe(() => {
-    const state = toastOverlay.getState();
-    if (state?.phase === 'showing') shown.push({ kind: state.item.kind, text: state.item.text });
-  });
-  return { shown, stop };
-}
-
-/** Cache files on a real folder, in place of the device's cache directory. */
-export function folderCacheFiles(root: string): CacheFiles {
-  return {
-    cacheDirectory: () => root,
-    async readText(directory, name) {
-      try {
-        return await readFile(join(directory, name), 'utf8');
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-        throw error;
-      }
-    },
-    async writeText(directory, name, text) {
-      await mkdir(directory, { recursive: true });
-      await writeFile(join(directory, name), text, 'utf8');
-    },
-  };
 }
 
 /** Preferences in memory, one map per store. */

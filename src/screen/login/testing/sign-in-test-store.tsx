@@ -10,7 +10,6 @@ import {
 } from '@/state/auth-services';
 import { MemoryProtectedStore } from '@/state/testing/memory-protected-store';
 import { protectedStoreAtom } from '@/state/protected-store';
-import { toastOverlay, type ToastKind } from '@/util/toast';
 
 type Store = ReturnType<typeof createHttpTestStore>['store'];
 
@@ -37,14 +36,4 @@ export function createSignInTestStore(
 
 export function renderWithStore(ui: ReactElement, store: Store) {
   return render(<Provider store={store}>{ui}</Provider>);
-}
-
-/** Every toast shown from now on, until the returned function stops the record. */
-export function recordToasts(): { shown: { kind: ToastKind; text?: string }[]; stop: () => void } {
-  const shown: { kind: ToastKind; text?: string }[] = [];
-  const stop = toastOverlay.subscribe(() => {
-    const state = toastOverlay.getState();
-    if (state?.phase === 'showing') shown.push({ kind: state.item.kind, text: state.item.text });
-  });
-  return { shown, stop };
 }
