@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startAppAroundTests, type App } from './harness';
+import { signInBySms } from './sms-sign-in';
 
 let app: App;
 startAppAroundTests((started) => {
@@ -16,17 +17,7 @@ const requestsTo = (path: string, method = 'GET') =>
   );
 const queryOf = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams);
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(`${app.url}/smsLogin`);
-  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByRole('checkbox').click();
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
-  await page.getByLabel('验证码', { exact: true }).fill(app.lastSmsCode(phone)!);
-  await page.getByText('登录', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
-}
+const signIn = (page: Page, phone: string) => signInBySms(app, page, phone);
 
 /** From the tab shell's home tab, through its "讨论区" card. */
 async function openCommunity(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { seenUploads } from '../devservice/routes/community';
 
 import { startAppAroundTests, type App } from './harness';
+import { signInBySms } from './sms-sign-in';
 
 let app: App;
 startAppAroundTests((started) => {
@@ -21,17 +22,7 @@ const FIXTURES = [join(PICTURES, 'post-park.png'), join(PICTURES, 'post-office.p
 const posts = () =>
   app.serviceRequests.filter((r) => r.method === 'POST' && r.url === '/api/v2/feeds');
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(`${app.url}/smsLogin`);
-  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByRole('checkbox').click();
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
-  await page.getByLabel('验证码', { exact: true }).fill(app.lastSmsCode(phone)!);
-  await page.getByText('登录', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
-}
+const signIn = (page: Page, phone: string) => signInBySms(app, page, phone);
 
 /** From the community page's new-post button to the new-post page. */
 async function openNewPost(page: Page): Promise<void> {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { boundaryOf, imageKindOf, parseMultipart } from '../../devservice/routes/multipart';
 import { stopJsonWorker } from '@/http/node-json-worker';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import type { ImageCompressor } from '@/util/compress-images';
 
@@ -18,7 +19,7 @@ import {
 } from './create-feed-send';
 import { imageCompressorAtom } from './picture-services';
 import { channel, communityTestStore, feedJson } from './testing/community-fixtures';
-import { ok, pathOf, recordToasts, refused, settle } from './testing/plan-state-fixtures';
+import { ok, pathOf, refused, settle } from './testing/plan-state-fixtures';
 
 const WEBP = Buffer.concat([
   Buffer.from('RIFF'),

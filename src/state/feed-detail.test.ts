@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { stopJsonWorker } from '@/http/node-json-worker';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { LoopbackService } from '@/http/testing/loopback-service';
-import { LoadMoreState } from '@/widgets/list-load-more-view';
+import { LoadMoreState } from '@/entities/load-more-state';
 
 import {
   feedDetailLoadMoreProvider,
@@ -15,7 +16,7 @@ import {
   communityTestStore,
   feedJson,
 } from './testing/community-fixtures';
-import { ok, pathOf, recordToasts, refused, settle } from './testing/plan-state-fixtures';
+import { ok, pathOf, refused, settle } from './testing/plan-state-fixtures';
 
 let service: LoopbackService;
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import { ApiException } from '@/errors';
 import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
-import { LoadMoreState } from '@/widgets/list-load-more-view';
+import { LoadMoreState } from '@/entities/load-more-state';
 
 import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';

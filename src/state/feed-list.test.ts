@@ -1,20 +1,14 @@
 /** @jest-environment node */
 import { stopJsonWorker } from '@/http/node-json-worker';
+import { recordToasts } from '@/util/testing/record-toasts';
 import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
-import { LoadMoreState } from '@/widgets/list-load-more-view';
+import { LoadMoreState } from '@/entities/load-more-state';
 
 import { channelChoiceNotifierProvider } from './channel-choice';
 import { FeedList, feedListNotifierProvider, feedListProvider, shownList } from './feed-list';
 import type { Store } from './notifier-cell';
 import { channel, communityTestStore, feedJson, feedPage } from './testing/community-fixtures';
-import {
-  eventually,
-  ok,
-  pathOf,
-  recordToasts,
-  refused,
-  settle,
-} from './testing/plan-state-fixtures';
+import { eventually, ok, pathOf, refused, settle } from './testing/plan-state-fixtures';
 
 let service: LoopbackService;
 beforeAll(async () => {

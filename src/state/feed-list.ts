@@ -4,7 +4,7 @@ import { LikePostBody, type Channel, type Feed } from '@/entities/community';
 import { apiClientProvider } from './api-client-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
-import { LoadMoreState } from '@/widgets/list-load-more-view';
+import { LoadMoreState } from '@/entities/load-more-state';
 
 import { asyncData, asyncError, LOADING, type AsyncValue } from './async-value';
 import { channelChoiceNotifierProvider, channelChoiceProvider } from './channel-choice';

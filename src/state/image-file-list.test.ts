@@ -1,7 +1,9 @@
 import { createStore } from 'jotai';
 
+import { recordToasts } from '@/util/testing/record-toasts';
+
 import { imageFileListNotifierProvider, imageFileListProvider } from './image-file-list';
-import { recordToasts, settle } from './testing/plan-state-fixtures';
+import { settle } from './testing/plan-state-fixtures';
 
 function pictures() {
   const store = createStore();
