@@ -61,6 +61,13 @@ test('a user writes a post with a channel, a cropped picture and a second one', 
   await openNewPost(page);
   const send = page.getByRole('button', { name: '发送' });
   assert.equal(await send.isDisabled(), true);
+  await page.getByLabel('标题', { exact: true }).fill('  ');
+  assert.equal(await send.isDisabled(), true, 'blanks are no title');
+  await page.getByLabel('标题', { exact: true }).fill('草稿');
+  assert.equal(await send.isDisabled(), false);
+  await page.getByLabel('清除标题').click();
+  assert.equal(await page.getByLabel('标题', { exact: true }).inputValue(), '');
+  assert.equal(await send.isDisabled(), true);
 
   await page.getByTestId('channel-row').click();
   await page.getByTestId('channel-sheet').getByText('健身打卡', { exact: true }).click();
