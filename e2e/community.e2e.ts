@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -102,5 +104,41 @@ test('the channel choice is kept for the next visit; dismissing the sheet shows 
   await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByText('全部主题', { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('bbs_curr_channel')), null);
+  app.assertClean();
+});
+
+// The comment box page comes with the courses work; until it is in, its flow cannot run.
+const commentBoxBuilt = existsSync(
+  join(__dirname, '..', 'src/screen/comment/comment-box-screen.tsx'),
+);
+
+test('a comment and a reply from the post page', { skip: !commentBoxBuilt }, async () => {
+  const page = await app.newConsentedPage();
+  await signIn(page, '13800138225');
+  await openCommunity(page);
+  await page.getByTestId('feed-2').getByText('肩颈放松心得').click();
+  await page.getByTestId('feed-view').waitFor();
+  const tiles = page.getByTestId('comment-tile');
+  await tiles.nth(2).waitFor();
+  assert.equal(await tiles.count(), 3);
+
+  await page.getByText('和我互动').click();
+  await page.getByTestId('comment-box-input').fill('今天也练了  ');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await page.getByText('已发送').waitFor();
+  await tiles.first().getByText('今天也练了').waitFor();
+  assert.equal(await tiles.count(), 4);
+
+  // a reply to the author of the last comment
+  const last = tiles.nth(3);
+  const author = (await last.locator('div[dir="auto"]').first().textContent())!;
+  await last.click();
+  await page.getByText(`@${author}`, { exact: true }).waitFor();
+  await page.getByTestId('comment-box-input').fill('同感');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await tiles.first().getByText(`@${author} `, { exact: false }).waitFor();
+  await tiles.first().getByText('同感').waitFor();
+  assert.equal(await tiles.count(), 5);
+  assert.equal(requestsTo('comments', 'POST').length, 2);
   app.assertClean();
 });
