@@ -25,12 +25,17 @@ const posts = () =>
 const signIn = (page: Page, phone: string) => signInBySms(app, page, phone);
 
 /** From the community page's new-post button to the new-post page. */
-async function openNewPost(page: Page): Promise<void> {
+async function openNewPost(page: Page, communityChannel?: string): Promise<void> {
   await page.goto(`${app.url}/`);
   await page.getByRole('button', { name: '讨论区', exact: true }).click({ timeout: 20_000 });
   await page.getByTestId('feed-list').waitFor({ timeout: 20_000 });
+  if (communityChannel) {
+    await page.getByTestId('choice-channel').click();
+    await page.getByTestId('channel-sheet').getByText(communityChannel, { exact: true }).click();
+    await page.getByTestId('channel-card').waitFor();
+  }
   await page.getByLabel('发帖').click();
-  await page.getByText('选择主题').waitFor();
+  await page.getByRole('heading', { name: '发帖' }).waitFor();
 }
 
 async function pickPictures(page: Page, files: string[]): Promise<void> {
@@ -58,7 +63,9 @@ test('a user writes a post with a channel, a cropped picture and a second one', 
   const page = await app.newConsentedPage();
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, '13800138126');
-  await openNewPost(page);
+  await openNewPost(page, '体态矫正');
+  // the page starts with the community's channel
+  await page.getByTestId('channel-row').getByText('圆肩驼背、颈前伸的日常改善').waitFor();
   const send = page.getByRole('button', { name: '发送' });
   assert.equal(await send.isDisabled(), true);
   await page.getByLabel('标题', { exact: true }).fill('  ');
@@ -71,7 +78,7 @@ test('a user writes a post with a channel, a cropped picture and a second one', 
 
   await page.getByTestId('channel-row').click();
   await page.getByTestId('channel-sheet').getByText('健身打卡', { exact: true }).click();
-  await page.getByText('每天练一点，记录你的坚持').waitFor();
+  await page.getByTestId('channel-row').getByText('每天练一点，记录你的坚持').waitFor();
 
   await pickPictures(page, FIXTURES);
   assert.equal(await page.getByLabel('添加图片').count(), 0);
@@ -88,16 +95,17 @@ test('a user writes a post with a channel, a cropped picture and a second one', 
   await page.mouse.move(box.x + box.width - 102, box.y + box.height - 102, { steps: 5 });
   await page.mouse.up();
   await page.getByLabel('完成').click();
-  await page.getByText('选择主题').or(page.getByText('每天练一点，记录你的坚持')).waitFor();
+  await page.getByTestId('channel-row').getByText('每天练一点，记录你的坚持').waitFor();
   assert.equal(await page.getByTestId('picked-picture').count(), 2);
 
   await page.getByLabel('标题', { exact: true }).fill('傍晚拉伸');
   await page.getByLabel('正文', { exact: true }).fill('  十分钟，肩膀松了  \n');
   const uploadsBefore = seenUploads().length;
+  const postsBefore = posts().length;
   await send.dblclick();
   await page.waitForURL((url) => url.pathname === '/bbs', { timeout: 15_000 });
 
-  assert.equal(posts().length, 1, 'a double tap sends once');
+  assert.equal(posts().length, postsBefore + 1, 'a double tap sends once');
   const uploads = seenUploads().slice(uploadsBefore);
   assert.equal(uploads.length, 1);
   assert.deepEqual(
@@ -108,7 +116,8 @@ test('a user writes a post with a channel, a cropped picture and a second one', 
   assert.deepEqual(whole, [480, 480]);
   assert.ok(cropped[0] < 400 && cropped[1] < 400, `the first picture was cut: ${cropped}`);
 
-  // the page does not refresh the list: opening the channel again shows the post first
+  // the page's channel left the community's alone; the list was not refreshed by the page
+  await page.getByTestId('channel-card').getByText('圆肩驼背、颈前伸的日常改善').waitFor();
   await page.getByTestId('choice-channel').click();
   await page.getByTestId('channel-sheet').getByText('健身打卡', { exact: true }).click();
   const first = page.getByTestId(/^feed-\d+$/).first();
@@ -126,6 +135,7 @@ test('a picture that cannot be compressed fails the send; the page keeps its tex
   writeFileSync(broken, 'not a picture');
   await pickPictures(page, [FIXTURES[0], broken]);
   await page.getByLabel('标题', { exact: true }).fill('不是图片');
+  const postsBefore = posts().length;
   const uploadsBefore = seenUploads().length;
   await page.getByRole('button', { name: '发送' }).click();
   await page.getByText('出错了').waitFor();
@@ -133,6 +143,6 @@ test('a picture that cannot be compressed fails the send; the page keeps its tex
   assert.equal(new URL(page.url()).pathname, '/createFeed');
   assert.equal(await page.getByLabel('标题', { exact: true }).inputValue(), '不是图片');
   assert.equal(await page.getByTestId('picked-picture').count(), 2);
-  assert.equal(posts().length, 1, 'nothing more was created');
+  assert.equal(posts().length, postsBefore, 'nothing was created');
   app.assertClean();
 });

@@ -59,16 +59,15 @@ export function CreateFeedPage({ onClose }: { onClose: () => void }) {
 
   useEffect(() => {
     mounted.current = true;
-    // The community's choice, read once when the page opens.
-    void store
-      .set(channelChoiceNotifierProvider)
-      .build()
-      .then(
-        (chosen) => {
-          if (mounted.current) setChannel(chosen);
-        },
-        () => undefined,
-      );
+    // The community's choice as it is now, read once when the page opens.
+    const choice = store.set(channelChoiceNotifierProvider);
+    void choice.build().then(
+      () => {
+        const now = choice.state;
+        if (mounted.current && now.state === 'hasData') setChannel(now.data);
+      },
+      () => undefined,
+    );
     return () => {
       mounted.current = false;
     };
