@@ -175,42 +175,6 @@ export function communityRoutes(
     return feed;
   };
 
-  router.get('comments', (req) => {
-    const entityID = intParam(req.query.get('entityID'), 'entityID');
-    const entityType = req.query.get('entityType') ?? '';
-    const page = intParam(req.query.get('page') ?? '0', 'page');
-    return comments
-      .filter((c) => c.entityID === entityID && c.entityType === entityType)
-      .slice(page * FIRST_COMMENTS, (page + 1) * FIRST_COMMENTS)
-      .map(({ entityType: _type, ...c }) => ({ ...c, parentId: null }));
-  });
-
-  router.post('comments', (req) => {
-    const user = accounts.byId(requireUserId(req));
-    if (!user) throw new DevError(401, '请先登录', 401);
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const { entityID, content, replyUserId } = body;
-    if (body.entityType !== 'feed') throw new DevError(400, 'entityType 不正确');
-    if (typeof entityID !== 'number') throw new DevError(400, 'entityID 不正确');
-    findFeed(entityID);
-    if (typeof content !== 'string' || content.trim() === '') {
-      throw new DevError(400, '评论内容不能为空');
-    }
-    const replied = typeof replyUserId === 'number' ? accounts.byId(replyUserId) : undefined;
-    const comment: DevCommentRow = {
-      id: nextCommentId++,
-      entityType: 'feed',
-      entityID,
-      user: person(user),
-      replyUser: replied ? person(replied) : null,
-      content,
-      createdAt: new Date().toISOString(),
-    };
-    comments.unshift(comment);
-    const { entityType: _type, ...reply } = comment;
-    return { ...reply, parentId: null };
-  });
-
   router.get('channels', () => CHANNELS);
 
   router.get('feeds', (req) => {

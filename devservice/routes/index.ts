@@ -2,6 +2,7 @@ import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
 import { communityRoutes } from './community';
+import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
@@ -14,7 +15,8 @@ export function buildRoutes(): DevRouter {
   appConfigRoutes(router);
   const accounts = authRoutes(router);
   messageRoutes(router, accounts);
-  communityRoutes(router, accounts, []);
+  // The comment routes are the courses' and serve posts' comments too.
+  communityRoutes(router, accounts, courseRoutes(router, accounts));
   planRoutes(router);
   feedbackRoutes(router);
   homeRoutes(router);
