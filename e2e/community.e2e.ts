@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -112,7 +110,7 @@ const commentBoxBuilt = existsSync(
   join(__dirname, '..', 'src/screen/comment/comment-box-screen.tsx'),
 );
 
-test('a comment and a reply from the post page', { skip: !commentBoxBuilt }, async () => {
+test('a comment and a reply from the post page', async () => {
   const page = await app.newConsentedPage();
   await signIn(page, '13800138225');
   await openCommunity(page);
