@@ -105,11 +105,6 @@ test('the channel choice is kept for the next visit; dismissing the sheet shows 
   app.assertClean();
 });
 
-// The comment box page comes with the courses work; until it is in, its flow cannot run.
-const commentBoxBuilt = existsSync(
-  join(__dirname, '..', 'src/screen/comment/comment-box-screen.tsx'),
-);
-
 test('a comment and a reply from the post page', async () => {
   const page = await app.newConsentedPage();
   await signIn(page, '13800138225');
