@@ -27,7 +27,7 @@ async function openCommunity(page: Page): Promise<void> {
   await page.getByTestId('feed-1').waitFor({ timeout: 10_000 });
 }
 
-test('signed out: a like or a comment asks for a sign-in and sends nothing', async () => {
+test('signed out: a like, a comment or a private chat asks for a sign-in and sends nothing', async () => {
   const page = await app.newConsentedPage();
   await openCommunity(page);
   await page.getByTestId('feed-2').getByTestId('like-button').click();
@@ -39,6 +39,13 @@ test('signed out: a like or a comment asks for a sign-in and sends nothing', asy
   await page.getByText('和我互动').click();
   await page.getByText('登录后使用').waitFor();
   assert.ok(page.url().endsWith('/requiredLogin'));
+  await page.goBack();
+
+  // the author's page shows signed out; its private chat asks for a sign-in first
+  await page.getByTestId('feed-view').getByTestId('user-avatar').click();
+  await page.getByText('发私信').click();
+  await page.getByText('登录后使用').waitFor();
+  assert.ok(!app.serviceRequests.some((r) => r.url.includes('send_message')));
   app.assertClean();
 });
 
