@@ -7,6 +7,7 @@ import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
 import { planRoutes } from './plans';
+import { profileRoutes } from './profile';
 import { shopRoutes } from './shop';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
@@ -15,11 +16,12 @@ export function buildRoutes(): DevRouter {
   appConfigRoutes(router);
   const accounts = authRoutes(router);
   messageRoutes(router, accounts);
+  profileRoutes(router, accounts);
   // The comment routes are the courses' and serve posts' comments too.
   communityRoutes(router, accounts, courseRoutes(router, accounts));
-  planRoutes(router);
+  planRoutes(router, accounts);
   feedbackRoutes(router);
   homeRoutes(router);
-  shopRoutes(router);
+  shopRoutes(router, accounts);
   return router;
 }

@@ -1,6 +1,7 @@
 import { mediaUrl } from '../media';
 import { DevError, type DevRequest, type DevRouter } from '../router';
 
+import type { DevAccounts } from './auth';
 import { optionalUserId, requireUserId } from './dev-token';
 
 interface DemoTodo {
@@ -152,9 +153,10 @@ function isInteger(value: unknown): value is number {
 }
 
 /** Plans, plan detail, the user's plans, plan statistics and the action timings. */
-export function planRoutes(router: DevRouter): void {
+export function planRoutes(router: DevRouter, accounts?: DevAccounts): void {
   // user id -> plan id -> membership; every new account starts in the first plan.
   const memberships = new Map<number, Map<number, Membership>>();
+  accounts?.onDeleted((id) => memberships.delete(id));
 
   function plansOf(userId: number): Map<number, Membership> {
     let plans = memberships.get(userId);
