@@ -6,6 +6,7 @@ import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
+import { planRankRoutes } from './plan-rank';
 import { planRoutes } from './plans';
 import { profileRoutes } from './profile';
 import { shopRoutes } from './shop';
@@ -19,7 +20,7 @@ export function buildRoutes(): DevRouter {
   profileRoutes(router, accounts);
   // The comment routes are the courses' and serve posts' comments too.
   communityRoutes(router, accounts, courseRoutes(router, accounts));
-  planRoutes(router, accounts);
+  planRankRoutes(router, planRoutes(router, accounts), accounts);
   feedbackRoutes(router);
   homeRoutes(router);
   shopRoutes(router, accounts);
