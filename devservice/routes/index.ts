@@ -1,6 +1,7 @@
 import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
@@ -18,7 +19,8 @@ export function buildRoutes(): DevRouter {
   const accounts = authRoutes(router);
   messageRoutes(router, accounts);
   profileRoutes(router, accounts);
-  courseRoutes(router, accounts);
+  // The comment routes are the courses' and serve posts' comments too.
+  communityRoutes(router, accounts, courseRoutes(router, accounts));
   const teams = new DevTeams(accounts);
   const plans = planRoutes(router, accounts, teams.teamOf);
   teamRoutes(router, teams, plans);
