@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import { DevControl } from './control';
 import { MEDIA_BASE, sendMedia } from './media';
-
 import { DevError, type DevRequest, type DevRouter } from './router';
 import { buildRoutes } from './routes';
+import { isPicturePath, servePicture } from './routes/pictures';
 
 /** The service's base path; everything below it is answered in the envelope. */
 export const API_BASE = '/api/v2/';
@@ -54,6 +54,8 @@ export interface SeenDevRequest {
   readonly method: string;
   /** Path and query as sent, e.g. "/api/v2/appconfig". */
   readonly url: string;
+  /** The JSON body, once read; undefined without one. */
+  readonly body?: unknown;
   /** The reply's HTTP status, once sent. */
   status?: number;
 }
@@ -65,10 +67,13 @@ export function createDevService(
 ): Server {
   return createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const entry: SeenDevRequest = { method: req.method ?? 'GET', url: req.url ?? '/' };
-    seen.push(entry);
+    const seenRequest: { -readonly [K in keyof SeenDevRequest]: SeenDevRequest[K] } = {
+      method: req.method ?? 'GET',
+      url: req.url ?? '/',
+    };
+    seen.push(seenRequest);
     res.on('finish', () => {
-      entry.status = res.statusCode;
+      seenRequest.status = res.statusCode;
     });
     if (control.failEveryRequest && url.pathname.startsWith(API_BASE)) {
       send(res, 503, { code: 503, msg: 'service unavailable', data: null });
@@ -76,6 +81,10 @@ export function createDevService(
     }
     if (url.pathname.startsWith(MEDIA_BASE)) {
       sendMedia(url.pathname.slice(MEDIA_BASE.length), res, req.headers);
+      return;
+    }
+    if (req.method === 'GET' && isPicturePath(url.pathname)) {
+      servePicture(url.pathname, res);
       return;
     }
     try {
@@ -86,6 +95,7 @@ export function createDevService(
       const method = req.method ?? 'GET';
       const rawBody = await readBody(req);
       const body = parseBody(req, rawBody);
+      seenRequest.body = body;
       const found = router.match(method, path);
       if (!found) throw new DevError(404, `unknown endpoint ${method} ${path}`);
       const request: DevRequest = {

@@ -31,7 +31,8 @@ async function renameTo(page: Page, typed: string): Promise<Record<string, unkno
   await page.waitForURL((url) => url.pathname === '/updateNickname');
   const field = page.getByLabel('输入新昵称');
   await field.fill('');
-  assert.equal(await page.getByLabel('完成').getAttribute('aria-disabled'), 'true');
+  // Done is off while the field is empty (waits for the re-render after the clearing).
+  await page.locator('[aria-label="完成"][aria-disabled="true"]').waitFor({ timeout: 5_000 });
   await field.pressSequentially(typed);
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/v2/users/edit'));
   await page.getByLabel('完成').click();

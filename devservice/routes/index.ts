@@ -2,13 +2,16 @@ import type { DevControl } from '../control';
 import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
+import { planRankRoutes } from './plan-rank';
 import { planRoutes } from './plans';
 import { profileRoutes } from './profile';
 import { shopRoutes } from './shop';
+import { DevTeams, teamRoutes } from './teams';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(control?: DevControl): DevRouter {
@@ -17,8 +20,12 @@ export function buildRoutes(control?: DevControl): DevRouter {
   const accounts = authRoutes(router);
   messageRoutes(router, accounts);
   profileRoutes(router, accounts);
-  courseRoutes(router, accounts);
-  planRoutes(router, accounts, control);
+  // The comment routes are the courses' and serve posts' comments too.
+  communityRoutes(router, accounts, courseRoutes(router, accounts));
+  const teams = new DevTeams(accounts);
+  const plans = planRoutes(router, accounts, teams.teamOf, control);
+  teamRoutes(router, teams, plans);
+  planRankRoutes(router, plans, accounts);
   feedbackRoutes(router);
   homeRoutes(router);
   shopRoutes(router, accounts);

@@ -36,6 +36,7 @@ const ACTIONS = {
   },
   gluteBridge: todo('glute_bridge', '臀桥', 3, 15, '仰卧屈膝，臀部发力抬起'),
   deadBug: todo('dead_bug', '死虫式', 3, 10, '仰卧，对侧手脚交替伸展'),
+  neckStretch: { ...todo('neck_stretch', '颈部侧拉伸', 2, 1, '头向一侧倾，保持'), minDuration: 20 },
 };
 
 const demoPlans = [
@@ -65,6 +66,15 @@ const demoPlans = [
           must: true,
           minSelect: 2,
           mustInclude: ['chin_tuck'],
+        },
+        {
+          name: '放松',
+          type: 'extra',
+          additionalText: '选做',
+          todos: [ACTIONS.neckStretch, ACTIONS.plank],
+          must: false,
+          minSelect: 0,
+          mustInclude: [],
         },
       ],
     },
@@ -143,7 +153,7 @@ const actionTimings = Object.values(ACTIONS).map((action, i) => ({
   updatedAt: ACTION_TIMINGS_UPDATED_AT,
 }));
 
-interface Membership {
+export interface Membership {
   joinTime: string;
   finishDays: number;
   lastFinishDate: string | null;
@@ -153,12 +163,22 @@ function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+/** What other routes may read of the plans: a user's standing in a plan. */
+export interface DevPlans {
+  planExists(planId: number): boolean;
+  membership(userId: number, planId: number): Readonly<Membership> | undefined;
+}
+
+/** The team of a user in a plan, as the plan detail shows it; from the team routes. */
+export type TeamOfUser = (planId: number, userId: number | null) => unknown;
+
 /** Plans, plan detail, the user's plans, plan statistics and the action timings. */
 export function planRoutes(
   router: DevRouter,
   accounts?: DevAccounts,
+  teamOf: TeamOfUser = () => null,
   control?: DevControl,
-): void {
+): DevPlans {
   // user id -> plan id -> membership; every new account starts in the first plan.
   const memberships = new Map<number, Map<number, Membership>>();
   accounts?.onDeleted((id) => memberships.delete(id));
@@ -193,9 +213,11 @@ export function planRoutes(
   router.get('plans/:id', (req) => {
     const plan = demoPlans.find((p) => p.id === Number(req.params.id));
     if (!plan) throw new DevError(404, '计划不存在');
-    const detail = { ...planFor(plan, optionalUserId(req), req), checkInUsers: [] };
-    // No teams in devservice yet: the detail says so when asked.
-    return req.query.get('withTeamInfo') === 'true' ? { ...detail, teamInfo: null } : detail;
+    const userId = optionalUserId(req);
+    const detail = { ...planFor(plan, userId, req), checkInUsers: [] };
+    return req.query.get('withTeamInfo') === 'true'
+      ? { ...detail, teamInfo: teamOf(plan.id, userId) }
+      : detail;
   });
 
   router.get('users/:id/plans', (req) => {
@@ -253,4 +275,9 @@ export function planRoutes(
     if (!changes || changes.size === 0) return actionTimings;
     return actionTimings.map((timing) => ({ ...timing, ...changes.get(timing.actionId) }));
   });
+
+  return {
+    planExists: (planId) => demoPlans.some((p) => p.id === planId),
+    membership: (userId, planId) => plansOf(userId).get(planId),
+  };
 }

@@ -11,7 +11,7 @@ import { authUserAtom } from './auth-state';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { fileCacheImpAtom, type CacheVault, type FileCache } from './file-cache-imp';
 import { myPlanNotifierProvider, myPlanProvider } from './my-plan-notifier';
-import { providerFamily, type Provider, type ProviderRef } from './provider';
+import { dropFamilyEntry, type Provider, providerFamily, type ProviderRef } from './provider';
 import { storeOf, type Store } from './notifier-cell';
 import { atomWithFallback } from './service-atoms';
 
@@ -105,7 +105,12 @@ export class PlanDetail {
     if (value.state !== 'hasData') return;
     const plan = value.data.find((p) => p.id === this.planId);
     if (plan) {
-      this.setValue(asyncData(plan));
+      // My plans carry no team: the one the detail brought stays.
+      this.setValue(
+        asyncData(
+          plan.teamInfo ? plan : plan.copyWith({ teamInfo: this.lastPlan?.teamInfo ?? null }),
+        ),
+      );
     } else if (this.lastPlan !== null) {
       // Left: the plan stays on the page without the user's standing.
       this.setValue(
@@ -151,7 +156,7 @@ export const planDetailProvider = atomFamily((planId: number): Provider<AsyncVal
     (get) => get(get(planDetailNotifierProvider(planId)).stateAtom),
     (_get, set, ..._args: [] | [unknown]) => set(planDetailNotifierProvider(planId)),
   );
-  detail.onMount = () => () => planDetailProvider.remove(planId);
+  detail.onMount = () => () => dropFamilyEntry(planDetailProvider, planId, detail);
   return detail;
 });
 
