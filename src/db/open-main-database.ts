@@ -33,8 +33,11 @@ export async function openMainDatabase(
     // Messages may be stored before (or without) their users, so the declared
     // keys must not be enforced; some SQLite builds enforce them by default.
     await db.execute('PRAGMA foreign_keys = OFF');
+    // A file of this version needs no step, and no lock that would hold up other openings.
+    if ((await db.getUserVersion()) === MAIN_DATABASE_VERSION) return db;
     const created = await db.transaction(
       async (tx) => {
+        // Read again under the lock: another opening may have done the step meanwhile.
         const version = await tx.getUserVersion();
         if (version === MAIN_DATABASE_VERSION) return false;
         if (version === 0) await createMainDatabase(tx);
