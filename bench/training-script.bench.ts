@@ -13,11 +13,7 @@ import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-co
 import { Plan } from '@/entities/plan';
 import { TrainingTemplate, TrainingTodo, TrainingTodoGroup } from '@/entities/training-template';
 import type { CuePlayer } from '@/training/cue-player';
-import {
-  FollowController,
-  TICK_MS,
-  type TickTimer,
-} from '@/training/follow-training-controller';
+import { FollowController, TICK_MS, type TickTimer } from '@/training/follow-training-controller';
 import { followTrainTodoList, generateScripts } from '@/training/training-script-generator';
 import { FollowControllerState, type ScriptEntity } from '@/training/training-script';
 
