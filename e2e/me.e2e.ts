@@ -131,7 +131,10 @@ test('"修改头像": the picked picture goes to the editor in avatar mode; leav
 });
 
 /** The file parts of a multipart body: each one's field, file name and bytes. */
-function multipartFiles(body: Buffer, type: string): { field: string; filename: string; data: Buffer }[] {
+function multipartFiles(
+  body: Buffer,
+  type: string,
+): { field: string; filename: string; data: Buffer }[] {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type);
   assert.ok(boundary, `a multipart body: ${type}`);
   const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
@@ -158,7 +161,10 @@ function multipartFiles(body: Buffer, type: string): { field: string; filename: 
 async function shownAvatar(page: Page): Promise<string | null> {
   const own = header(page).getByTestId('user-avatar-own');
   if ((await own.count()) === 0) return null;
-  const img = own.locator('img').or(own.and(page.locator('img'))).first();
+  const img = own
+    .locator('img')
+    .or(own.and(page.locator('img')))
+    .first();
   await img.waitFor();
   await page.waitForFunction(
     (el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0,
