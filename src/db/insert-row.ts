@@ -16,14 +16,27 @@ export function insertRow(
   conflict?: ConflictRule,
 ): Promise<SqlRunResult> {
   const columns = Object.keys(row);
-  const verb = conflict ? `INSERT OR ${conflict}` : 'INSERT';
-  const sql =
-    `${verb} INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) ` +
-    `VALUES (${columns.map(() => '?').join(', ')})`;
-  return executor.execute(
-    sql,
-    columns.map((column) => sqlValue(row[column], column)),
-  );
+  const sql = insertText(table, columns, conflict);
+  const args: SqlValue[] = new Array(columns.length);
+  for (let i = 0; i < columns.length; i++) args[i] = sqlValue(row[columns[i]], columns[i]);
+  return executor.execute(sql, args);
+}
+
+// Batches insert thousands of rows of one form: build and check each text once.
+const insertTexts = new Map<string, string>();
+
+function insertText(table: string, columns: readonly string[], conflict?: ConflictRule): string {
+  // A comma cannot be part of a checked name, so the key is unambiguous.
+  const key = `${conflict ?? ''},${table},${columns.join(',')}`;
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    const verb = conflict ? `INSERT OR ${conflict}` : 'INSERT';
+    sql =
+      `${verb} INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    insertTexts.set(key, sql);
+  }
+  return sql;
 }
 
 /** `UPDATE table SET every column of row WHERE keyColumn = key`. */
