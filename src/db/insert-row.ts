@@ -22,21 +22,36 @@ export function insertRow(
   return executor.execute(sql, args);
 }
 
+interface InsertText {
+  columns: readonly string[];
+  sql: string;
+}
+
 // Batches insert thousands of rows of one form: build and check each text once.
-const insertTexts = new Map<string, string>();
+// Column names from Object.keys are interned, so comparing them is cheap.
+const insertTexts = new Map<string, InsertText[]>();
 
 function insertText(table: string, columns: readonly string[], conflict?: ConflictRule): string {
-  // A comma cannot be part of a checked name, so the key is unambiguous.
-  const key = `${conflict ?? ''},${table},${columns.join(',')}`;
-  let sql = insertTexts.get(key);
-  if (sql === undefined) {
-    const verb = conflict ? `INSERT OR ${conflict}` : 'INSERT';
-    sql =
-      `${verb} INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) ` +
-      `VALUES (${columns.map(() => '?').join(', ')})`;
-    insertTexts.set(key, sql);
+  const verb = conflict ? `INSERT OR ${conflict}` : 'INSERT';
+  let forms = insertTexts.get(verb + table);
+  if (forms === undefined) {
+    forms = [];
+    insertTexts.set(verb + table, forms);
   }
+  for (const form of forms) {
+    if (sameColumns(form.columns, columns)) return form.sql;
+  }
+  const sql =
+    `${verb} INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) ` +
+    `VALUES (${columns.map(() => '?').join(', ')})`;
+  forms.push({ columns, sql });
   return sql;
+}
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** `UPDATE table SET every column of row WHERE keyColumn = key`. */

@@ -84,11 +84,15 @@ function ownErrors<T>(work: () => T): T {
   }
 }
 
-function toNodeParams(args: SqlArgs): unknown[] | Record<string, unknown> {
-  if (Array.isArray(args)) return args.map(toNodeValue);
+function toNodeParams(args: SqlArgs): readonly unknown[] | Record<string, unknown> {
+  if (Array.isArray(args)) return args.some(isBoolean) ? args.map(toNodeValue) : args;
   const named: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(args)) named[key] = toNodeValue(value);
   return named;
+}
+
+function isBoolean(value: SqlValue): boolean {
+  return typeof value === 'boolean';
 }
 
 function toNodeValue(value: SqlValue): unknown {
@@ -97,7 +101,8 @@ function toNodeValue(value: SqlValue): unknown {
 
 // better-sqlite3 gives Buffers; expo-sqlite gives plain Uint8Arrays.
 function withPlainBlobs(row: SqlRow): SqlRow {
-  for (const [key, value] of Object.entries(row)) {
+  for (const key in row) {
+    const value = row[key];
     if (Buffer.isBuffer(value)) row[key] = new Uint8Array(value);
   }
   return row;
