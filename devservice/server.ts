@@ -63,7 +63,7 @@ export function createDevService(
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     seen.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
     if (url.pathname.startsWith(MEDIA_BASE)) {
-      sendMedia(url.pathname.slice(MEDIA_BASE.length), res);
+      sendMedia(url.pathname.slice(MEDIA_BASE.length), res, req.headers);
       return;
     }
     try {

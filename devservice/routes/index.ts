@@ -1,6 +1,7 @@
 import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
@@ -11,7 +12,9 @@ import { shopRoutes } from './shop';
 export function buildRoutes(): DevRouter {
   const router = new DevRouter();
   appConfigRoutes(router);
-  messageRoutes(router, authRoutes(router));
+  const accounts = authRoutes(router);
+  messageRoutes(router, accounts);
+  courseRoutes(router, accounts);
   planRoutes(router);
   feedbackRoutes(router);
   homeRoutes(router);

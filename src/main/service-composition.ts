@@ -15,8 +15,11 @@ import { createDevicePushPlugin } from '@/plugins/push/create-device-push-plugin
 import type { PushPlugin } from '@/plugins/push/push-plugin';
 import { PushPluginStandIn } from '@/plugins/push/push-plugin-stand-in';
 import { ExpoVideoEngine } from '@/plugins/video-engine/expo-video-engine';
+import { ExpoVideoPlayerPlugin } from '@/plugins/video-engine/expo-video-player';
 import type { VideoEnginePlugin } from '@/plugins/video-engine/video-engine-plugin';
 import { VideoEnginePluginStandIn } from '@/plugins/video-engine/video-engine-plugin-stand-in';
+import type { VideoPlayerPlugin } from '@/plugins/video-engine/video-player-plugin';
+import { VideoPlayerPluginStandIn } from '@/plugins/video-engine/video-player-plugin-stand-in';
 import type { WeChatPlugin } from '@/plugins/wechat/wechat-plugin';
 import { devPayDesk } from '@/plugins/wechat/dev-pay-desk';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
@@ -34,6 +37,7 @@ export interface PlatformPlugins {
   readonly installAttribution: InstallAttributionPlugin;
   readonly push: PushPlugin;
   readonly videoEngine: VideoEnginePlugin;
+  readonly videoPlayer: VideoPlayerPlugin;
   /** WeChat's bridge is made at its first set-up, after consent. */
   createWeChat(): WeChatPlugin;
 }
@@ -52,6 +56,7 @@ export function devicePlugins(): PlatformPlugins {
     installAttribution: new InstallAttributionPluginStandIn(),
     push: createDevicePushPlugin(),
     videoEngine: new ExpoVideoEngine(),
+    videoPlayer: new ExpoVideoPlayerPlugin(),
     // The pay desk settles payments with devservice as WeChat's server would.
     createWeChat: () =>
       new WeChatPluginStandIn(
@@ -69,6 +74,7 @@ export function standInPlugins(): PlatformPlugins {
     installAttribution: new InstallAttributionPluginStandIn(),
     push: new PushPluginStandIn(),
     videoEngine: new VideoEnginePluginStandIn(),
+    videoPlayer: new VideoPlayerPluginStandIn(),
     createWeChat: () => new WeChatPluginStandIn(),
   };
 }
@@ -80,7 +86,7 @@ export function composeServices(plugins: PlatformPlugins): AppServices {
     bugReport: new BugReportService({ plugin: plugins.crashReport }),
     ad: new AdService({ plugin: plugins.ad }),
     openInstall: new OpenInstallService({ plugin: plugins.installAttribution }),
-    playerPlugin: new PlayerPluginService(plugins.videoEngine),
+    playerPlugin: new PlayerPluginService(plugins.videoEngine, plugins.videoPlayer),
     push: new PushService({ plugin: plugins.push }),
     notification: new NotificationService(),
     weChat: new WeChatService({ createBridge: plugins.createWeChat }),

@@ -1,5 +1,6 @@
 import { setLogSink } from '@/util/log';
 import { VideoEnginePluginStandIn } from '@/plugins/video-engine/video-engine-plugin-stand-in';
+import { VideoPlayerPluginStandIn } from '@/plugins/video-engine/video-player-plugin-stand-in';
 
 import { PlayerPluginService } from './player-plugin-service';
 
@@ -21,7 +22,7 @@ const STEPS = [
 
 it('configures the engine in order and logs completion', async () => {
   const engine = new VideoEnginePluginStandIn();
-  const service = new PlayerPluginService(engine);
+  const service = new PlayerPluginService(engine, new VideoPlayerPluginStandIn());
   await service.init();
   expect(engine.calls.all).toEqual(STEPS);
   expect(service.isSetUp).toBe(true);
@@ -30,7 +31,7 @@ it('configures the engine in order and logs completion', async () => {
 
 it('configures the engine once for the start-up call and the app root call', async () => {
   const engine = new VideoEnginePluginStandIn();
-  const service = new PlayerPluginService(engine);
+  const service = new PlayerPluginService(engine, new VideoPlayerPluginStandIn());
   await Promise.all([service.init(), service.init()]);
   await service.init();
   expect(engine.calls.of('setGlobalMaxCacheSize')).toHaveLength(1);
@@ -41,7 +42,7 @@ it.each(STEPS.map((s) => s.method as keyof VideoEnginePluginStandIn))(
   async (step) => {
     const engine = new VideoEnginePluginStandIn();
     engine.failingStep = step as VideoEnginePluginStandIn['failingStep'];
-    const service = new PlayerPluginService(engine);
+    const service = new PlayerPluginService(engine, new VideoPlayerPluginStandIn());
     await expect(service.init()).resolves.toBeUndefined();
     expect(service.isSetUp).toBe(false);
     expect(engine.calls.methods.at(-1)).toBe(step);

@@ -1,5 +1,6 @@
 import { Log } from '@/util/log';
 import type { VideoEnginePlugin } from '@/plugins/video-engine/video-engine-plugin';
+import type { VideoPlayerPlugin } from '@/plugins/video-engine/video-player-plugin';
 import { SetUpOnce } from '@/util/set-up-once';
 
 export const PLAYER_MAX_CACHE_SIZE = 200;
@@ -10,7 +11,11 @@ export const PLAYER_LOG_LEVEL = 2;
 export class PlayerPluginService {
   private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
 
-  constructor(readonly engine: VideoEnginePlugin) {}
+  constructor(
+    readonly engine: VideoEnginePlugin,
+    /** Players and their view, for the course videos. */
+    readonly players: VideoPlayerPlugin,
+  ) {}
 
   get isSetUp(): boolean {
     return this.setUpOnce.isDone;

@@ -1,11 +1,11 @@
 import { CourseDetailRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { CourseDetailScreen } from '@/screen/course/course-detail-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function CoursesCidPage() {
   return (
     <RoutePage route={CourseDetailRoute}>
-      {(route) => <PlaceholderPage title="课程详情" route={route} />}
+      {(route) => <CourseDetailScreen cid={route.cid} />}
     </RoutePage>
   );
 }

@@ -1,0 +1,27 @@
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { courseDetailProvider } from '@/state/courses-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
+
+/** The introduction tab: the course's name and its text. */
+export function IntroductionWidget({ cid }: { cid: number }) {
+  const theme = useAppTheme();
+  const value = useAtomValue(useMemo(() => loadable(courseDetailProvider(cid)), [cid]));
+  if (value.state !== 'hasData') return null;
+  const color = theme.colors.onSurface;
+  return (
+    <ScrollView contentContainerStyle={styles.box}>
+      <Text style={[styles.title, { color }]}>{value.data.name}</Text>
+      <Text style={[styles.intro, { color }]}>{value.data.intro ?? ''}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 16 },
+  title: { fontSize: 22, fontWeight: '400', marginBottom: 16 },
+  intro: { fontSize: 14, lineHeight: 14 * 1.6 },
+});
