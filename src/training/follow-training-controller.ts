@@ -2,6 +2,7 @@ import { DateTime } from '@/entities/date-time';
 import { Log } from '@/util/log';
 
 import type { CuePlayer } from './cue-player';
+import { steadyInterval } from './steady-interval';
 import { Stopwatch, performanceClock, type MonotonicClock } from './stopwatch';
 import {
   FollowControllerState,
@@ -21,10 +22,10 @@ export interface TickTimer {
   clearInterval(handle: unknown): void;
 }
 
-// Looked up at each call so that timers faked after construction are used.
-const globalTimer: TickTimer = {
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+// On the beat of the start, whatever the platform's setInterval does with late calls.
+export const steadyTimer: TickTimer = {
+  setInterval: (callback, ms) => steadyInterval(callback, ms),
+  clearInterval: (handle) => (handle as () => void)(),
 };
 
 export interface FollowControllerOptions {
@@ -73,7 +74,7 @@ export class FollowController {
     this.player = options.player;
     this.stopwatch = new Stopwatch(options.clock ?? performanceClock);
     this.now = options.now ?? (() => DateTime.now());
-    this.timer = options.timer ?? globalTimer;
+    this.timer = options.timer ?? steadyTimer;
     const onActionStepFinished = options.onActionStepFinished;
     if (onActionStepFinished) {
       this.listenEvent((event, script) => {
