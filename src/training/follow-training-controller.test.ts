@@ -586,6 +586,30 @@ describe('late ticks', () => {
     expect(lateness[lateness.length - 1]).toBeLessThanOrEqual(TICK_MS);
   });
 
+  it('stops taking stages in a late tick when a listener pauses at the step change', async () => {
+    let now = 0;
+    const manual = manualTimer();
+    const player = new RecordingPlayer(() => now);
+    const second = step(null, [[0, 'rest']]);
+    const controller = new FollowController({ player, clock: () => now, timer: manual.timer });
+    await controller.init([step(squat, [[0, 'go']]), second]);
+    await controller.start();
+    controller.listenEvent((event, script) => {
+      if (event === 'scriptChange' && script === second) void controller.pause();
+    });
+    for (let k = 1; k <= 4; k++) {
+      now = k * TICK_MS;
+      manual.tick();
+    }
+    // Tick 5 leaves the first step, 300 ms late: the next step's start and cue are due too.
+    now = 5 * TICK_MS + 300;
+    manual.tick();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(controller.value.state).toBe(FollowControllerState.paused);
+    expect(second.state).toBe(ScriptState.waiting);
+    expect(player.spoken().map(([, text]) => text)).toEqual(['go']);
+  });
+
   /** Tick times from the gaps between ticks. */
   const fromGaps = (gap: (k: number) => number) => {
     const times = [0];

@@ -47,8 +47,8 @@ export const TICK_MS = 50;
 /**
  * Plays a run's steps in real time: a 50 ms tick fires at most one due cue, and the time
  * is read from a stopwatch, never counted in ticks, so late ticks delay a cue without
- * shifting the ones after it, and a step change takes no longer than its time. The run page subscribes to `value` and calls
- * init / start / pause / stop / dispose.
+ * shifting the ones after it, and a step change takes no longer than its time. The run page
+ * subscribes to `value` and calls init / start / pause / stop / dispose.
  */
 export class FollowController {
   private current = FollowTrainingState.initial();
@@ -204,13 +204,14 @@ export class FollowController {
   }
 
   private readonly tick = (): void => {
-    if (this.disposed || this.current.state !== FollowControllerState.playing) return;
     // A busy loop stretches the ticks: the stages of a step change whose time has come are
     // taken together, so the new step's first cue is not a tick late for each of them.
     // The first stage of a tick goes as it always did; at most one cue fires per tick.
     for (let first = true; ; first = false) {
+      if (this.disposed || this.current.state !== FollowControllerState.playing) return;
       const elapsed = this.stopwatch.elapsedMilliseconds;
-      if (!first && elapsed < this.scheduledAt + TICK_MS) return;
+      // A listener of the stage before may have begun to pause the run.
+      if (!first && (!this.stopwatch.isRunning || elapsed < this.scheduledAt + TICK_MS)) return;
       if (!this.takeStage(elapsed)) return;
     }
   };
