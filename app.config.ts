@@ -60,6 +60,8 @@ const config: ExpoConfig = {
     icpFilingQueryUrl: env.EXPO_PUBLIC_ICP_FILING_QUERY_URL ?? '',
     aboutNoticeLine1: env.EXPO_PUBLIC_ABOUT_NOTICE_LINE1 ?? '',
     aboutNoticeLine2: env.EXPO_PUBLIC_ABOUT_NOTICE_LINE2 ?? '',
+    // Demo walking rows in "todo.db": only for a build on devservice (no service origin set).
+    seedDemoTodos: env.EXPO_PUBLIC_SEED_DEMO_TODOS ?? (env.EXPO_PUBLIC_API_ORIGIN ? '' : '1'),
   },
 };
 

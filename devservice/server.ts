@@ -53,6 +53,8 @@ export interface SeenDevRequest {
   readonly method: string;
   /** Path and query as sent, e.g. "/api/v2/appconfig". */
   readonly url: string;
+  /** The JSON body, once read; undefined without one. */
+  readonly body?: unknown;
 }
 
 export function createDevService(
@@ -61,7 +63,11 @@ export function createDevService(
 ): Server {
   return createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    seen.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
+    const seenRequest: { -readonly [K in keyof SeenDevRequest]: SeenDevRequest[K] } = {
+      method: req.method ?? 'GET',
+      url: req.url ?? '/',
+    };
+    seen.push(seenRequest);
     if (url.pathname.startsWith(MEDIA_BASE)) {
       sendMedia(url.pathname.slice(MEDIA_BASE.length), res, req.headers);
       return;
@@ -74,6 +80,7 @@ export function createDevService(
       const method = req.method ?? 'GET';
       const rawBody = await readBody(req);
       const body = parseBody(req, rawBody);
+      seenRequest.body = body;
       const found = router.match(method, path);
       if (!found) throw new DevError(404, `unknown endpoint ${method} ${path}`);
       const request: DevRequest = {

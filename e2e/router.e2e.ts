@@ -24,9 +24,13 @@ test('before consent every location opens the consent page', async () => {
 
 test('after consent a nested location opens directly, with its path parameter', async () => {
   const page = await app.newConsentedPage();
-  await page.goto(`${app.url}/plans/7/history`);
-  await page.getByText('pid: 7').first().waitFor({ timeout: 20_000 });
-  assert.equal(pathOf(page), '/plans/7/history');
+  await page.goto(`${app.url}/plans/2/history`);
+  await page.getByTestId('history').getByText('历史记录').waitFor({ timeout: 20_000 });
+  assert.equal(pathOf(page), '/plans/2/history');
+  // Its parent reads the same parameter: the page of plan 2 with that plan's items.
+  await page.goto(`${app.url}/plans/2`);
+  await page.getByText('死虫式').waitFor({ timeout: 20_000 });
+  assert.equal(pathOf(page), '/plans/2');
   app.assertClean();
 });
 

@@ -28,6 +28,7 @@ export class DevAccounts {
   private readonly users = new Map<number, DevUser>();
   private readonly byPhone = new Map<string, number>();
   private nextId = 1001;
+  private readonly deletionListeners: ((id: number) => void)[] = [];
   readonly wechatUser: DevUser;
 
   constructor() {
@@ -57,6 +58,20 @@ export class DevAccounts {
 
   byId(id: number): DevUser | undefined {
     return this.users.get(id);
+  }
+
+  /** Removes the account with everything kept for it; the phone signs in as a new user. */
+  delete(id: number): void {
+    const user = this.users.get(id);
+    if (!user) return;
+    this.users.delete(id);
+    if (user.phone) this.byPhone.delete(user.phone);
+    for (const listener of this.deletionListeners) listener(id);
+  }
+
+  /** `listener` is told the id of every account deleted from now on. */
+  onDeleted(listener: (id: number) => void): void {
+    this.deletionListeners.push(listener);
   }
 
   forPhone(phone: string): DevUser {
@@ -138,14 +153,6 @@ export function authRoutes(router: DevRouter, accounts = new DevAccounts()): Dev
   router.get('auth/refreshToken', (req) => signDevToken(signedIn(req).id));
 
   router.get('users/getInfo', (req) => signedIn(req));
-
-  router.post('users/edit', (req) => {
-    const user = signedIn(req);
-    const nickname = text(req.body, 'nickname')?.trim();
-    if (!nickname || nickname.length > 20) throw new DevError(400, '昵称需为1到20个字');
-    user.nickname = nickname;
-    return user;
-  });
 
   router.get('users/:id', (req) => {
     requireUserId(req);

@@ -5,7 +5,9 @@ import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './messages';
+import { planRankRoutes } from './plan-rank';
 import { planRoutes } from './plans';
+import { profileRoutes } from './profile';
 import { shopRoutes } from './shop';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
@@ -14,10 +16,11 @@ export function buildRoutes(): DevRouter {
   appConfigRoutes(router);
   const accounts = authRoutes(router);
   messageRoutes(router, accounts);
+  profileRoutes(router, accounts);
   courseRoutes(router, accounts);
-  planRoutes(router);
+  planRankRoutes(router, planRoutes(router, accounts), accounts);
   feedbackRoutes(router);
   homeRoutes(router);
-  shopRoutes(router);
+  shopRoutes(router, accounts);
   return router;
 }

@@ -94,3 +94,22 @@ test('action timings cover every action of the plans', async () => {
       for (const item of group.todos) expect(ids.has(item.id)).toBe(true);
   }
 });
+
+test('rankings of both kinds read as RankResponse; the overall one places a member', async () => {
+  const { api, repo, user } = await signedIn();
+  await repo.updateUserPlanStatisticalData({
+    userId: user.id,
+    planId: 1,
+    finishDays: 100,
+    lastFinishDate: DateTime.now(),
+  });
+  const today = (await api.getRankList(1, 'today')).data!;
+  const all = (await api.getRankList(1, 'all')).data!;
+  expect(today.entities.length).toBeGreaterThanOrEqual(5);
+  expect(today.myOrder).toBe(0);
+  expect(all.entities[0].user.id).toBe(user.id);
+  expect(all.myOrder).toBe(1);
+  // Not a member of plan 3: no place of their own.
+  expect((await api.getRankList(3, 'all')).data!.myOrder).toBe(0);
+  await expect(api.getRankList(999, 'all')).rejects.toBeDefined();
+});

@@ -1,6 +1,7 @@
 import { mediaUrl } from '../media';
 import { DevError, type DevRequest, type DevRouter } from '../router';
 
+import type { DevAccounts } from './auth';
 import { optionalUserId, requireUserId } from './dev-token';
 
 interface DemoTodo {
@@ -34,6 +35,7 @@ const ACTIONS = {
   },
   gluteBridge: todo('glute_bridge', '臀桥', 3, 15, '仰卧屈膝，臀部发力抬起'),
   deadBug: todo('dead_bug', '死虫式', 3, 10, '仰卧，对侧手脚交替伸展'),
+  neckStretch: { ...todo('neck_stretch', '颈部侧拉伸', 2, 1, '头向一侧倾，保持'), minDuration: 20 },
 };
 
 const demoPlans = [
@@ -63,6 +65,15 @@ const demoPlans = [
           must: true,
           minSelect: 2,
           mustInclude: ['chin_tuck'],
+        },
+        {
+          name: '放松',
+          type: 'extra',
+          additionalText: '选做',
+          todos: [ACTIONS.neckStretch, ACTIONS.plank],
+          must: false,
+          minSelect: 0,
+          mustInclude: [],
         },
       ],
     },
@@ -141,7 +152,7 @@ const actionTimings = Object.values(ACTIONS).map((action, i) => ({
   updatedAt: ACTION_TIMINGS_UPDATED_AT,
 }));
 
-interface Membership {
+export interface Membership {
   joinTime: string;
   finishDays: number;
   lastFinishDate: string | null;
@@ -151,10 +162,17 @@ function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+/** What other routes may read of the plans: a user's standing in a plan. */
+export interface DevPlans {
+  planExists(planId: number): boolean;
+  membership(userId: number, planId: number): Readonly<Membership> | undefined;
+}
+
 /** Plans, plan detail, the user's plans, plan statistics and the action timings. */
-export function planRoutes(router: DevRouter): void {
+export function planRoutes(router: DevRouter, accounts?: DevAccounts): DevPlans {
   // user id -> plan id -> membership; every new account starts in the first plan.
   const memberships = new Map<number, Map<number, Membership>>();
+  accounts?.onDeleted((id) => memberships.delete(id));
 
   function plansOf(userId: number): Map<number, Membership> {
     let plans = memberships.get(userId);
@@ -244,4 +262,9 @@ export function planRoutes(router: DevRouter): void {
       throw new DevError(400, '参数错误');
     return actionTimings;
   });
+
+  return {
+    planExists: (planId) => demoPlans.some((p) => p.id === planId),
+    membership: (userId, planId) => plansOf(userId).get(planId),
+  };
 }

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { DevError, type DevRouter } from '../router';
 
+import type { DevAccounts } from './auth';
 import { requireUserId } from './dev-token';
 import { demoProducts, type DevProduct } from './shop-demo';
 
@@ -45,9 +46,10 @@ function orderIdOf(body: unknown): number {
  * status of the list; a payment turns an order paid when the pay desk reports it, as
  * WeChat's own notice would.
  */
-export function shopRoutes(router: DevRouter): DevShop {
+export function shopRoutes(router: DevRouter, accounts?: DevAccounts): DevShop {
   const products = demoProducts();
   const orders = new Map<number, DevOrder[]>();
+  accounts?.onDeleted((id) => orders.delete(id));
   const prepays = new Map<string, DevOrder>();
   let nextOrderId = 1001;
 

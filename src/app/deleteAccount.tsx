@@ -1,11 +1,7 @@
 import { DeleteAccountRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { DeleteAccountScreen } from '@/screen/setting/delete-account-screen';
 
 export default function DeleteAccountPage() {
-  return (
-    <RoutePage route={DeleteAccountRoute}>
-      {(route) => <PlaceholderPage title="注销账号" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={DeleteAccountRoute}>{() => <DeleteAccountScreen />}</RoutePage>;
 }

@@ -1,11 +1,11 @@
 import { PlanActionListRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { PlanActionListScreen } from '@/screen/plan/plan-action-list-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function PlanActionListPage() {
   return (
     <RoutePage route={PlanActionListRoute}>
-      {(route) => <PlaceholderPage title="训练动作" route={route} />}
+      {(route, page) => <PlanActionListScreen planId={route.planId} onClose={() => page.pop()} />}
     </RoutePage>
   );
 }

@@ -1,11 +1,7 @@
 import { SettingsRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { SettingsScreen } from '@/screen/setting/settings-screen';
 
 export default function SettingsPage() {
-  return (
-    <RoutePage route={SettingsRoute}>
-      {(route) => <PlaceholderPage title="设置" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={SettingsRoute}>{() => <SettingsScreen />}</RoutePage>;
 }

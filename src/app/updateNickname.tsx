@@ -1,11 +1,7 @@
 import { UpdateNicknameRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { UpdateNicknameScreen } from '@/screen/me/update-nickname-screen';
 
 export default function UpdateNicknamePage() {
-  return (
-    <RoutePage route={UpdateNicknameRoute}>
-      {(route) => <PlaceholderPage title="修改昵称" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={UpdateNicknameRoute}>{() => <UpdateNicknameScreen />}</RoutePage>;
 }

@@ -1,11 +1,7 @@
 import { AvatarUpdateRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { AvatarUpdateScreen } from '@/screen/me/avatar-update-screen';
 
 export default function UploadAvatarPage() {
-  return (
-    <RoutePage route={AvatarUpdateRoute}>
-      {(route) => <PlaceholderPage title="修改头像" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={AvatarUpdateRoute}>{() => <AvatarUpdateScreen />}</RoutePage>;
 }

@@ -168,3 +168,25 @@ describe(`DateTime in the zone of this run (${zone})`, () => {
     });
   }
 });
+
+describe('the tables’ "yyyy-MM-dd HH:mm:ss" form', () => {
+  test.each([
+    ['2024-08-01 07:30:05', '2024-08-01T07:30:05'],
+    ['2024-02-29 23:59:59', '2024-02-29T23:59:59'],
+    ['0050-01-01 00:00:00', '0050-01-01T00:00:00'],
+    ['1999-12-31 00:00:00', '1999-12-31T00:00:00'],
+  ])('%s reads as the same local time as %s', (text, iso) => {
+    const parsed = DateTime.parse(text);
+    expect(parsed.equals(DateTime.parse(iso))).toBe(true);
+    expect(parsed.isUtc).toBe(false);
+  });
+
+  test.each([
+    '2023-02-29 10:00:00',
+    '2024-04-31 10:00:00',
+    '2024-08-01 24:00:00',
+    '2024-08-01 10:60:00',
+  ])('%s names no time and does not read', (text) => {
+    expect(DateTime.tryParse(text)).toBeNull();
+  });
+});

@@ -96,6 +96,8 @@ export class DateTime {
    * Returns null when the text does not parse or names a day or time that does not exist.
    */
   static tryParse(text: string): DateTime | null {
+    const local = parseLocalSeconds(text);
+    if (local) return local;
     const m = ISO_PATTERN.exec(text);
     if (!m) return null;
     const [, y, mo, d, h, mi, s, frac, z, sign, zh, zm] = m;
@@ -295,6 +297,30 @@ type FieldList = [number, number, number, number, number, number, number, number
 
 // What `Date` can hold: 100,000,000 days either side of the epoch.
 const MAX_EPOCH_MS = 8.64e15;
+
+// The tables' own form, "yyyy-MM-dd HH:mm:ss" in local time, read without the general pattern.
+const LOCAL_SECONDS = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+
+/** That form when it names an existing local time; null sends the text the general way. */
+function parseLocalSeconds(text: string): DateTime | null {
+  if (text.length !== 19) return null;
+  const m = LOCAL_SECONDS.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+  const d = new Date(year, month - 1, day, hour, minute, second);
+  // A day past the month's end or an hour the zone skips does not come back unchanged.
+  if (
+    d.getFullYear() !== year ||
+    d.getMonth() !== month - 1 ||
+    d.getDate() !== day ||
+    d.getHours() !== hour ||
+    d.getMinutes() !== minute ||
+    d.getSeconds() !== second
+  ) {
+    return null;
+  }
+  return DateTime.fromEpochMs(d.getTime());
+}
 
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;

@@ -25,6 +25,11 @@ function origin(host: string): string {
   return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
 }
 
+/** The service's web pages (policies, shared links): "https://" + web host, no slash. */
+export function webHostOrigin(): string {
+  return origin(hosts.webHost);
+}
+
 /** Post and channel images: "https://" + web host + "/images/". */
 export function imageBaseUrl(): string {
   return `${origin(hosts.webHost)}/images/`;

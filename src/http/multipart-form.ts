@@ -1,3 +1,5 @@
+import { givenFileName } from '@/util/web-file-name';
+
 /** One file of an upload: the device path or file URI it is read from, sent under `field`. */
 export interface FilePart {
   readonly field: string;
@@ -9,8 +11,13 @@ export interface FilePart {
 
 /** Returns the last path segment, the file name an upload part carries. */
 export function baseName(uri: string): string {
+  const given = givenFileName(uri);
+  if (given !== null) return decodedName(given);
   const path = uri.split(/[?#]/, 1)[0].replace(/\/+$/, '');
-  const name = path.slice(path.lastIndexOf('/') + 1);
+  return decodedName(path.slice(path.lastIndexOf('/') + 1));
+}
+
+function decodedName(name: string): string {
   try {
     return decodeURIComponent(name);
   } catch {

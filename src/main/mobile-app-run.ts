@@ -1,8 +1,11 @@
 import { installCrashGuard } from '@/bugs/install-crash-guard';
 import { bugReportServiceAtom, provideServiceComposition } from '@/state/service-atoms';
+import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
+import { readBuildSetting } from '@/util/build-settings';
 import { Log } from '@/util/log';
 
 import { appStore } from './app-store';
+import { SEED_DEMO_TODOS_SETTING, seedDemoTodos } from './demo-todo-seed';
 import { deviceStartUpDeps } from './device-start-up-deps';
 import { composeAppServices } from './service-composition';
 import { startUp, type StartUpDeps } from './start-up';
@@ -34,7 +37,17 @@ let running: Promise<void> | undefined;
 
 /** The process entry: starts up once; every caller gets the same start. */
 export function main(): Promise<void> {
-  if (!running) provideServiceComposition(composeAppServices);
+  if (!running) {
+    provideServiceComposition(composeAppServices);
+    seedDemoTodosWhenAsked();
+  }
   running ??= mobileAppRun();
   return running;
+}
+
+function seedDemoTodosWhenAsked(): void {
+  if (readBuildSetting(SEED_DEMO_TODOS_SETTING) !== '1') return;
+  seedDemoTodos(appStore.get(databaseOpenerAtom)).catch((error: unknown) =>
+    Log.e('demo to-do rows not stored', { error }),
+  );
 }

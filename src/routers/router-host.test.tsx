@@ -49,8 +49,8 @@ function MockTeamPage() {
     </RoutePage>
   );
 }
-// Built pages with device parts of their own (tab shell, web view, consent page) are
-// stood in for by their route's fields; their own tests cover them.
+// Built pages with device parts of their own (tab shell, web view, consent page, the plan
+// pages with their store) are stood in for by their route's fields; their own tests cover them.
 function routeNamed(name: keyof typeof r): RouteKind {
   return (r as Record<string, RouteKind>)[name];
 }
@@ -77,6 +77,14 @@ jest.mock('../app/inAppBrowser', () => ({
 jest.mock('../app/photoBrowser', () => ({
   __esModule: true,
   default: () => MockFieldsPage({ title: '查看图片', route: 'PhotoBrowserRoute' }),
+}));
+jest.mock('../app/plans/[pid]/index', () => ({
+  __esModule: true,
+  default: () => MockFieldsPage({ title: '计划详情', route: 'PlanDetailRoute' }),
+}));
+jest.mock('../app/plans/[pid]/history', () => ({
+  __esModule: true,
+  default: () => MockFieldsPage({ title: '历史记录', route: 'TodoRecordHistoryRoute' }),
 }));
 jest.mock('../app/createComment', () => ({ __esModule: true, default: () => MockCommentBox() }));
 jest.mock('../app/teams/[id]', () => ({ __esModule: true, default: () => MockTeamPage() }));

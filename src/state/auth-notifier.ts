@@ -102,15 +102,21 @@ export class AuthNotifier {
     this.cell.get(profileAnalyticsAtom).onProfileSignOff();
   }
 
-  /** Deletes the account at the service, then signs out. A transport failure reaches the caller. */
-  async deleteAccount(): Promise<void> {
+  /**
+   * Deletes the account at the service, then signs out; true when it was deleted. A
+   * transport failure reaches the caller.
+   */
+  async deleteAccount(): Promise<boolean> {
     const reply = await this.cell.get(apiClientProvider).deleteAccount();
     if (reply.code !== 0) {
       void Toast.fail(reply.msg);
-      return;
+      return false;
     }
     await this.logout();
+    // The stored copy of the user is gone before anyone is told.
+    await this.cell.whenWritten();
     await Toast.simple('已注销');
+    return true;
   }
 
   async updateNickname(nickname: string): Promise<void> {

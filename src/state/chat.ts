@@ -12,7 +12,7 @@ import { authStateAtom, type AuthState } from './auth-notifier';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { databaseUserIdAtom, dbProvider } from './database-provider';
 import { fetchNewMessageProvider } from './fetch-new-message';
-import { providerFamily, type Provider, type ProviderRef } from './provider';
+import { dropFamilyEntry, type Provider, providerFamily, type ProviderRef } from './provider';
 import { storeOf, type Store } from './notifier-cell';
 
 /** Messages read from the store at a time. */
@@ -199,7 +199,7 @@ export const chatProvider = atomFamily((partnerId: number): Provider<AsyncValue<
     (get) => get(get(chatNotifierProvider(partnerId)).stateAtom),
     (_get, set, ..._args: [] | [unknown]) => set(chatNotifierProvider(partnerId)),
   );
-  chat.onMount = () => () => chatProvider.remove(partnerId);
+  chat.onMount = () => () => dropFamilyEntry(chatProvider, partnerId, chat);
   return chat;
 });
 

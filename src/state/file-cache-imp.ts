@@ -144,6 +144,15 @@ export class CacheVault<T extends CacheableRecord> {
     });
   }
 
+  /** Drops every entry whose key passes `test`; nothing is written when none does. */
+  removeWhere(test: (key: string) => boolean): Promise<void> {
+    return serialised(this.path, async () => {
+      const entries = await this.readEntries();
+      const kept = entries.filter((e) => !test(e.key));
+      if (kept.length !== entries.length) await this.writeEntries(kept);
+    });
+  }
+
   /** Replaces every entry by `entries`, in their order, in one write. */
   replaceAll(entries: readonly (readonly [string, T])[]): Promise<void> {
     return serialised(this.path, () =>

@@ -11,7 +11,7 @@ import { authUserAtom } from './auth-state';
 import { AutoCancelHttpRequest } from './auto-cancel-http-request';
 import { fileCacheImpAtom, type CacheVault, type FileCache } from './file-cache-imp';
 import { myPlanNotifierProvider, myPlanProvider } from './my-plan-notifier';
-import { providerFamily, type Provider, type ProviderRef } from './provider';
+import { dropFamilyEntry, type Provider, providerFamily, type ProviderRef } from './provider';
 import { storeOf, type Store } from './notifier-cell';
 import { atomWithFallback } from './service-atoms';
 
@@ -151,7 +151,7 @@ export const planDetailProvider = atomFamily((planId: number): Provider<AsyncVal
     (get) => get(get(planDetailNotifierProvider(planId)).stateAtom),
     (_get, set, ..._args: [] | [unknown]) => set(planDetailNotifierProvider(planId)),
   );
-  detail.onMount = () => () => planDetailProvider.remove(planId);
+  detail.onMount = () => () => dropFamilyEntry(planDetailProvider, planId, detail);
   return detail;
 });
 

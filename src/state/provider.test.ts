@@ -96,6 +96,22 @@ describe('providerFamily', () => {
     unsub();
     expect([...family.getParams()]).toEqual([]);
   });
+
+  it('keeps a newer entry when a view lets go of the one it held across a removal', () => {
+    const store = createStore();
+    const family = providerFamily((id: number) => () => ({ id }));
+    const first = family(7);
+    store.sub(first, () => {})();
+    // A view that still renders the first entry watches it again, then moves to the new one.
+    const held = store.sub(first, () => {});
+    const newer = family(7);
+    expect(newer).not.toBe(first);
+    const unsubNewer = store.sub(newer, () => {});
+    held();
+    expect(family(7)).toBe(newer);
+    unsubNewer();
+    expect([...family.getParams()]).toEqual([]);
+  });
 });
 
 describe('notifierAtom', () => {

@@ -105,11 +105,31 @@ export function providerFamily<K, T>(
   read: (key: K) => (get: Getter, ref: ProviderRef) => T,
   areEqual?: (a: K, b: K) => boolean,
 ): AtomFamily<K, Provider<T>> {
-  const family: AtomFamily<K, Provider<T>> = atomFamily(
-    (key: K) => providerAtom(read(key), () => family.remove(key)),
-    areEqual,
-  );
+  const family: AtomFamily<K, Provider<T>> = atomFamily((key: K) => {
+    const provider: Provider<T> = providerAtom(read(key), () =>
+      dropFamilyEntry(family, key, provider, areEqual),
+    );
+    return provider;
+  }, areEqual);
   return family;
+}
+
+/**
+ * Drops the family's entry for `key` when it is still `entry`. A view that held an entry
+ * across its removal may let go of it after a newer entry took the key: that one stays,
+ * or every render would make yet another entry.
+ */
+export function dropFamilyEntry<K, A>(
+  family: AtomFamily<K, A>,
+  key: K,
+  entry: A,
+  areEqual: (a: K, b: K) => boolean = Object.is,
+): void {
+  for (const param of family.getParams()) {
+    if (!areEqual(param, key)) continue;
+    if (family(param) === entry) family.remove(param);
+    return;
+  }
 }
 
 /**

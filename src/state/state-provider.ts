@@ -11,8 +11,13 @@ export type StateProvider<T> = WritableAtom<T, [T], void>;
  * again from `initial`.
  */
 export function stateProvider<T>(initial: T): StateProvider<T> {
+  return lazyStateProvider(() => initial);
+}
+
+/** As `stateProvider`, with the initial value made anew at the start of each life. */
+export function lazyStateProvider<T>(initial: () => T): StateProvider<T> {
   // One cell per life: the provider makes a fresh one after it was disposed.
-  const cell = providerAtom(() => ({ value: initial, watched: false }));
+  const cell = providerAtom(() => ({ value: initial(), watched: false }));
   const version = atom(0);
   const watch = atom(null, (get, _set, on: boolean) => {
     get(cell).watched = on;

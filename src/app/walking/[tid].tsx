@@ -1,11 +1,7 @@
 import { WalkingRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { WalkingScreen } from '@/screen/walking/walking-screen';
 
 export default function WalkingTidPage() {
-  return (
-    <RoutePage route={WalkingRoute}>
-      {(route) => <PlaceholderPage title="步行" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={WalkingRoute}>{(route) => <WalkingScreen tid={route.tid} />}</RoutePage>;
 }

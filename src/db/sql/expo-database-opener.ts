@@ -16,11 +16,18 @@ import { StatementCache } from './statement-cache';
  * folder; the web build ignores it.
  */
 export function createExpoDatabaseOpener(directory?: string): DatabaseOpener {
-  return async (name) => {
+  // One opening at a time: the web worker sets its file pool up at the first opening,
+  // and two first openings at once each set one up and lock each other out of the files.
+  let openings: Promise<unknown> = Promise.resolve();
+  return (name) => {
     checkDatabaseName(name);
-    // expo-sqlite creates the missing sub-folders of the path itself.
-    const db = await openDatabaseAsync(name, undefined, directory);
-    return new QueuedDatabase(new ExpoDriver(db));
+    const opened = openings.then(async () => {
+      // expo-sqlite creates the missing sub-folders of the path itself.
+      const db = await openDatabaseAsync(name, undefined, directory);
+      return new QueuedDatabase(new ExpoDriver(db));
+    });
+    openings = opened.catch(() => undefined);
+    return opened;
   };
 }
 

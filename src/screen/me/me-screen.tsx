@@ -1,35 +1,117 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { webHostOrigin } from '@/entities/image-hosts';
 import { useL10nText } from '@/l10n/l10n-provider';
-import { AppearanceRoute } from '@/routers/routes';
+import { AppearanceRoute, MyOrderRoute, SettingsRoute } from '@/routers/routes';
+import { authUserAtom } from '@/state/auth-state';
+import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
+import {
+  ContrastIcon,
+  ForwardArrowIcon,
+  SettingsIcon,
+  ShareIcon,
+  ShoppingBagIcon,
+} from '@/widgets/account-icons';
+import { EntryTile, SettingGroup } from '@/widgets/setting-group';
+import { useShareSceneSheet } from '@/widgets/share-scene-sheet';
 
-import { TabPageFrame } from '../tab-page-frame';
-
+import { MeHeader } from './me-header';
 import { MessagesEntry } from './messages-entry';
+import { handleShareApp } from './share-app';
 
-/** The me tab. */
+export const ORDERS_ENTRY = '订单';
+
+/** The me tab: who is signed in, the entries, and the settings in the app bar. */
 export function MeScreen() {
+  const store = useStore();
   const theme = useAppTheme();
-  const appearance = useL10nText('appearance');
+  const insets = useSafeAreaInsets();
+  const title = useL10nText('me');
+  const appName = useL10nText('appName');
+  const settingsText = useL10nText('settings');
+  const appearanceText = useL10nText('appearance');
+  const shareText = useL10nText('shareApp');
+  const { choiceWxShareScene, sheet } = useShareSceneSheet();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const iconColor = theme.appBar.titleStyle.color as string;
+  const arrow = <ForwardArrowIcon size={24} color={theme.colors.listTileIcon} />;
+
+  const shareApp = () =>
+    void handleShareApp({
+      onEvent: (name, params) => store.get(analysisServiceAtom).onEvent(name, params),
+      choiceWxShareScene,
+      signedInUserId: () => store.get(authUserAtom)?.id ?? null,
+      stillShown: () => shown.current,
+      share: (link, text, scene, options) =>
+        store.get(weChatServiceAtom).share(link, text, scene, options),
+      webHost: webHostOrigin(),
+      title: appName,
+    });
+
   return (
-    <TabPageFrame title="我">
-      <MessagesEntry />
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void AppearanceRoute.push()}
-        style={[styles.entry, { borderColor: theme.colors.divider }]}
-      >
-        <Text style={{ color: theme.colors.onSurface }}>{appearance}</Text>
-      </Pressable>
-    </TabPageFrame>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barSide} />
+        <Text accessibilityRole="header" style={[styles.title, theme.appBar.titleStyle]}>
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={settingsText}
+          onPress={() => void SettingsRoute.push()}
+          style={styles.barSide}
+          hitSlop={8}
+        >
+          <SettingsIcon size={24} color={iconColor} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} testID="tab-page-我">
+        <MeHeader />
+        <SettingGroup>
+          <MessagesEntry />
+        </SettingGroup>
+        <SettingGroup>
+          <EntryTile
+            title={ORDERS_ENTRY}
+            icon={(color) => <ShoppingBagIcon size={24} color={color} />}
+            trailing={arrow}
+            onPress={() => void MyOrderRoute.push()}
+          />
+        </SettingGroup>
+        <SettingGroup>
+          <EntryTile
+            title={appearanceText}
+            icon={(color) => <ContrastIcon size={24} color={color} />}
+            trailing={arrow}
+            onPress={() => void AppearanceRoute.push()}
+          />
+          <EntryTile
+            title={shareText}
+            icon={(color) => <ShareIcon size={24} color={color} />}
+            onPress={shareApp}
+          />
+        </SettingGroup>
+      </ScrollView>
+      {sheet}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  entry: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  content: { paddingBottom: 24 },
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { MessagesRoute } from '@/routers/routes';
 import { unreadMessageCountProvider } from '@/state/unread-message-count';
-import { useAppTheme } from '@/ui/app-theme-provider';
+import { NotificationsIcon } from '@/widgets/account-icons';
 import { RedDotView } from '@/widgets/red-dot-view';
+import { EntryTile } from '@/widgets/setting-group';
 
 import { useCount } from '../message/use-kept-loadable';
 
@@ -11,31 +12,19 @@ export const MESSAGES_ENTRY_TEXT = '通知消息';
 
 /** The me tab's entry to the message centre, with a dot while anything is unread. */
 export function MessagesEntry() {
-  const theme = useAppTheme();
   const unread = useCount(unreadMessageCountProvider);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <EntryTile
+      title={MESSAGES_ENTRY_TEXT}
+      icon={(color) => <NotificationsIcon size={24} color={color} />}
+      trailing={
+        unread >= 1 ? (
+          <View testID="messages-entry-dot">
+            <RedDotView size={8} />
+          </View>
+        ) : null
+      }
       onPress={() => void MessagesRoute.push()}
-      style={[styles.entry, { borderColor: theme.colors.divider }]}
-    >
-      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{MESSAGES_ENTRY_TEXT}</Text>
-      {unread >= 1 ? (
-        <View testID="messages-entry-dot">
-          <RedDotView size={8} />
-        </View>
-      ) : null}
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  text: { flex: 1 },
-});

@@ -1,11 +1,11 @@
 import { TodoRecordHistoryRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { TodoRecordHistoryScreen } from '@/screen/plan/todo-record-history-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function PlansPidHistoryPage() {
   return (
     <RoutePage route={TodoRecordHistoryRoute}>
-      {(route) => <PlaceholderPage title="历史记录" route={route} />}
+      {(route, page) => <TodoRecordHistoryScreen pid={route.pid} onClose={() => page.pop()} />}
     </RoutePage>
   );
 }

@@ -1,11 +1,11 @@
 import { PlanDetailRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { PlanDetailScreen } from '@/screen/plan/plan-detail-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function PlansPidPage() {
   return (
     <RoutePage route={PlanDetailRoute}>
-      {(route) => <PlaceholderPage title="计划详情" route={route} />}
+      {(route, page) => <PlanDetailScreen planId={route.pid} onClose={() => page.pop()} />}
     </RoutePage>
   );
 }

@@ -101,6 +101,7 @@ function toNodeValue(value: SqlValue): unknown {
 
 // better-sqlite3 gives Buffers; expo-sqlite gives plain Uint8Arrays.
 function withPlainBlobs(row: SqlRow): SqlRow {
+  // for-in: no array of entries made for every row of a large read.
   for (const key in row) {
     const value = row[key];
     if (Buffer.isBuffer(value)) row[key] = new Uint8Array(value);

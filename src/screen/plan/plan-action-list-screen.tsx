@@ -1,0 +1,51 @@
+import { useAtomValue } from 'jotai';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TodoRecordHistoryRoute } from '@/routers/routes';
+import { planDetailProvider } from '@/state/plan-detail-provider';
+import { todoCheckInNotifierProvider } from '@/state/todo-check-in-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
+import { GREEN } from '@/ui/themes';
+import { PageBar } from '@/widgets/page-bar';
+
+import { PlanTemplateView } from './plan-template-view';
+
+/** One plan's check list on a page of its own, under the template's name. */
+export function PlanActionListScreen({ planId, onClose }: { planId: number; onClose: () => void }) {
+  const theme = useAppTheme();
+  const detail = useAtomValue(planDetailProvider(planId));
+  const checkIns = useAtomValue(todoCheckInNotifierProvider(planId));
+  // Loading, reloading or failed: an empty page; the system back gesture leaves it.
+  if (detail.state !== 'hasData' || checkIns.state === 'loading') {
+    return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
+  }
+  const plan = detail.data;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="plan-actions">
+      <PageBar
+        title={plan.template?.name ?? ''}
+        leading="back"
+        onLeading={onClose}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void new TodoRecordHistoryRoute({ pid: planId }).push()}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>历史记录</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <PlanTemplateView template={plan.template} planId={planId} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingTop: 8 },
+  action: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
+  actionText: { color: GREEN, fontSize: 15 },
+});

@@ -1,0 +1,83 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useL10nText } from '@/l10n/l10n-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
+
+export const DELETE_CONFIRM_TITLE = '账号注销后不可恢复，确认注销账号吗？';
+const RED = '#F44336';
+
+/** Asks before the account is deleted: true for "确定", false for "取消", none outside. */
+export function DeleteAccountDialog({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: (confirmed: boolean | null) => void;
+}) {
+  const theme = useAppTheme();
+  const cancel = useL10nText('cancel');
+  const ok = useL10nText('ok');
+  const dark = theme.brightness === 'dark';
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onClose(null)}
+      statusBarTranslucent
+    >
+      <Pressable
+        style={styles.barrier}
+        onPress={() => onClose(null)}
+        testID="delete-dialog-barrier"
+      >
+        <Pressable
+          style={[styles.dialog, { backgroundColor: dark ? '#2B2930' : '#FFFFFF' }]}
+          onPress={() => {}}
+          testID="delete-dialog"
+        >
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: theme.colors.onSurface }]}
+          >
+            {DELETE_CONFIRM_TITLE}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onClose(false)}
+              style={[styles.action, styles.outlined]}
+            >
+              <Text style={[styles.actionText, { color: theme.colors.onSurface }]}>{cancel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onClose(true)}
+              style={[styles.action, styles.filled]}
+            >
+              <Text style={[styles.actionText, styles.filledText]}>{ok}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: { width: '100%', maxWidth: 360, borderRadius: 28, padding: 24 },
+  title: { fontSize: 18, lineHeight: 26 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+  action: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
+  outlined: { borderWidth: 1, borderColor: '#9E9E9E' },
+  filled: { backgroundColor: RED },
+  actionText: { fontSize: 14, fontWeight: '500' },
+  filledText: { color: '#FFFFFF' },
+});
