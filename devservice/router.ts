@@ -50,7 +50,12 @@ export class DevRouter {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}/?$`), names, handler });
+    this.routes.push({
+      method: method.toUpperCase(),
+      pattern: new RegExp(`^${source}/?$`),
+      names,
+      handler,
+    });
     return this;
   }
 
@@ -70,7 +75,10 @@ export class DevRouter {
     return this.on('DELETE', path, handler);
   }
 
-  match(method: string, path: string): { handler: DevHandler; params: Record<string, string> } | null {
+  match(
+    method: string,
+    path: string,
+  ): { handler: DevHandler; params: Record<string, string> } | null {
     for (const route of this.routes) {
       if (route.method !== method.toUpperCase()) continue;
       const m = route.pattern.exec(path);

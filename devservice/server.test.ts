@@ -17,12 +17,16 @@ function call(
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<{ status: number; body: any }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${origin}${path}`, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
-    });
+    const req = request(
+      `${origin}${path}`,
+      { method: init.method ?? 'GET', headers: init.headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
     req.on('error', reject);
     req.end(init.body);
   });
@@ -34,7 +38,10 @@ describe('devservice', () => {
     expect(status).toBe(200);
     expect(body.code).toBe(0);
     expect(body.data).toEqual(
-      expect.objectContaining({ adEnable: expect.any(Boolean), ftacLastUpdateTime: expect.any(Number) }),
+      expect.objectContaining({
+        adEnable: expect.any(Boolean),
+        ftacLastUpdateTime: expect.any(Number),
+      }),
     );
   });
 

@@ -2,9 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { MEDIA_BASE, sendMedia } from './media';
-
 import { DevError, type DevRequest, type DevRouter } from './router';
 import { buildRoutes } from './routes';
+import { isPicturePath, servePicture } from './routes/pictures';
 
 /** The service's base path; everything below it is answered in the envelope. */
 export const API_BASE = '/api/v2/';
@@ -70,6 +70,10 @@ export function createDevService(
     seen.push(seenRequest);
     if (url.pathname.startsWith(MEDIA_BASE)) {
       sendMedia(url.pathname.slice(MEDIA_BASE.length), res, req.headers);
+      return;
+    }
+    if (req.method === 'GET' && isPicturePath(url.pathname)) {
+      servePicture(url.pathname, res);
       return;
     }
     try {

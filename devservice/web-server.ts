@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { MEDIA_BASE } from './media';
+import { isPicturePath } from './routes/pictures';
 import { API_BASE } from './server';
 
 const TYPES: Record<string, string> = {
@@ -41,7 +42,8 @@ export function createWebServer(root: string, serviceOrigin: string): Server {
     if (
       url.pathname.startsWith(API_BASE) ||
       url.pathname.startsWith(MEDIA_BASE) ||
-      url.pathname === '/avatar-generator'
+      url.pathname === '/avatar-generator' ||
+      isPicturePath(url.pathname)
     ) {
       const upstream = request(
         `${serviceOrigin}${url.pathname}${url.search}`,

@@ -94,4 +94,3 @@ export function startAppAroundTests(use: (app: App) => void): void {
     await app?.close();
   });
 }
-

@@ -154,8 +154,8 @@ export function authRoutes(router: DevRouter, accounts = new DevAccounts()): Dev
 
   router.get('users/getInfo', (req) => signedIn(req));
 
+  // Anyone sees a user's public side: the community's user page opens signed out too.
   router.get('users/:id', (req) => {
-    requireUserId(req);
     const user = accounts.byId(Number(req.params.id));
     if (!user) throw new DevError(404, '用户不存在');
     return publicUser(user);

@@ -29,7 +29,7 @@ function fetchPicture(address: string) {
   );
 }
 
-test('the home cards use a route path with a badge, a route path and a web address, with pictures', async () => {
+test('the home cards use a route path with a badge, a route path, a web address and the community, with pictures', async () => {
   const reply = await api().getHomeHeadCardInfo();
   expect(reply.code).toBe(0);
   const cards = reply.data!;
@@ -37,6 +37,7 @@ test('the home cards use a route path with a badge, a route path and a web addre
     ['计划墙', '/allPlan', null, '新'],
     ['会员', '/buyVip', null, null],
     ['训练指南', null, 'https://posturefit.example/guide', ''],
+    ['讨论区', '/bbs', null, null],
   ]);
   for (const card of cards) {
     const picture = await fetchPicture(card.bgImgUrl);

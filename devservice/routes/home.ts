@@ -1,7 +1,9 @@
 import { mediaUrl } from '../media';
 import type { DevRouter } from '../router';
 
-/** The home header cards: a route path with a badge, a route path, and a web address. */
+import { pictureUrl } from './pictures';
+
+/** The home header cards: a route path with a badge, a route path, a web address, the community. */
 export function homeRoutes(router: DevRouter): void {
   router.get('appconfig/homecardinfo', (req) => [
     {
@@ -27,6 +29,14 @@ export function homeRoutes(router: DevRouter): void {
       url: 'https://posturefit.example/guide',
       routePath: null,
       index: 2,
+    },
+    {
+      bgImgUrl: pictureUrl(req.headers, 'card-community.png'),
+      labelText: '讨论区',
+      badgeText: null,
+      url: null,
+      routePath: '/bbs',
+      index: 3,
     },
   ]);
 }

@@ -1,6 +1,7 @@
 import { DevRouter } from '../router';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { courseRoutes } from './courses';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
@@ -9,6 +10,7 @@ import { planRankRoutes } from './plan-rank';
 import { planRoutes } from './plans';
 import { profileRoutes } from './profile';
 import { shopRoutes } from './shop';
+import { DevTeams, teamRoutes } from './teams';
 
 /** Every endpoint devservice answers; each area registers its routes with one line. */
 export function buildRoutes(): DevRouter {
@@ -17,8 +19,12 @@ export function buildRoutes(): DevRouter {
   const accounts = authRoutes(router);
   messageRoutes(router, accounts);
   profileRoutes(router, accounts);
-  courseRoutes(router, accounts);
-  planRankRoutes(router, planRoutes(router, accounts), accounts);
+  // The comment routes are the courses' and serve posts' comments too.
+  communityRoutes(router, accounts, courseRoutes(router, accounts));
+  const teams = new DevTeams(accounts);
+  const plans = planRoutes(router, accounts, teams.teamOf);
+  teamRoutes(router, teams, plans);
+  planRankRoutes(router, plans, accounts);
   feedbackRoutes(router);
   homeRoutes(router);
   shopRoutes(router, accounts);

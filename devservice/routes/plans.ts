@@ -168,8 +168,15 @@ export interface DevPlans {
   membership(userId: number, planId: number): Readonly<Membership> | undefined;
 }
 
+/** The team of a user in a plan, as the plan detail shows it; from the team routes. */
+export type TeamOfUser = (planId: number, userId: number | null) => unknown;
+
 /** Plans, plan detail, the user's plans, plan statistics and the action timings. */
-export function planRoutes(router: DevRouter, accounts?: DevAccounts): DevPlans {
+export function planRoutes(
+  router: DevRouter,
+  accounts?: DevAccounts,
+  teamOf: TeamOfUser = () => null,
+): DevPlans {
   // user id -> plan id -> membership; every new account starts in the first plan.
   const memberships = new Map<number, Map<number, Membership>>();
   accounts?.onDeleted((id) => memberships.delete(id));
@@ -204,9 +211,11 @@ export function planRoutes(router: DevRouter, accounts?: DevAccounts): DevPlans 
   router.get('plans/:id', (req) => {
     const plan = demoPlans.find((p) => p.id === Number(req.params.id));
     if (!plan) throw new DevError(404, '计划不存在');
-    const detail = { ...planFor(plan, optionalUserId(req), req), checkInUsers: [] };
-    // No teams in devservice yet: the detail says so when asked.
-    return req.query.get('withTeamInfo') === 'true' ? { ...detail, teamInfo: null } : detail;
+    const userId = optionalUserId(req);
+    const detail = { ...planFor(plan, userId, req), checkInUsers: [] };
+    return req.query.get('withTeamInfo') === 'true'
+      ? { ...detail, teamInfo: teamOf(plan.id, userId) }
+      : detail;
   });
 
   router.get('users/:id/plans', (req) => {

@@ -59,5 +59,6 @@ test('a deleted account is gone: its token no longer works and the phone makes a
   await expect(api.getUserInfoBackground()).rejects.toMatchObject({ reply: { status: 401 } });
 
   const again = await signedIn(phone);
-  expect(again.user.id).not.toBe(user.id);  expect(again.user.nickname).toBe(`用户${phone.slice(-4)}`);
+  expect(again.user.id).not.toBe(user.id);
+  expect(again.user.nickname).toBe(`用户${phone.slice(-4)}`);
 });

@@ -1,11 +1,7 @@
 import { BbsHomeRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { BbsHomeScreen } from '@/screen/bbs/bbs-home-screen';
 import { RoutePage } from '@/screen/route-page';
 
 export default function BbsPage() {
-  return (
-    <RoutePage route={BbsHomeRoute}>
-      {(route) => <PlaceholderPage title="社区" route={route} />}
-    </RoutePage>
-  );
+  return <RoutePage route={BbsHomeRoute}>{() => <BbsHomeScreen />}</RoutePage>;
 }

@@ -1,11 +1,11 @@
 import { CreateFeedRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { CreateFeedPage } from '@/screen/bbs/create-feed-page';
 import { RoutePage } from '@/screen/route-page';
 
-export default function CreateFeedPage() {
+export default function CreateFeedRoutePage() {
   return (
     <RoutePage route={CreateFeedRoute}>
-      {(route) => <PlaceholderPage title="发布动态" route={route} />}
+      {(_route, page) => <CreateFeedPage onClose={() => page.pop()} />}
     </RoutePage>
   );
 }

@@ -1,11 +1,17 @@
 import { EditImageRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { EditImagePage } from '@/screen/edit-image/edit-image-page';
 import { RoutePage } from '@/screen/route-page';
 
-export default function EditImagePage() {
+export default function EditImageRoutePage() {
   return (
     <RoutePage route={EditImageRoute}>
-      {(route) => <PlaceholderPage title="编辑图片" route={route} />}
+      {(route, page) => (
+        <EditImagePage
+          filePath={route.filePath}
+          avatarMode={route.useForAvatarCrop === true}
+          onClose={(file) => page.pop(file)}
+        />
+      )}
     </RoutePage>
   );
 }

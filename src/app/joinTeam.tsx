@@ -1,17 +1,20 @@
 import { JoinTeamRoute } from '@/routers/routes';
-import { PlaceholderDialog } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { JoinTeamDialog } from '@/screen/team/join-team-dialog';
 
 export default function JoinTeamPage() {
   return (
     <RoutePage route={JoinTeamRoute}>
       {(route, page) =>
         page.custom && (
-          <PlaceholderDialog
-            title="加入团队"
-            route={route}
-            page={page.custom}
+          <JoinTeamDialog
+            teamId={route.teamId ?? null}
+            fromUid={route.fromUid ?? null}
+            planId={route.planId ?? null}
+            expiredAt={route.expiredAt ?? null}
             onClose={() => page.pop()}
+            barrierColor={page.custom.barrierColor ?? undefined}
+            barrierLabel={page.custom.barrierLabel ?? undefined}
           />
         )
       }

@@ -1,7 +1,8 @@
 /**
  * The hosts that image names from the service are resolved against. They are build
  * settings (EXPO_PUBLIC_*); start-up or a test may replace them. A value may be a bare
- * host ("img.example.com", served over https) or a full origin (the loopback dev service).
+ * host ("img.example.com", served over https), a full origin (the loopback dev service), or
+ * empty for the page's own origin (the local web build).
  */
 export interface ImageHosts {
   /** Host of the service's web pages and of post and channel images. */
@@ -11,9 +12,12 @@ export interface ImageHosts {
 }
 
 const DEV_ORIGIN = 'http://127.0.0.1:8787';
+// The local web build is served from one origin that forwards pictures to devservice.
+const OWN_ORIGIN = '';
+const isWebPage = typeof document !== 'undefined' && typeof location !== 'undefined';
 
 let hosts: ImageHosts = {
-  webHost: process.env.EXPO_PUBLIC_WEB_HOST || DEV_ORIGIN,
+  webHost: process.env.EXPO_PUBLIC_WEB_HOST || (isWebPage ? OWN_ORIGIN : DEV_ORIGIN),
   avatarHost: process.env.EXPO_PUBLIC_AVATAR_HOST || DEV_ORIGIN,
 };
 
@@ -22,6 +26,7 @@ export function setImageHosts(next: ImageHosts): void {
 }
 
 function origin(host: string): string {
+  if (host === OWN_ORIGIN) return '';
   return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
 }
 

@@ -27,7 +27,7 @@ class RecordingOpener implements InstallRouteOpener {
 
 async function ready(options: { shellShown?: boolean } = {}) {
   const plugin = new InstallAttributionPluginStandIn();
-  const service = new OpenInstallService({ plugin, now: () => NOW });
+  const service = new OpenInstallService({ plugin });
   const opener = new RecordingOpener();
   opener.shellShown = options.shellShown ?? true;
   service.setRouteOpener(opener);
@@ -110,7 +110,7 @@ describe('init', () => {
       bindData: '{"action":"joinTeam","teamId":"12"}',
       shouldRetry: false,
     };
-    const service = new OpenInstallService({ plugin, now: () => NOW });
+    const service = new OpenInstallService({ plugin });
     const opener = new RecordingOpener();
     service.setRouteOpener(opener);
     await service.init();
@@ -133,25 +133,36 @@ describe('team invitations', () => {
       planId: '3',
       expiredAt: future,
     });
-    expect(opener.invites).toEqual([{ teamId: 12, fromUid: 7, planId: 3 }]);
+    expect(opener.invites).toEqual([
+      { teamId: 12, fromUid: 7, planId: 3, expiredAt: NOW + 60_000 },
+    ]);
     expect(log.join('\n')).toContain('parseInviteAction bindData=');
     expect(log.join('\n')).toContain('wakeup result : channel= ch, data=');
   });
 
   it.each<[string, Record<string, unknown>, JoinTeamInvite]>([
     ['team id only, no expiry', { teamId: '12' }, { teamId: 12 }],
-    ['inviter and plan', { fromUid: '7', planId: '3' }, { fromUid: 7, planId: 3 }],
+    [
+      'inviter and plan',
+      { fromUid: '7', planId: '3', expiredAt: future },
+      { fromUid: 7, planId: 3, expiredAt: NOW + 60_000 },
+    ],
     ['a non-numeric id counts as none', { teamId: 'abc', planId: '3' }, { planId: 3 }],
-  ])('%s', async (_name, ids, expected) => {
+    // The dialog shows that it has expired.
+    [
+      'an expired invitation',
+      { teamId: '12', expiredAt: String(NOW - 1) },
+      { teamId: 12, expiredAt: NOW - 1 },
+    ],
+  ])('%s', async (_name, fields, expected) => {
     const { plugin, opener } = await ready();
-    wakeUp(plugin, { action: 'joinTeam', expiredAt: future, ...ids });
+    wakeUp(plugin, { action: 'joinTeam', ...fields });
     expect(opener.invites).toEqual([expected]);
   });
 
   it.each<[string, Record<string, unknown>]>([
     ['all three ids empty', { teamId: '', fromUid: '', planId: '', expiredAt: future }],
     ['all three ids absent', { expiredAt: future }],
-    ['an expired invitation', { teamId: '12', expiredAt: String(NOW - 1) }],
     ['a non-numeric expiry', { teamId: '12', expiredAt: 'tomorrow' }],
     ['an empty expiry', { teamId: '12', expiredAt: '' }],
     ['an id that is neither text nor number', { teamId: { id: 12 } }],

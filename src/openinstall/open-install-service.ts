@@ -27,6 +27,8 @@ export interface JoinTeamInvite {
   readonly teamId?: number;
   readonly fromUid?: number;
   readonly planId?: number;
+  /** Milliseconds since the epoch. */
+  readonly expiredAt?: number;
 }
 
 /** How attribution opens pages; the router wires it in while the tab shell lives. */
@@ -41,8 +43,6 @@ export interface InstallRouteOpener {
 
 export interface OpenInstallServiceOptions {
   plugin: InstallAttributionPlugin;
-  /** Milliseconds since the epoch; for the invitation expiry. */
-  now?: () => number;
 }
 
 type Bound = Readonly<Record<string, unknown>>;
@@ -54,13 +54,11 @@ type Bound = Readonly<Record<string, unknown>>;
  */
 export class OpenInstallService {
   readonly plugin: InstallAttributionPlugin;
-  private readonly now: () => number;
   private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
   private opener: InstallRouteOpener | null = null;
 
   constructor(options: OpenInstallServiceOptions) {
     this.plugin = options.plugin;
-    this.now = options.now ?? Date.now;
   }
 
   get isSetUp(): boolean {
@@ -138,16 +136,10 @@ export class OpenInstallService {
       keyof typeof texts,
       string | undefined
     >;
-    if (expiredAt !== undefined) {
-      const expiry = readWholeNumber(expiredAt);
-      if (expiry === undefined) {
-        Log.w(`invitation dropped: expiredAt is not a whole number: ${expiredAt}`);
-        return;
-      }
-      if (this.now() > expiry) {
-        Log.i('invitation dropped: it has expired');
-        return;
-      }
+    // An expired invitation still opens: the dialog tells the user it has expired.
+    if (expiredAt !== undefined && readWholeNumber(expiredAt) === undefined) {
+      Log.w(`invitation dropped: expiredAt is not a whole number: ${expiredAt}`);
+      return;
     }
     const hasId = [teamId, fromUid, planId].some((t) => t !== undefined && t !== '');
     if (!hasId || !this.shellShown()) {
@@ -158,6 +150,7 @@ export class OpenInstallService {
       teamId: readWholeNumber(teamId),
       fromUid: readWholeNumber(fromUid),
       planId: readWholeNumber(planId),
+      expiredAt: readWholeNumber(expiredAt),
     };
     this.open((o) => o.pushJoinTeam(invite));
   }

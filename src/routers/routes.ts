@@ -114,7 +114,7 @@ export class ChatRoute extends routeClass('/chat', {
   chat2UserId: requiredQueryInt('chat2-user-id'),
 }) {}
 
-/** `expiredAt` is read and written back but no page uses it. */
+/** An incoming team invitation; `expiredAt` in milliseconds since the epoch. */
 export class JoinTeamRoute extends routeClass('/joinTeam', {
   teamId: queryInt('team-id'),
   fromUid: queryInt('from-uid'),

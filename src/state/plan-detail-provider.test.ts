@@ -236,6 +236,17 @@ describe('planDetailProvider', () => {
     });
   });
 
+  it('keeps the team of the service detail when my plans change', async () => {
+    const { store, watch, data } = await setup(() =>
+      ok(servedPlan(1, { teamInfo: teamJson(4, 1) })),
+    );
+    watch(1);
+    await eventually(() => expect(data(1)?.teamInfo?.id).toBe(4));
+    await store.get(dbProvider).insertPlanDoneRecord(1, DateTime.local(2025, 9, 21, 9));
+    await store.set(myPlanNotifierProvider).calculateStatisticalDataForPlan(1);
+    expect(data(1)).toMatchObject({ checkInCount: 1, teamInfo: { id: 4 } });
+  });
+
   it('takes my plans’ copy after their change, and builds again when invalidated', async () => {
     const { store, watch, data } = await setup(() => ok(servedPlan(1)));
     watch(1);

@@ -105,7 +105,12 @@ export class PlanDetail {
     if (value.state !== 'hasData') return;
     const plan = value.data.find((p) => p.id === this.planId);
     if (plan) {
-      this.setValue(asyncData(plan));
+      // My plans carry no team: the one the detail brought stays.
+      this.setValue(
+        asyncData(
+          plan.teamInfo ? plan : plan.copyWith({ teamInfo: this.lastPlan?.teamInfo ?? null }),
+        ),
+      );
     } else if (this.lastPlan !== null) {
       // Left: the plan stays on the page without the user's standing.
       this.setValue(

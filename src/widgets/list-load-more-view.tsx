@@ -1,16 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The footer state of a paged list. */
-export enum LoadMoreState {
-  /** Idle; more items may follow. */
-  wait = 'wait',
-  /** A page request runs. */
-  loading = 'loading',
-  /** The last page request failed. */
-  error = 'error',
-  /** Everything is loaded. */
-  all = 'all',
-}
+import { LoadMoreState } from '@/entities/load-more-state';
+
+export { LoadMoreState };
 
 export const LOAD_MORE_RETRY_TEXT = '重新加载';
 export const LOAD_MORE_ALL_TEXT = '没有了';

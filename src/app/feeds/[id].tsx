@@ -1,11 +1,9 @@
 import { FeedDetailRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
+import { FeedDetailPage } from '@/screen/bbs/feed-detail-page';
 import { RoutePage } from '@/screen/route-page';
 
 export default function FeedsIdPage() {
   return (
-    <RoutePage route={FeedDetailRoute}>
-      {(route) => <PlaceholderPage title="动态详情" route={route} />}
-    </RoutePage>
+    <RoutePage route={FeedDetailRoute}>{(route) => <FeedDetailPage id={route.id} />}</RoutePage>
   );
 }

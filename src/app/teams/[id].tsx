@@ -1,11 +1,13 @@
 import { TeamInfoRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { TeamInfoScreen } from '@/screen/team/team-info-screen';
 
 export default function TeamsIdPage() {
   return (
     <RoutePage route={TeamInfoRoute}>
-      {(route) => <PlaceholderPage title="团队成员" route={route} />}
+      {(route, page) => (
+        <TeamInfoScreen id={route.id} team={route.team ?? null} onClose={() => page.pop()} />
+      )}
     </RoutePage>
   );
 }

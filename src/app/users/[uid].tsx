@@ -1,11 +1,9 @@
 import { UserDetailRoute } from '@/routers/routes';
-import { PlaceholderPage } from '@/screen/placeholder-page';
 import { RoutePage } from '@/screen/route-page';
+import { UserDetailScreen } from '@/screen/user/user-detail-screen';
 
 export default function UsersUidPage() {
   return (
-    <RoutePage route={UserDetailRoute}>
-      {(route) => <PlaceholderPage title="用户主页" route={route} />}
-    </RoutePage>
+    <RoutePage route={UserDetailRoute}>{(route) => <UserDetailScreen uid={route.uid} />}</RoutePage>
   );
 }

@@ -1,0 +1,147 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Comment } from '@/entities/community';
+import type { User } from '@/entities/user';
+import { CommentBoxRoute } from '@/routers/routes';
+import {
+  feedDetailLoadMoreProvider,
+  feedDetailNotifierProvider,
+  feedDetailProvider,
+} from '@/state/feed-detail';
+import { useAppTheme } from '@/ui/app-theme-provider';
+import { ActionAppBar } from '@/widgets/action-app-bar';
+import { ListLoadMoreView, LoadMoreState } from '@/widgets/list-load-more-view';
+import { LoadingWidget } from '@/widgets/loading-widget';
+import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
+
+import { CommentTile } from '../comment/comment-tile';
+import { requireLogin } from '../login/require-login';
+import { popPage } from '../pop-page';
+import { LOAD_MORE_EXTENT } from './feed-list-view';
+import { FeedView } from './feed-view';
+
+export const INTERACT_HINT = '和我互动';
+export const PUBLISH_TEXT = '发布';
+
+/** One post with its comments; the bar at the bottom writes a comment. */
+export function FeedDetailPage({ id }: { id: number }) {
+  const store = useStore();
+  const theme = useAppTheme();
+  const value = useAtomValue(feedDetailProvider(id));
+  const detail = useAtomValue(feedDetailNotifierProvider(id));
+  const post = value.state === 'hasData' ? value.data : null;
+
+  const writeComment = useCallback(
+    async (replyUser?: User) => {
+      if (!requireLogin(store)) return;
+      const text = await new CommentBoxRoute({ user: replyUser }).push();
+      if (text) await detail.sendComment(text, replyUser?.id ?? null);
+    },
+    [store, detail],
+  );
+
+  const body =
+    value.state === 'loading' ? (
+      <LoadingWidget />
+    ) : value.state === 'hasError' ? (
+      <RetryWidget
+        retry={() => store.set(feedDetailProvider(id))}
+        error={value.error}
+        type={RetryWidgetType.button}
+      />
+    ) : (
+      <CommentList id={id} onReply={(comment) => void writeComment(comment.user)} />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ActionAppBar title={post?.feed.channel?.name ?? ''} onBack={popPage} />
+      <View style={styles.page}>{body}</View>
+      <BottomBar onPress={() => void writeComment()} />
+    </View>
+  );
+}
+
+function CommentList({ id, onReply }: { id: number; onReply: (comment: Comment) => void }) {
+  const value = useAtomValue(feedDetailProvider(id));
+  const footer = useAtomValue(feedDetailLoadMoreProvider(id));
+  const detail = useAtomValue(feedDetailNotifierProvider(id));
+  if (value.state !== 'hasData') return null;
+  const { feed, comments } = value.data;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const state = detail.loadMoreState;
+    if (state !== LoadMoreState.wait && state !== LoadMoreState.error) return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    if (contentSize.height - contentOffset.y - layoutMeasurement.height < LOAD_MORE_EXTENT) {
+      void detail.loadMore();
+    }
+  };
+
+  return (
+    <FlatList
+      data={comments}
+      keyExtractor={(comment) => String(comment.id)}
+      ListHeaderComponent={<FeedView feed={feed} />}
+      renderItem={({ item }) => <CommentTile comment={item} onPress={onReply} />}
+      ListFooterComponent={<ListLoadMoreView state={footer} />}
+      alwaysBounceVertical
+      contentContainerStyle={styles.grow}
+      onScroll={onScroll}
+      onScrollEndDrag={onScroll}
+      onMomentumScrollEnd={onScroll}
+      scrollEventThrottle={100}
+      testID="feed-detail-list"
+    />
+  );
+}
+
+function BottomBar({ onPress }: { onPress: () => void }) {
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  return (
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.bar, { borderTopColor: theme.colors.divider }]}
+    >
+      <Pressable
+        onPress={onPress}
+        style={styles.barRow}
+        accessibilityRole="button"
+        accessibilityLabel="写评论"
+      >
+        <View style={[styles.field, { backgroundColor: dark ? '#1B2128' : '#EEEEEE' }]}>
+          <Text style={styles.hint}>{INTERACT_HINT}</Text>
+        </View>
+        <Text style={styles.publish}>{PUBLISH_TEXT}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flexGrow: 1, paddingBottom: 8 },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
+  barRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 12,
+  },
+  field: { flex: 1, height: 36, borderRadius: 18, justifyContent: 'center', paddingHorizontal: 16 },
+  hint: { color: '#9E9E9E', fontSize: 14 },
+  publish: { color: '#81C784', fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,132 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Feed } from '@/entities/community';
+import { channelChoiceProvider } from '@/state/channel-choice';
+import { feedListNotifierProvider, feedListProvider, shownList } from '@/state/feed-list';
+import { GREEN } from '@/ui/themes';
+import { Divider } from '@/widgets/list-dividers';
+import { ListLoadMoreView } from '@/widgets/list-load-more-view';
+import { LoadingWidget } from '@/widgets/loading-widget';
+import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
+
+import { requireLogin } from '../login/require-login';
+import { ChannelCardView } from './channel-card-view';
+import { EmptyFeedView } from './empty-feed-view';
+import { FeedListItemView } from './feed-list-item-view';
+
+/** How close to the end a scroll asks for the next page. */
+export const LOAD_MORE_EXTENT = 56;
+
+/** The chosen channel's banner and its posts, paged as the user scrolls. */
+export function FeedListView({ onCreate }: { onCreate: () => void }) {
+  const store = useStore();
+  const list = useAtomValue(feedListNotifierProvider);
+  const state = useAtomValue(feedListProvider);
+  const choice = useAtomValue(channelChoiceProvider);
+  const channel = choice.state === 'hasData' ? choice.data : null;
+  const listRef = useRef<FlatList<Feed>>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    // A new channel starts at the top, before its first page arrives.
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [channel]);
+
+  const onLike = useCallback(
+    (feed: Feed, liked: boolean) => {
+      if (!requireLogin(store)) return false;
+      void (liked ? list.handleUnlikeClick(feed) : list.handleLikeClick(feed));
+      return true;
+    },
+    [store, list],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const remaining = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (remaining <= LOAD_MORE_EXTENT) void list.loadMore();
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    list.cancelLoadMore();
+    try {
+      await list.refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const shown = shownList(state);
+  const empty =
+    shown === null ? (
+      state.value.state === 'hasError' ? (
+        <RetryWidget
+          retry={() => store.set(feedListNotifierProvider)}
+          error={state.value.error}
+          type={RetryWidgetType.button}
+        />
+      ) : (
+        <LoadingWidget />
+      )
+    ) : (
+      <EmptyFeedView onCreate={onCreate} />
+    );
+
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
+      <FlatList
+        ref={listRef}
+        data={shown?.feeds ?? []}
+        keyExtractor={(feed) => String(feed.id)}
+        renderItem={({ item }) => (
+          <FeedListItemView feed={item} showChannel={channel === null} onLike={onLike} />
+        )}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={<ChannelCardView channel={channel} />}
+        ListEmptyComponent={<View style={styles.fill}>{empty}</View>}
+        ListFooterComponent={
+          shown && shown.feeds.length > 0 ? (
+            <>
+              <Separator />
+              <ListLoadMoreView state={shown.loadMoreState} retry={() => void list.loadMore()} />
+            </>
+          ) : null
+        }
+        contentContainerStyle={styles.grow}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        onScrollEndDrag={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[GREEN]}
+            tintColor={GREEN}
+          />
+        }
+        testID="feed-list"
+      />
+    </SafeAreaView>
+  );
+}
+
+function Separator() {
+  return <Divider indent={16} endIndent={16} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

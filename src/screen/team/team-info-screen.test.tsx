@@ -1,0 +1,147 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+
+import { Team } from '@/entities/team';
+import { stopJsonWorker } from '@/http/node-json-worker';
+import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { byPath, ok, pathOf, refused } from '@/state/testing/plan-state-fixtures';
+import { AppThemeProvider } from '@/ui/app-theme-provider';
+import { lightTheme } from '@/ui/themes';
+import { setLogSink } from '@/util/log';
+import { recordToasts } from '@/util/testing/record-toasts';
+import { setToastDisplayTime, toastOverlay } from '@/util/toast';
+import { dialogOverlay } from '@/widgets/show-common-dialog';
+
+import { TeamInfoScreen } from './team-info-screen';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let service: LoopbackService;
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeAll(async () => {
+  service = await LoopbackService.start();
+  setToastDisplayTime(0);
+  setLogSink(() => {});
+});
+beforeEach(() => {
+  toasts = recordToasts();
+});
+afterEach(async () => {
+  toasts.stop();
+  dialogOverlay.dismissAll();
+  toastOverlay.dismissNow();
+  service.reset();
+});
+afterAll(async () => {
+  setLogSink(undefined);
+  await service.close();
+  await stopJsonWorker();
+});
+
+const member = (id: number, nickname: string) => ({ id, nickname });
+/** Team 5 of plan 3; the signed-in user is 7. */
+const teamJson = (creatorId: number) => ({
+  id: 5,
+  planId: 3,
+  creator: member(creatorId, `用户${creatorId}`),
+  members: [member(8, '小红'), member(7, '小明')],
+  completeInfos: [],
+});
+
+async function openPage(routes: Record<string, () => Answer>, handed: Team | null) {
+  service.answerAll(byPath(routes));
+  const { store } = createHttpTestStore({ baseUrl: service.baseUrl, token: 'token-7' });
+  const onClose = jest.fn();
+  render(
+    <Provider store={store}>
+      <AppThemeProvider theme={lightTheme}>
+        <TeamInfoScreen id={5} team={handed} onClose={onClose} />
+      </AppThemeProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(service.requests.some((r) => pathOf(r) === 'teams')).toBe(true));
+  return { onClose };
+}
+
+/** Taps the leave button and answers the confirmation with `confirm`; gives its title. */
+async function leave(label: string, confirm: boolean): Promise<string | undefined> {
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+  const dialog = dialogOverlay.getDialogs()[0];
+  await act(async () => {
+    dialog?.resolve(confirm);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  return dialog ? `${dialog.title}/${dialog.okText}` : undefined;
+}
+
+const sent = (path: string) => service.requests.filter((r) => pathOf(r) === path).length;
+
+it.each<[string, number, string, string, string, string]>([
+  ['a member leaves', 8, '退出队伍', '退出队伍/退出', 'teams/5/exit', '已退出'],
+  ['the creator dissolves', 7, '解散队伍', '解散队伍/解散', 'teams/5/delete', '已解散'],
+])('%s after confirming, and the page closes', async (_n, creator, label, asked, path, text) => {
+  const json = teamJson(creator);
+  const { onClose } = await openPage(
+    { teams: () => ok(json), [path]: () => ok('ok') },
+    Team.fromJson(json),
+  );
+  await screen.findByText('小红');
+  expect(await leave(label, true)).toBe(asked);
+  await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  expect(sent(path)).toBe(1);
+  expect(toasts.shown.at(-1)).toEqual({ kind: 'info', text });
+});
+
+it('sends nothing when the confirmation is cancelled', async () => {
+  const json = teamJson(8);
+  const { onClose } = await openPage({ teams: () => ok(json) }, Team.fromJson(json));
+  await screen.findByText('小红');
+  await leave('退出队伍', false);
+  expect(sent('teams/5/exit')).toBe(0);
+  expect(onClose).not.toHaveBeenCalled();
+});
+
+it('a refused leave keeps the page open with the service message', async () => {
+  const json = teamJson(8);
+  const { onClose } = await openPage(
+    { teams: () => ok(json), 'teams/5/exit': () => refused('今天不能退出') },
+    Team.fromJson(json),
+  );
+  await screen.findByText('小红');
+  await leave('退出队伍', true);
+  expect(toasts.shown.at(-1)).toEqual({ kind: 'fail', text: '今天不能退出' });
+  expect(onClose).not.toHaveBeenCalled();
+});
+
+it('after a failed load the handed-over team shows, and leaving toasts the failure and stays', async () => {
+  const json = teamJson(8);
+  const { onClose } = await openPage({ teams: () => refused('服务繁忙') }, Team.fromJson(json));
+  await screen.findByText('小红');
+  await leave('退出队伍', true);
+  expect(toasts.shown.at(-1)).toEqual({ kind: 'fail', text: '服务繁忙' });
+  expect(sent('teams/5/exit')).toBe(0);
+  expect(onClose).not.toHaveBeenCalled();
+});
+
+it('opened by its path alone: an empty body while the load fails, and the button does nothing', async () => {
+  await openPage({ teams: () => refused('服务繁忙') }, null);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(screen.queryByText('小红')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('退出队伍')));
+  expect(dialogOverlay.getDialogs()).toEqual([]);
+});
+
+it('lists the loaded team, with the invite row while it has room', async () => {
+  await openPage({ teams: () => ok(teamJson(8)) }, null);
+  await screen.findByText('小红');
+  expect(screen.getByText('小明')).toBeTruthy();
+  expect(screen.getByText('邀请更多好友')).toBeTruthy();
+});

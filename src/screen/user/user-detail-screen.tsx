@@ -1,0 +1,51 @@
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChatRoute } from '@/routers/routes';
+import { userDetailProvider } from '@/state/user-detail-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
+import { GREEN } from '@/ui/themes';
+import { ActionAppBar } from '@/widgets/action-app-bar';
+import { UserAvatar } from '@/widgets/user-avatar';
+
+import { requireLogin } from '../login/require-login';
+import { popPage } from '../pop-page';
+
+export const SEND_PRIVATE_MESSAGE_TEXT = '发私信';
+
+/** Another user's avatar and a way to a private chat; empty until the user is loaded. */
+export function UserDetailScreen({ uid }: { uid: number }) {
+  const store = useStore();
+  const theme = useAppTheme();
+  const user = useAtomValue(useMemo(() => loadable(userDetailProvider(uid)), [uid]));
+
+  const chat = () => {
+    // The chat is the signed-in user's: a signed-out tap asks for a sign-in first.
+    if (requireLogin(store)) void new ChatRoute({ chat2UserId: uid }).push();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ActionAppBar onBack={popPage} />
+      <View style={styles.center} testID="user-detail">
+        {user.state === 'hasData' ? (
+          <>
+            <UserAvatar user={user.data} radius={20} clickable />
+            <Pressable onPress={chat} accessibilityRole="button" style={styles.button}>
+              <Text style={styles.buttonText}>{SEND_PRIVATE_MESSAGE_TEXT}</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { color: GREEN, fontSize: 14, fontWeight: '500' },
+});
