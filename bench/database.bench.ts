@@ -1,30 +1,47 @@
 /**
  * The main database's heavy paths through our adapter (queued connection,
- * awaited statements, row readers) against the same statements run directly
- * on better-sqlite3 in one transaction, the floor. Prints figures only.
+ * awaited statements, row writer and readers) against a floor: the same SQL on
+ * bare better-sqlite3, each statement prepared once before the rounds, writes
+ * in one transaction, rows turned into the same records. After a warm-up
+ * round the two sides take turns round by round (who goes first alternates).
+ * Exits with 1 when an operation's median ratio is above 2.
  *
- *   npx tsx bench/database.bench.ts [messages]
+ *   npx tsx bench/database.bench.ts [rounds]
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ActionFollowTrainingConfigExtension } from '../src/db/action-follow-training-config-extension';
+import { checkInMonthRange } from '../src/db/check-in-time';
 import { NotificationMessageExtension } from '../src/db/notification-message-extension';
 import { openMainDatabase } from '../src/db/open-main-database';
 import { PlanProvider } from '../src/db/plan-provider';
 import { createNodeDatabaseOpener } from '../src/db/sql/testing/node-database-opener';
+import { TodoDoneRecordExtension } from '../src/db/todo-done-record-extension';
+import { ActionFollowTrainingConfig } from '../src/entities/action-follow-training-config';
 import { DateTime } from '../src/entities/date-time';
-import { NotificationMessage } from '../src/entities/notification-message';
+import {
+  NotificationConversation,
+  NotificationMessage,
+} from '../src/entities/notification-message';
 import { Plan } from '../src/entities/plan';
+import { RowReader, type Row, type StoredRow } from '../src/entities/row';
+import { TodoDoneRecord } from '../src/entities/todo-done-record';
 import { User } from '../src/entities/user';
 import { setLogSink } from '../src/util/log';
 
-const MESSAGES = Number(process.argv[2] ?? 10_000);
+const ROUNDS = Math.max(7, Number(process.argv[2] ?? 9));
+const GOAL = 1.5;
+const LIMIT = 2;
+const MESSAGES = 10_000;
 const PARTNERS = 200;
 const PLANS = 1_000;
-const ROUNDS = 5;
+const RECORDS = 5_000;
+const CONFIGS = 2_000;
 const ME = 1;
+const MONTH = DateTime.local(2024, 3, 15);
 
 const users = Array.from(
   { length: PARTNERS + 1 },
@@ -54,97 +71,233 @@ const plans = Array.from(
       checkInCount: i,
     }),
 );
+// About four months of check-ins, several plans a day.
+const records = Array.from(
+  { length: RECORDS },
+  (_, i) =>
+    new TodoDoneRecord({
+      planId: 1 + (i % 7),
+      planName: `计划 ${i % 7}`,
+      todoId: `t${i % 13}`,
+      name: `动作 ${i % 13}`,
+      countAndFreq: '3x10',
+      doneTime: DateTime.local(2024, 1, 1, 8, i * 35),
+    }),
+);
+const configs = Array.from(
+  { length: CONFIGS },
+  (_, i) =>
+    new ActionFollowTrainingConfig({
+      id: i + 1,
+      actionId: `a${i}`,
+      version: 1,
+      isKeepAction: i % 2 === 0,
+      keepTime: 30_000,
+      leadTime: 3_000,
+      restTimeBetweenTime: i % 3 === 0 ? null : 10_000,
+      defaultRestTimeBetweenTime: 10_000,
+      restTimeBetweenGroup: 20_000,
+      defaultRestTimeBetweenGroup: 20_000,
+      animationImageUrl: `https://example.com/a${i}.gif`,
+      demoVideoMen: null,
+      demoVideoWomen: null,
+      supportAutoIncreaseKeepTime: false,
+      autoIncreaseCondition: null,
+      updatedAt: 1_700_000_000 + i,
+    }),
+);
 
-// The floor's statements: the same text our code sends.
+// The same texts our code sends.
 const CONVERSATIONS = `SELECT latest.*, coalesce(unread.n, 0) AS unreadCount
 FROM (
   SELECT *, row_number() OVER (PARTITION BY conversationId ORDER BY createdAt DESC, id DESC) AS rank
-  FROM NotificationMessages WHERE type = :general
+  FROM NotificationMessages
+  WHERE type = :general
 ) AS latest
 LEFT JOIN (
-  SELECT conversationId, count(*) AS n FROM NotificationMessages
+  SELECT conversationId, count(*) AS n
+  FROM NotificationMessages
   WHERE type = :general AND isRead = 0 AND :me IS NOT NULL AND senderId <> :me
   GROUP BY conversationId
 ) AS unread ON unread.conversationId = latest.conversationId
 WHERE latest.rank = 1
 ORDER BY latest.createdAt DESC`;
+const BY_MONTH = `SELECT plan_id, day, plan_name FROM (
+         SELECT plan_id, plan_name, date(done_time) AS day,
+           row_number() OVER (PARTITION BY plan_id, date(done_time) ORDER BY done_time DESC) AS rank
+         FROM todo_done_records
+         WHERE done_time >= ? AND done_time < ?
+       ) WHERE rank = 1`;
 
-function rawInsertMessages(raw: Database.Database): void {
-  const user = raw.prepare(
-    'INSERT OR REPLACE INTO "Users" ("id", "nickname", "avatar", "isSystemUser", "canChat") VALUES (?, ?, ?, ?, ?)',
+/** Inserts of `row`'s columns into `table`, prepared once, bound in column order. */
+function writer(raw: Database.Database, verb: string, table: string, row: Row) {
+  const columns = Object.keys(row);
+  const statement = raw.prepare(
+    `${verb} INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
   );
-  const message = raw.prepare(
+  return (values: Row) => statement.run(columns.map((c) => values[c]));
+}
+
+function floorOps(raw: Database.Database) {
+  const userRow = (u: User): Row => ({
+    id: u.id,
+    nickname: u.nickname,
+    avatar: u.avatar,
+    isSystemUser: u.isSystemUser ? 1 : 0,
+    canChat: u.canChat ? 1 : 0,
+  });
+  const insertUser = writer(raw, 'INSERT OR REPLACE', 'Users', userRow(users[0]));
+  const insertMessage = raw.prepare(
     'INSERT OR IGNORE INTO "NotificationMessages" ("id", "conversationId", "userId", "senderId", "type", "url", "title", "content", "isRead", "createdAt") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const userArgs = (u: User) => [
-    u.id,
-    u.nickname,
-    u.avatar,
-    u.isSystemUser ? 1 : 0,
-    u.canChat ? 1 : 0,
-  ];
-  raw.transaction(() => {
-    for (const m of messages) {
-      user.run(userArgs(m.user));
-      user.run(userArgs(m.sender));
-      message.run([
-        m.id,
-        m.conversationId,
-        m.user.id,
-        m.sender.id,
-        m.type,
-        m.url,
-        m.title,
-        m.content,
-        m.isRead ? 1 : 0,
-        m.createdAt.toIso8601String(),
-      ]);
+  const conversations = raw.prepare(CONVERSATIONS);
+  const usersIn = (n: number) =>
+    raw.prepare(`SELECT * FROM Users WHERE id IN (${Array(n).fill('?').join(', ')})`);
+  const usersOfAll = usersIn(PARTNERS + 1);
+  const unread = raw.prepare(
+    'SELECT count(*) AS n FROM NotificationMessages WHERE isRead = 0 AND senderId <> ?',
+  );
+  const deletePlans = raw.prepare('DELETE FROM plans');
+  const insertPlan = writer(raw, 'INSERT OR REPLACE', 'plans', plans[0].toMap());
+  const insertRecord = writer(raw, 'INSERT', 'todo_done_records', records[0].toMap());
+  const deleteConfigs = raw.prepare('DELETE FROM action_follow_training_config');
+  const configWriters = new Map<string, ReturnType<typeof writer>>();
+  const insertConfig = (row: Row) => {
+    const key = Object.keys(row).join(',');
+    let write = configWriters.get(key);
+    if (!write) {
+      write = writer(raw, 'INSERT', 'action_follow_training_config', row);
+      configWriters.set(key, write);
     }
-  })();
+    return write(row);
+  };
+  const allConfigs = raw.prepare('SELECT * FROM action_follow_training_config');
+  const byMonth = raw.prepare(BY_MONTH);
+
+  return {
+    insertMessages: raw.transaction(() => {
+      for (const m of messages) {
+        insertUser(userRow(m.user));
+        insertUser(userRow(m.sender));
+        insertMessage.run(
+          m.id,
+          m.conversationId,
+          m.user.id,
+          m.sender.id,
+          m.type,
+          m.url,
+          m.title,
+          m.content,
+          m.isRead ? 1 : 0,
+          m.createdAt.toIso8601String(),
+        );
+      }
+    }),
+    conversations(): NotificationConversation[] {
+      const rows = conversations.all({ general: 'general', me: ME }) as StoredRow[];
+      const ids = [...new Set(rows.flatMap((r) => [r.userId, r.senderId]))];
+      const statement = ids.length === PARTNERS + 1 ? usersOfAll : usersIn(ids.length);
+      const found = new Map(
+        (statement.all(ids) as StoredRow[]).map((row) => {
+          const r = new RowReader('User', row);
+          const user = new User({
+            id: r.int('id'),
+            nickname: r.text('nickname'),
+            avatar: r.textOrNull('avatar'),
+            isVip: false,
+            isSystemUser: r.int('isSystemUser') === 1,
+            canChat: r.int('canChat') === 1,
+          });
+          return [user.id, user];
+        }),
+      );
+      return rows.map((row) => {
+        const r = new RowReader('NotificationMessage', row);
+        return new NotificationConversation({
+          id: r.int('id'),
+          user: found.get(r.int('userId'))!,
+          sender: found.get(r.int('senderId'))!,
+          type: r.text('type'),
+          url: r.textOrNull('url'),
+          title: r.textOrNull('title'),
+          content: r.text('content'),
+          createdAt: r.dateTime('createdAt'),
+          unreadCount: r.int('unreadCount'),
+        });
+      });
+    },
+    unread: () => (unread.get(ME) as { n: number }).n,
+    insertPlans: raw.transaction(() => {
+      deletePlans.run();
+      for (const plan of plans) insertPlan(plan.toMap());
+    }),
+    insertRecords: raw.transaction(() => {
+      for (const record of records) insertRecord(record.toMap());
+    }),
+    replaceConfigs: raw.transaction(() => {
+      deleteConfigs.run();
+      for (const config of configs) insertConfig(config.toMap());
+    }),
+    allConfigs: () =>
+      (allConfigs.all() as StoredRow[]).map((row) => ActionFollowTrainingConfig.fromMap(row)),
+    byMonth: () => {
+      const { from, until } = checkInMonthRange(MONTH);
+      return (byMonth.all(from, until) as StoredRow[]).map((row) =>
+        TodoDoneRecord.fromMap({
+          plan_id: row.plan_id,
+          plan_name: row.plan_name,
+          todo_id: '',
+          name: '',
+          count_freq: '',
+          done_time: `${String(row.day)} 00:00:00`,
+        }),
+      );
+    },
+    clearMessages: () => raw.exec('DELETE FROM NotificationMessages; DELETE FROM Users'),
+    clearRecords: () => raw.exec('DELETE FROM todo_done_records'),
+  };
 }
 
-function rawConversations(raw: Database.Database): number {
-  const rows = raw.prepare(CONVERSATIONS).all({ general: 'general', me: ME }) as {
-    userId: number;
-    senderId: number;
-  }[];
-  const ids = [...new Set(rows.flatMap((r) => [r.userId, r.senderId]))];
-  raw.prepare(`SELECT * FROM Users WHERE id IN (${ids.map(() => '?').join(', ')})`).all(ids);
-  return rows.length;
+interface Side {
+  run: () => unknown;
+  /** Untimed, before each run. */
+  reset?: () => unknown;
 }
 
-function rawUnread(raw: Database.Database): number {
-  return (
-    raw
-      .prepare('SELECT count(*) AS n FROM NotificationMessages WHERE isRead = 0 AND senderId <> ?')
-      .get(ME) as { n: number }
-  ).n;
+interface Result {
+  name: string;
+  ours: number[];
+  floor: number[];
 }
 
-function rawInsertPlans(raw: Database.Database): void {
-  raw.transaction(() => {
-    raw.prepare('DELETE FROM plans').run();
-    for (const plan of plans) {
-      const row = plan.toMap();
-      const columns = Object.keys(row);
-      raw
-        .prepare(
-          `INSERT OR REPLACE INTO "plans" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        )
-        .run(columns.map((c) => row[c]));
+async function time(side: Side): Promise<number> {
+  await side.reset?.();
+  const start = performance.now();
+  await side.run();
+  return performance.now() - start;
+}
+
+async function compare(name: string, ours: Side, floor: Side): Promise<Result> {
+  await time(ours);
+  await time(floor);
+  const result: Result = { name, ours: [], floor: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      result.ours.push(await time(ours));
+      result.floor.push(await time(floor));
+    } else {
+      result.floor.push(await time(floor));
+      result.ours.push(await time(ours));
     }
-  })();
-}
-
-async function median(run: () => unknown, reset?: () => unknown): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    await reset?.();
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
   }
-  return times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
+  return result;
+}
+
+const median = (values: readonly number[]) => quantile(values, 0.5);
+
+function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
 async function main(): Promise<void> {
@@ -152,70 +305,116 @@ async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'database-bench-'));
   try {
     const ours = await openMainDatabase(createNodeDatabaseOpener(folder), ME);
-    const floorDb = await openMainDatabase(createNodeDatabaseOpener(folder), null);
-    await floorDb.close();
+    await (await openMainDatabase(createNodeDatabaseOpener(folder), null)).close();
     const raw = new Database(join(folder, 'main.db'));
     raw.pragma('foreign_keys = OFF');
-    raw.pragma('journal_mode = DELETE');
+    const floor = floorOps(raw);
 
-    const results: [string, number, number][] = [];
-    const measure = async (
-      name: string,
-      mine: () => unknown,
-      floor: () => unknown,
-      reset?: { mine: () => unknown; floor: () => unknown },
-    ) => {
-      results.push([name, await median(mine, reset?.mine), await median(floor, reset?.floor)]);
-    };
-
-    // Each round inserts into empty tables.
-    await measure(
-      `insert ${MESSAGES} messages in one batch`,
-      () => NotificationMessageExtension.insertNotificationMessageBath(ours, messages),
-      () => rawInsertMessages(raw),
-      {
-        mine: async () => {
-          await ours.execute('DELETE FROM NotificationMessages');
-          await ours.execute('DELETE FROM Users');
+    const results: Result[] = [];
+    results.push(
+      await compare(
+        `insert ${MESSAGES} messages in one batch`,
+        {
+          run: () => NotificationMessageExtension.insertNotificationMessageBath(ours, messages),
+          reset: async () => {
+            await ours.execute('DELETE FROM NotificationMessages');
+            await ours.execute('DELETE FROM Users');
+          },
         },
-        floor: () => raw.exec('DELETE FROM NotificationMessages; DELETE FROM Users'),
-      },
+        { run: floor.insertMessages, reset: floor.clearMessages },
+      ),
     );
-    const conversations = await NotificationMessageExtension.getAllMessageConversion(ours, ME);
-    if (conversations.length !== rawConversations(raw))
-      throw new Error('the two conversation lists differ');
-    await measure(
-      `conversation list (${conversations.length} conversations)`,
-      () => NotificationMessageExtension.getAllMessageConversion(ours, ME),
-      () => rawConversations(raw),
+    const list = await NotificationMessageExtension.getAllMessageConversion(ours, ME);
+    if (list.length !== floor.conversations().length) throw new Error('conversation lists differ');
+    results.push(
+      await compare(
+        `conversation list (${list.length} conversations)`,
+        { run: () => NotificationMessageExtension.getAllMessageConversion(ours, ME) },
+        { run: floor.conversations },
+      ),
     );
     if (
-      (await NotificationMessageExtension.getUnreadNotificationCount(ours, ME)) !== rawUnread(raw)
-    ) {
-      throw new Error('the two unread counts differ');
-    }
-    await measure(
-      'unread count',
-      () => NotificationMessageExtension.getUnreadNotificationCount(ours, ME),
-      () => rawUnread(raw),
+      (await NotificationMessageExtension.getUnreadNotificationCount(ours, ME)) !== floor.unread()
+    )
+      throw new Error('unread counts differ');
+    results.push(
+      await compare(
+        'unread count',
+        { run: () => NotificationMessageExtension.getUnreadNotificationCount(ours, ME) },
+        { run: floor.unread },
+      ),
     );
-    await measure(
-      `insertPlanBatch of ${PLANS} plans`,
-      () => PlanProvider.insertPlanBatch(ours, plans),
-      () => rawInsertPlans(raw),
+    results.push(
+      await compare(
+        `insertPlanBatch of ${PLANS} plans`,
+        { run: () => PlanProvider.insertPlanBatch(ours, plans) },
+        { run: floor.insertPlans },
+      ),
     );
-
-    console.log(`median of ${ROUNDS} rounds; ratio = ours / raw better-sqlite3 in one transaction`);
-    for (const [name, mine, floor] of results) {
-      console.log(
-        `${name.padEnd(44)} ours ${mine.toFixed(2).padStart(9)} ms   raw ${floor.toFixed(2).padStart(9)} ms   ratio ${(mine / floor).toFixed(2)}`,
-      );
-    }
+    results.push(
+      await compare(
+        `insertTodoRecordsBatch of ${RECORDS}`,
+        {
+          run: () => TodoDoneRecordExtension.insertTodoRecordsBatch(ours, records),
+          reset: () => ours.execute('DELETE FROM todo_done_records'),
+        },
+        { run: floor.insertRecords, reset: floor.clearRecords },
+      ),
+    );
+    const month = await TodoDoneRecordExtension.queryByMonth(ours, MONTH);
+    if (month.length !== floor.byMonth().length || month.length === 0)
+      throw new Error('month queries differ');
+    results.push(
+      await compare(
+        `queryByMonth (${month.length} plan days)`,
+        { run: () => TodoDoneRecordExtension.queryByMonth(ours, MONTH) },
+        { run: floor.byMonth },
+      ),
+    );
+    results.push(
+      await compare(
+        `replaceAllActionConfig of ${CONFIGS}`,
+        { run: () => ActionFollowTrainingConfigExtension.replaceAllActionConfig(ours, configs) },
+        { run: floor.replaceConfigs },
+      ),
+    );
+    if (
+      (await ActionFollowTrainingConfigExtension.getAllActionConfig(ours)).length !==
+      floor.allConfigs().length
+    )
+      throw new Error('config lists differ');
+    results.push(
+      await compare(
+        `getAllActionConfig (${CONFIGS} rows)`,
+        { run: () => ActionFollowTrainingConfigExtension.getAllActionConfig(ours) },
+        { run: floor.allConfigs },
+      ),
+    );
     await ours.close();
     raw.close();
+
+    console.log(
+      `${ROUNDS} rounds after a warm-up, sides interleaved; ratio = ours / floor per round: ` +
+        `median [min–max]; goal ≤ ${GOAL}, fails above ${LIMIT}`,
+    );
+    let failed = false;
+    for (const { name, ours: mine, floor: base } of results) {
+      const ratios = mine.map((t, i) => t / base[i]);
+      const ratio = median(ratios);
+      const mark = ratio > LIMIT ? '  FAIL' : ratio > GOAL ? '  above goal' : '';
+      failed ||= ratio > LIMIT;
+      console.log(
+        `${name.padEnd(40)} ours ${median(mine).toFixed(2).padStart(8)} ms  floor ${median(base).toFixed(2).padStart(8)} ms  ` +
+          `ratio ${ratio.toFixed(2)} [${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}]${mark}`,
+      );
+    }
+    if (failed) process.exitCode = 1;
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
 }
 
-void main();
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

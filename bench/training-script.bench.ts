@@ -3,7 +3,11 @@
  * to their times the cues of a generated script fire on the real 50 ms timer while the event
  * loop is kept busy.
  *
- *   npx tsx bench/training-script.bench.ts [--seconds=N]
+ *   npx tsx bench/training-script.bench.ts [--seconds=N] [--node-interval]
+ *
+ * The real-time run lasts 180 s unless told; it ticks on the controller's own steady timer,
+ * or on Node's setInterval (which counts each period from a late call) for comparison.
+ * Exits with 1 when its lateness misses the goals.
  *
  * A cue's lateness is measured against the same script played with ideal ticks (every tick
  * exactly 50 ms after the one before), so the ticks the controller itself spends between
@@ -15,6 +19,7 @@ import { TrainingTemplate, TrainingTodo, TrainingTodoGroup } from '@/entities/tr
 import type { CuePlayer } from '@/training/cue-player';
 import {
   FollowController,
+  steadyTimer,
   TICK_MS,
   type TickTimer,
 } from '@/training/follow-training-controller';
@@ -200,72 +205,156 @@ function benchLongSimulatedRun(make: () => ScriptEntity[]): void {
   );
 }
 
-/** A generated script of a hold item, the rest step and a count item, on the real timer. */
-function realTimeScript(): ScriptEntity[] {
-  const hold = new TrainingTodo({ id: 'hold', name: '平板支撑', groupNum: 1, frequency: 2 });
-  const count = new TrainingTodo({ id: 'count', name: '深蹲', groupNum: 1, frequency: 4 });
-  return generateScripts(
-    [hold, count],
-    [holdConfig('hold', 3000, 1500), countConfig('count', 700)],
-  );
+/**
+ * A generated script of hold and count items with rests between them, long enough for
+ * `minSeconds` on ideal ticks, with at least 10 step changes.
+ */
+function realTimeScript(minSeconds: number): ScriptEntity[] {
+  const configs = [holdConfig('hold', 3000, 1500), countConfig('count', 700)];
+  const make = (n: number) =>
+    generateScripts(
+      Array.from(
+        { length: n },
+        (_, i) =>
+          new TrainingTodo(
+            i % 2
+              ? { id: 'count', name: '深蹲', groupNum: 1, frequency: 6 }
+              : { id: 'hold', name: '平板支撑', groupNum: 1, frequency: 2 },
+          ),
+      ),
+      configs,
+    );
+  for (let n = 6; ; n++) {
+    const fired = simulate(make(n), (k) => k * TICK_MS);
+    if (fired[fired.length - 1] >= minSeconds * 1000) return make(n);
+  }
 }
 
-async function benchRealTime(limitSeconds: number | null): Promise<void> {
-  const ideal = simulate(realTimeScript(), (k) => k * TICK_MS);
-  const scripts = realTimeScript();
+function quantile(sorted: readonly number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+/** Least-squares slope of lateness over the run, in ms per minute. */
+function trendPerMinute(times: readonly number[], lateness: readonly number[]): number {
+  const n = times.length;
+  const mt = times.reduce((a, b) => a + b, 0) / n;
+  const ml = lateness.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < n; i++) {
+    num += (times[i] - mt) * (lateness[i] - ml);
+    den += (times[i] - mt) ** 2;
+  }
+  return den === 0 ? 0 : (num / den) * 60_000;
+}
+
+const GOALS = { p99: 60, max: 100, trend: 1 };
+
+/**
+ * The script played on the real 50 ms timer while other work keeps the event loop about
+ * 90 % busy in blocks of 30 to 40 ms. Gives whether the lateness met the goals.
+ */
+async function benchRealTime(minSeconds: number, nodeInterval: boolean): Promise<boolean> {
+  const ideal = simulate(realTimeScript(minSeconds), (k) => k * TICK_MS);
+  const scripts = realTimeScript(minSeconds);
   let origin = 0;
   const watcher = cueWatcher(scripts, () => performance.now() - origin);
-  const timer: TickTimer = {
-    setInterval: (cb, period) =>
-      setInterval(() => {
-        cb();
-        watcher.afterTick();
-      }, period),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-  };
+  const timer: TickTimer = nodeInterval
+    ? {
+        setInterval: (cb, period) =>
+          setInterval(() => {
+            cb();
+            watcher.afterTick();
+          }, period),
+        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      }
+    : {
+        setInterval: (cb, period) =>
+          steadyTimer.setInterval(() => {
+            cb();
+            watcher.afterTick();
+          }, period),
+        clearInterval: (handle) => steadyTimer.clearInterval(handle),
+      };
   const controller = new FollowController({ player: silentPlayer, timer });
   await controller.init(scripts);
 
-  // Other work on the event loop: blocks of 5 to 40 ms, now and then 150 ms.
   let busy = true;
-  let blocks = 0;
+  let busyMs = 0;
   const work = () => {
     if (!busy) return;
-    const length = blocks++ % 50 === 49 ? 150 : 5 + Math.random() * 35;
-    const end = performance.now() + length;
+    const length = 30 + Math.random() * 10;
+    const start = performance.now();
     let x = 0;
-    while (performance.now() < end) x += Math.sqrt(x + 1);
-    setTimeout(work, Math.random() * 10);
+    while (performance.now() - start < length) x += Math.sqrt(x + 1);
+    busyMs += performance.now() - start;
+    setTimeout(work, length / 9);
   };
-  work();
 
+  setTimeout(work, 0);
   origin = performance.now();
   await controller.start();
-  const deadline = limitSeconds === null ? Infinity : origin + limitSeconds * 1000;
   await new Promise<void>((resolve) => {
     const poll = setInterval(() => {
-      if (
-        controller.value.state === FollowControllerState.finish ||
-        performance.now() >= deadline
-      ) {
+      if (controller.value.state === FollowControllerState.finish) {
         clearInterval(poll);
         resolve();
       }
     }, 100);
   });
   busy = false;
+  const wall = performance.now() - origin;
   controller.dispose();
-  report('real-time run on the 50 ms timer with a busy event loop', watcher.fired, ideal);
+
+  const actual = watcher.fired;
+  const lateness = actual.map((t, i) => t - ideal[i]);
+  const sorted = [...lateness].sort((a, b) => a - b);
+  const figures = {
+    median: quantile(sorted, 0.5),
+    p90: quantile(sorted, 0.9),
+    p99: quantile(sorted, 0.99),
+    max: sorted[sorted.length - 1],
+    trend: trendPerMinute(actual, lateness),
+  };
+  // The first cue of each step after the first: the step change's own lateness.
+  const firsts: number[] = [];
+  let index = 0;
+  for (const step of scripts) {
+    if (index > 0 && step.timings.length > 0) firsts.push(lateness[index]);
+    index += step.timings.length;
+  }
+  firsts.sort((a, b) => a - b);
+  console.log(
+    `real-time run on ${nodeInterval ? "Node's setInterval" : 'the steady 50 ms timer'}, loop ${((busyMs / wall) * 100).toFixed(0)} % busy in 30-40 ms blocks: ` +
+      `${scripts.length} steps (${scripts.length - 1} changes), ${actual.length} cues over ${(wall / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `  lateness  median ${ms(figures.median)}  p90 ${ms(figures.p90)}  p99 ${ms(figures.p99)}  ` +
+      `max ${ms(figures.max)}  trend ${figures.trend.toFixed(2)} ms/min`,
+  );
+  console.log(
+    `  first cue of a step  median ${ms(quantile(firsts, 0.5))}  max ${ms(firsts[firsts.length - 1])}`,
+  );
+  const met =
+    actual.length === ideal.length &&
+    figures.p99 <= GOALS.p99 &&
+    figures.max <= GOALS.max &&
+    Math.abs(figures.trend) <= GOALS.trend;
+  console.log(
+    `  goals p99 <= ${GOALS.p99} ms, max <= ${GOALS.max} ms, |trend| <= ${GOALS.trend} ms/min: ${met ? 'met' : 'MISSED'}`,
+  );
+  return met;
 }
 
 async function main(): Promise<void> {
   const seconds = process.argv.find((a) => a.startsWith('--seconds='));
-  const limit = seconds ? Math.max(20, Number(seconds.slice('--seconds='.length))) : null;
+  const minSeconds = seconds ? Math.max(20, Number(seconds.slice('--seconds='.length))) : 180;
   const make500 = benchGeneration();
   console.log();
   benchLongSimulatedRun(make500);
   console.log();
-  await benchRealTime(limit);
+  const nodeInterval = process.argv.includes('--node-interval');
+  if (!(await benchRealTime(minSeconds, nodeInterval))) process.exitCode = 1;
 }
 
 void main();

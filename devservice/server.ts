@@ -56,6 +56,8 @@ export interface SeenDevRequest {
   readonly url: string;
   /** The JSON body, once read; undefined without one. */
   readonly body?: unknown;
+  /** A multipart body as it came, with its content type (boundary included). */
+  readonly multipart?: { readonly type: string; readonly raw: Buffer };
   /** The reply's HTTP status, once sent. */
   status?: number;
 }
@@ -96,6 +98,8 @@ export function createDevService(
       const rawBody = await readBody(req);
       const body = parseBody(req, rawBody);
       seenRequest.body = body;
+      const type = String(req.headers['content-type'] ?? '');
+      if (type.startsWith('multipart/form-data')) seenRequest.multipart = { type, raw: rawBody };
       const found = router.match(method, path);
       if (!found) throw new DevError(404, `unknown endpoint ${method} ${path}`);
       const request: DevRequest = {

@@ -98,4 +98,3 @@ export function startAppAroundTests(use: (app: App) => void): void {
     await app?.close();
   });
 }
-

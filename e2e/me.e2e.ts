@@ -130,6 +130,97 @@ test('"修改头像": the picked picture goes to the editor in avatar mode; leav
   app.assertClean();
 });
 
+/** The file parts of a multipart body: each one's field, file name and bytes. */
+function multipartFiles(
+  body: Buffer,
+  type: string,
+): { field: string; filename: string; data: Buffer }[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type);
+  assert.ok(boundary, `a multipart body: ${type}`);
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const files = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) break;
+    const part = body.subarray(start + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    const head = part.subarray(0, split).toString('utf8');
+    const field = /name="([^"]*)"/.exec(head)?.[1];
+    const filename = /filename="([^"]*)"/.exec(head)?.[1];
+    if (field !== undefined && filename !== undefined) {
+      files.push({ field, filename, data: part.subarray(split + 4) });
+    }
+    at = next;
+  }
+  return files;
+}
+
+/** The header's own avatar picture: its address once it has loaded, null while there is none. */
+async function shownAvatar(page: Page): Promise<string | null> {
+  const own = header(page).getByTestId('user-avatar-own');
+  if ((await own.count()) === 0) return null;
+  const img = own
+    .locator('img')
+    .or(own.and(page.locator('img')))
+    .first();
+  await img.waitFor();
+  await page.waitForFunction(
+    (el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0,
+    await img.elementHandle(),
+    { timeout: 10_000 },
+  );
+  return img.evaluate((el) => (el as HTMLImageElement).src);
+}
+
+test('"修改头像" all the way: round crop, done, one WebP upload, "已修改", the new avatar shown after a reload', async () => {
+  const page = await app.newConsentedPage();
+  await signInBySms(app, page, '13911110005');
+  await openMeTab(page);
+  const before = await shownAvatar(page);
+
+  await page.getByLabel('头像').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('修改头像', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE });
+  await page.waitForURL((url) => url.pathname === '/editImage');
+  // Avatar mode: the window cut into the mask is a circle (arcs), with no square outline
+  // and no ratio choices.
+  const overlay = page.getByTestId('crop-overlay');
+  await overlay.waitFor({ timeout: 10_000 });
+  const mask = await overlay.locator('path').first().getAttribute('d');
+  assert.match(mask ?? '', /A/, 'the mask has a round window');
+  assert.equal(await overlay.locator('rect[stroke]').count(), 0, 'no square frame line');
+  assert.equal(await page.getByText('自由', { exact: true }).count(), 0);
+
+  await page.getByLabel('完成').click();
+  await page.getByText('已修改', { exact: true }).waitFor({ timeout: 15_000 });
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  const uploads = app.serviceRequests.filter((r) => r.url.includes('/avatars/upload'));
+  assert.equal(uploads.length, 1, 'one upload');
+  const sent = uploads[0].multipart;
+  assert.ok(sent, 'a multipart upload');
+  const parts = multipartFiles(sent.raw, sent.type);
+  assert.equal(parts.length, 1);
+  const [part] = parts;
+  assert.equal(part.field, 'avatar');
+  assert.match(part.filename, /^file_\d{13}_[A-Za-z0-9]{5}\.webp$/);
+  assert.equal(part.data.toString('latin1', 0, 4), 'RIFF');
+  assert.equal(part.data.toString('latin1', 8, 12), 'WEBP');
+
+  const expected = `${app.url}/avatars/${part.filename}`;
+  assert.notEqual(before, expected);
+  assert.equal(await shownAvatar(page), expected);
+
+  await page.reload();
+  await openMeTab(page);
+  await header(page).getByTestId('user-avatar-own').waitFor({ timeout: 20_000 });
+  assert.equal(await shownAvatar(page), expected);
+  app.assertClean();
+});
+
 test('logout from the settings shows "登录" again', async () => {
   const page = await app.newConsentedPage();
   await signInBySms(app, page, '13911110003');

@@ -7,6 +7,8 @@ import type { ImageKind } from './multipart';
 
 /** Post pictures and channel icons are served below this path (the app's image base). */
 export const PICTURE_PATH = '/images/';
+/** Avatars are served below this path (the app's avatar base). */
+export const AVATAR_PATH = '/avatars/';
 
 const DEMO_FOLDER = join(__dirname, '..', 'post-pictures');
 const DEMO_NAMES = ['post-morning.png', 'post-office.png', 'post-evening.png', 'post-park.png'];
@@ -25,8 +27,9 @@ interface Picture {
   data: Buffer;
 }
 
-// Uploaded pictures of every devservice of this process, kept in memory: a fixture.
+// Uploaded pictures and avatars of every devservice of this process, kept in memory: a fixture.
 const uploaded = new Map<string, Picture>();
+const avatars = new Map<string, Picture>();
 
 /** The demo pictures that seeded posts carry. */
 export const DEMO_PICTURES: readonly string[] = DEMO_NAMES;
@@ -36,6 +39,14 @@ export function storePicture(kind: ImageKind, data: Buffer): string {
   const name = `${randomUUID()}.${EXTENSIONS[kind]}`;
   uploaded.set(name, { type: TYPES[kind], data: Buffer.from(data) });
   return name;
+}
+
+/** Keeps an uploaded avatar under the name it came with (the app names it). */
+export function storeAvatar(name: string, kind: ImageKind | null, data: Buffer): void {
+  avatars.set(name, {
+    type: kind === null ? 'application/octet-stream' : TYPES[kind],
+    data: Buffer.from(data),
+  });
 }
 
 export function isStoredPicture(name: string): boolean {
@@ -48,7 +59,14 @@ export function pictureUrl(headers: IncomingHttpHeaders, name: string): string {
 }
 
 export function isPicturePath(pathname: string): boolean {
-  return pathname.startsWith(PICTURE_PATH);
+  return pathname.startsWith(PICTURE_PATH) || pathname.startsWith(AVATAR_PATH);
+}
+
+function servedAt(pathname: string): Picture | null {
+  if (pathname.startsWith(AVATAR_PATH)) {
+    return avatars.get(decodeURIComponent(pathname.slice(AVATAR_PATH.length))) ?? null;
+  }
+  return pictureNamed(decodeURIComponent(pathname.slice(PICTURE_PATH.length)));
 }
 
 function pictureNamed(name: string): Picture | null {
@@ -59,9 +77,9 @@ function pictureNamed(name: string): Picture | null {
   return { type: 'image/png', data: readFileSync(join(DEMO_FOLDER, name)) };
 }
 
-/** Answers GET /images/<name> with a demo or uploaded picture. */
+/** Answers GET /images/<name> with a demo or uploaded picture, GET /avatars/<name> with an avatar. */
 export function servePicture(pathname: string, res: ServerResponse): void {
-  const picture = pictureNamed(decodeURIComponent(pathname.slice(PICTURE_PATH.length)));
+  const picture = servedAt(pathname);
   if (!picture) {
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -28,6 +29,22 @@ async function signedIn(phone: string) {
   return { store, api, user };
 }
 
+function getRaw(url: string): Promise<{ status?: number; type?: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          type: res.headers['content-type'],
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', reject);
+  });
+}
+
 test.each([
   ['eleven characters', '一二三四五六七八九十一', 0, '一二三四五六七八九十一'],
   ['leading blanks, kept', '  小明', 0, '  小明'],
@@ -52,6 +69,23 @@ test('an uploaded avatar is stored under the name it was sent with', async () =>
   expect((await api.getUserInfoBackground()).data!.avatar).toBe('file_1700000000000_aB3xZ.webp');
 });
 
+test('an uploaded avatar is served below /avatars/ with its picture type', async () => {
+  const { store, user } = await signedIn('13600000004');
+  const name = `file_1700000000001_${user.id}Qw.webp`;
+  // A WebP file's header: "RIFF", the size, "WEBP".
+  const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4, 1), Buffer.from('WEBPVP8 ')]);
+  const file = join(folder, name);
+  writeFileSync(file, Buffer.concat([webp, Buffer.alloc(300, 9)]));
+  expect((await store.get(repositoryProvider).uploadAvatar(file)).code).toBe(0);
+
+  const origin = new URL(service.baseUrl).origin;
+  const served = await getRaw(`${origin}/avatars/${name}`);
+  expect(served.status).toBe(200);
+  expect(served.type).toBe('image/webp');
+  expect(served.body.equals(readFileSync(file))).toBe(true);
+  expect((await getRaw(`${origin}/avatars/file_0_never.webp`)).status).toBe(404);
+});
+
 test('a deleted account is gone: its token no longer works and the phone makes a new user', async () => {
   const phone = '13600000003';
   const { api, user } = await signedIn(phone);
@@ -59,5 +93,6 @@ test('a deleted account is gone: its token no longer works and the phone makes a
   await expect(api.getUserInfoBackground()).rejects.toMatchObject({ reply: { status: 401 } });
 
   const again = await signedIn(phone);
-  expect(again.user.id).not.toBe(user.id);  expect(again.user.nickname).toBe(`用户${phone.slice(-4)}`);
+  expect(again.user.id).not.toBe(user.id);
+  expect(again.user.nickname).toBe(`用户${phone.slice(-4)}`);
 });

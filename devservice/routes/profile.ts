@@ -2,6 +2,8 @@ import { DevError, type DevRequest, type DevRouter } from '../router';
 
 import type { DevAccounts, DevUser } from './auth';
 import { requireUserId } from './dev-token';
+import { imageKindOf } from './multipart';
+import { storeAvatar } from './pictures';
 
 export const NICKNAME_MAX = 11;
 // Names the service stores a file under: one plain segment.
@@ -47,11 +49,9 @@ export function fileParts(req: DevRequest): UploadedPart[] {
 
 /**
  * The signed-in user's profile: avatar upload, nickname change and account deletion.
- * Uploaded avatars are kept in memory by name.
+ * Uploaded avatars are kept in memory by name and served below /avatars/.
  */
-export function profileRoutes(router: DevRouter, accounts: DevAccounts): Map<string, Buffer> {
-  const avatars = new Map<string, Buffer>();
-
+export function profileRoutes(router: DevRouter, accounts: DevAccounts): void {
   function signedIn(req: DevRequest): DevUser {
     const user = accounts.byId(requireUserId(req));
     if (!user) throw new DevError(401, '请先登录', 401);
@@ -64,7 +64,7 @@ export function profileRoutes(router: DevRouter, accounts: DevAccounts): Map<str
     if (!part) throw new DevError(400, '没有收到头像');
     if (!SAFE_FILE_NAME.test(part.filename)) throw new DevError(400, '文件名不可用');
     if (part.data.length === 0) throw new DevError(400, '头像是空文件');
-    avatars.set(part.filename, Buffer.from(part.data));
+    storeAvatar(part.filename, imageKindOf(part.data), part.data);
     user.avatar = part.filename;
     return part.filename;
   });
@@ -86,6 +86,4 @@ export function profileRoutes(router: DevRouter, accounts: DevAccounts): Map<str
     accounts.delete(signedIn(req).id);
     return null;
   });
-
-  return avatars;
 }

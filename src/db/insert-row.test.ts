@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { insertRow, updateRow } from './insert-row';
-import type { SqlDatabase } from './sql/sql-database';
+import type { SqlDatabase, SqlExecutor } from './sql/sql-database';
 import { tempDatabaseFolder } from './testing/temp-database-folder';
 
 const folder = tempDatabaseFolder('insert-row');
@@ -53,4 +53,23 @@ test.each([
   ['NaN', NaN],
 ])('refuses to store %s', async (_, value) => {
   expect(() => insertRow(db, 't', { name: value })).toThrow(TypeError);
+});
+
+it('rows of one table with other columns or another order each get their own text', async () => {
+  const sent: string[] = [];
+  const spy: SqlExecutor = Object.create(db);
+  spy.execute = (sql, args) => (sent.push(sql), db.execute(sql, args));
+  await insertRow(spy, 't', { _id: 1, name: 'a', n: 1 });
+  await insertRow(spy, 't', { n: 2, _id: 2, name: 'b' });
+  await insertRow(spy, 't', { _id: 3, name: 'c' });
+  await insertRow(spy, 't', { _id: 4, name: 'd', n: 4 });
+  await insertRow(spy, 't', { _id: 1, name: 'e' }, 'REPLACE');
+  expect(rows()).toEqual([
+    { _id: 1, name: 'e', n: null },
+    { _id: 2, name: 'b', n: 2 },
+    { _id: 3, name: 'c', n: null },
+    { _id: 4, name: 'd', n: 4 },
+  ]);
+  expect(new Set(sent).size).toBe(4);
+  expect(sent[3]).toBe(sent[0]);
 });

@@ -16,14 +16,42 @@ export function insertRow(
   conflict?: ConflictRule,
 ): Promise<SqlRunResult> {
   const columns = Object.keys(row);
+  const sql = insertText(table, columns, conflict);
+  const args: SqlValue[] = new Array(columns.length);
+  for (let i = 0; i < columns.length; i++) args[i] = sqlValue(row[columns[i]], columns[i]);
+  return executor.execute(sql, args);
+}
+
+interface InsertText {
+  columns: readonly string[];
+  sql: string;
+}
+
+// Batches insert thousands of rows of one form: build and check each text once.
+// Column names from Object.keys are interned, so comparing them is cheap.
+const insertTexts = new Map<string, InsertText[]>();
+
+function insertText(table: string, columns: readonly string[], conflict?: ConflictRule): string {
   const verb = conflict ? `INSERT OR ${conflict}` : 'INSERT';
+  let forms = insertTexts.get(verb + table);
+  if (forms === undefined) {
+    forms = [];
+    insertTexts.set(verb + table, forms);
+  }
+  for (const form of forms) {
+    if (sameColumns(form.columns, columns)) return form.sql;
+  }
   const sql =
     `${verb} INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) ` +
     `VALUES (${columns.map(() => '?').join(', ')})`;
-  return executor.execute(
-    sql,
-    columns.map((column) => sqlValue(row[column], column)),
-  );
+  forms.push({ columns, sql });
+  return sql;
+}
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** `UPDATE table SET every column of row WHERE keyColumn = key`. */

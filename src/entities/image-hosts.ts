@@ -12,13 +12,13 @@ export interface ImageHosts {
 }
 
 const DEV_ORIGIN = 'http://127.0.0.1:8787';
-// The local web build is served from one origin that forwards pictures to devservice.
+// The local web build is served from one origin that forwards pictures and avatars to devservice.
 const OWN_ORIGIN = '';
 const isWebPage = typeof document !== 'undefined' && typeof location !== 'undefined';
 
 let hosts: ImageHosts = {
   webHost: process.env.EXPO_PUBLIC_WEB_HOST || (isWebPage ? OWN_ORIGIN : DEV_ORIGIN),
-  avatarHost: process.env.EXPO_PUBLIC_AVATAR_HOST || DEV_ORIGIN,
+  avatarHost: process.env.EXPO_PUBLIC_AVATAR_HOST || (isWebPage ? OWN_ORIGIN : DEV_ORIGIN),
 };
 
 export function setImageHosts(next: ImageHosts): void {

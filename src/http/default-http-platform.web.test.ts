@@ -44,7 +44,8 @@ let page: Page;
 beforeAll(async () => {
   const script = pageScript([
     './http-failure',
-    './json-worker-answer',
+    './reply-decoder',
+    './parse-json-in-task',
     './default-http-platform.web',
   ]);
   server = createServer((req, res) => {
@@ -78,20 +79,23 @@ function inPage<T>(body: string): Promise<T> {
   );
 }
 
-test('a large reply is parsed off the page thread', async () => {
+test('a large reply is parsed in a task of its own, after the tasks already due', async () => {
   const result = await inPage(`
     const text = JSON.stringify({ code: 0, data: 'x'.repeat(60000) });
-    let parsedHere = 0;
+    const order = [];
     const parse = JSON.parse;
-    JSON.parse = (...args) => { parsedHere++; return parse(...args); };
+    JSON.parse = (...args) => { order.push('parse'); return parse(...args); };
     try {
-      const value = await platform.parseJsonInBackground(text);
-      return { isolated: self.crossOriginIsolated, length: value.data.length, parsedHere };
+      setTimeout(() => order.push('due'), 0);
+      const parsing = platform.parseJsonInBackground(text);
+      order.push('asked');
+      const value = await parsing;
+      return { order, length: value.data.length };
     } finally {
       JSON.parse = parse;
     }
   `);
-  expect(result).toEqual({ isolated: true, length: 60_000, parsedHere: 0 });
+  expect(result).toEqual({ order: ['asked', 'due', 'parse'], length: 60_000 });
 });
 
 test('a large reply that does not parse fails as a format error without quoting it', async () => {

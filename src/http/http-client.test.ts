@@ -344,7 +344,7 @@ describe('reply decoding', () => {
   test.each([
     [BACKGROUND_PARSE_MIN_CHARS - 1, false],
     [BACKGROUND_PARSE_MIN_CHARS, true],
-  ])('a reply of %i UTF-16 units goes to the worker: %s', async (units, onWorker) => {
+  ])('a reply of %i UTF-16 units is parsed in the background: %s', async (units, onWorker) => {
     const { platform, lengths } = recordingPlatform();
     const { client } = setup({ platform });
     const text = jsonOfLength(units);
@@ -356,7 +356,7 @@ describe('reply decoding', () => {
     expect(lengths).toEqual(onWorker ? [units] : []);
   });
 
-  test('a large reply that does not parse fails as a format error from the worker too', async () => {
+  test('a large reply that does not parse fails as a format error there too', async () => {
     const { client } = setup();
     service.answerNext({
       body: `[${'1,'.repeat(30_000)}`,

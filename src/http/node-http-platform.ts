@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { EncodedMultipart, HttpPlatform } from './http-platform';
 import type { MultipartForm } from './multipart-form';
-import { parseJsonOnWorker } from './node-json-worker';
+import { parseJsonInTask } from './parse-json-in-task';
 
 function localPath(uri: string): string {
   return uri.startsWith('file:') ? fileURLToPath(uri) : uri;
@@ -61,10 +61,10 @@ async function encodeMultipart(form: MultipartForm): Promise<EncodedMultipart> {
   };
 }
 
-/** Node (tests, benchmarks, scripts): worker_threads for large replies, files from disk. */
+/** Node (tests, benchmarks, scripts): large replies in a task of their own, files from disk. */
 export const nodeHttpPlatform: HttpPlatform = {
   name: 'node',
-  parseJsonInBackground: parseJsonOnWorker,
+  parseJsonInBackground: parseJsonInTask,
   checkFiles,
   encodeMultipart,
 };

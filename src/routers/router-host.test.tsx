@@ -55,10 +55,10 @@ function routeNamed(name: keyof typeof r): RouteKind {
   return (r as Record<string, RouteKind>)[name];
 }
 function MockFieldsPage({ title, route }: { title: string; route: keyof typeof r }) {
-  const { PlaceholderPage } = jest.requireActual('@/screen/placeholder-page');
+  const { RouteFieldsPage } = jest.requireActual('@/screen/testing/route-fields-page');
   return (
     <RoutePage route={routeNamed(route)}>
-      {(decoded) => <PlaceholderPage title={title} route={decoded} />}
+      {(decoded) => <RouteFieldsPage title={title} route={decoded} />}
     </RoutePage>
   );
 }

@@ -549,6 +549,11 @@ describe('late ticks', () => {
   }
 
   function run(jitter: (k: number) => number, stepCount: number) {
+    return runAt((k) => k * TICK_MS + jitter(k), stepCount);
+  }
+
+  /** Plays `stepCount` steps with tick k coming at `tickAt(k)`. */
+  function runAt(tickAt: (k: number) => number, stepCount: number) {
     let now = 0;
     const manual = manualTimer();
     const player = new RecordingPlayer(() => now);
@@ -563,7 +568,7 @@ describe('late ticks', () => {
     void controller.init(steps);
     void controller.start();
     for (let k = 1; controller.value.state !== FollowControllerState.finish; k++) {
-      now = k * TICK_MS + jitter(k);
+      now = tickAt(k);
       manual.tick();
     }
     return player.spoken();
@@ -575,9 +580,66 @@ describe('late ticks', () => {
     const late = run((k) => (k * 37) % 46, 40);
     expect(late.map(([, t]) => t)).toEqual(onTime.map(([, t]) => t));
     const lateness = late.map(([at], i) => at - onTime[i][0]);
-    expect(Math.max(...lateness)).toBeLessThan(2 * TICK_MS);
+    expect(Math.max(...lateness)).toBeLessThanOrEqual(TICK_MS);
     expect(Math.min(...lateness)).toBeGreaterThanOrEqual(0);
     // The last cue is as close to its time as the first ones.
-    expect(lateness[lateness.length - 1]).toBeLessThan(2 * TICK_MS);
+    expect(lateness[lateness.length - 1]).toBeLessThanOrEqual(TICK_MS);
   });
+
+  it('stops taking stages in a late tick when a listener pauses at the step change', async () => {
+    let now = 0;
+    const manual = manualTimer();
+    const player = new RecordingPlayer(() => now);
+    const second = step(null, [[0, 'rest']]);
+    const controller = new FollowController({ player, clock: () => now, timer: manual.timer });
+    await controller.init([step(squat, [[0, 'go']]), second]);
+    await controller.start();
+    controller.listenEvent((event, script) => {
+      if (event === 'scriptChange' && script === second) void controller.pause();
+    });
+    for (let k = 1; k <= 4; k++) {
+      now = k * TICK_MS;
+      manual.tick();
+    }
+    // Tick 5 leaves the first step, 300 ms late: the next step's start and cue are due too.
+    now = 5 * TICK_MS + 300;
+    manual.tick();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(controller.value.state).toBe(FollowControllerState.paused);
+    expect(second.state).toBe(ScriptState.waiting);
+    expect(player.spoken().map(([, text]) => text)).toEqual(['go']);
+  });
+
+  /** Tick times from the gaps between ticks. */
+  const fromGaps = (gap: (k: number) => number) => {
+    const times = [0];
+    return (k: number) => {
+      while (times.length <= k) times.push(times[times.length - 1] + gap(times.length));
+      return times[k];
+    };
+  };
+
+  test.each<[string, (k: number) => number]>([
+    ['every tick 75 ms after the one before', (k) => k * 75],
+    // Each tick waits behind a block of 30 to 40 ms, and the timer counts on from it.
+    ['a busy loop of 30-40 ms blocks', fromGaps((k) => TICK_MS + 30 + ((k * 7) % 11))],
+    // Tick 60 fires the first step's last cue; the next one comes 400 ms later.
+    ['a 400 ms stall right after a step ends', fromGaps((k) => (k === 61 ? 400 : TICK_MS))],
+  ])(
+    'fires each cue, the first of a step too, at the first tick from its time: %s',
+    (_, tickAt) => {
+      const onTime = runAt((k) => k * TICK_MS, 12);
+      const late = runAt(tickAt, 12);
+      expect(late.map(([, label]) => label)).toEqual(onTime.map(([, label]) => label));
+      // The first tick at or after the cue's time on ideal ticks, and after the tick of the
+      // cue before: one cue a tick, so none bunch up after a late tick.
+      let previous = -Infinity;
+      const expected = onTime.map(([due]) => {
+        let k = 1;
+        while (tickAt(k) < due || tickAt(k) <= previous) k++;
+        return (previous = tickAt(k));
+      });
+      expect(late.map(([at]) => at)).toEqual(expected);
+    },
+  );
 });

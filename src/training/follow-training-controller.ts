@@ -2,6 +2,7 @@ import { DateTime } from '@/entities/date-time';
 import { Log } from '@/util/log';
 
 import type { CuePlayer } from './cue-player';
+import { steadyInterval } from './steady-interval';
 import { Stopwatch, performanceClock, type MonotonicClock } from './stopwatch';
 import {
   FollowControllerState,
@@ -21,10 +22,10 @@ export interface TickTimer {
   clearInterval(handle: unknown): void;
 }
 
-// Looked up at each call so that timers faked after construction are used.
-const globalTimer: TickTimer = {
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+// On the beat of the start, whatever the platform's setInterval does with late calls.
+export const steadyTimer: TickTimer = {
+  setInterval: (callback, ms) => steadyInterval(callback, ms),
+  clearInterval: (handle) => (handle as () => void)(),
 };
 
 export interface FollowControllerOptions {
@@ -46,8 +47,8 @@ export const TICK_MS = 50;
 /**
  * Plays a run's steps in real time: a 50 ms tick fires at most one due cue, and the time
  * is read from a stopwatch, never counted in ticks, so late ticks delay a cue without
- * shifting the ones after it. The run page subscribes to `value` and calls
- * init / start / pause / stop / dispose.
+ * shifting the ones after it, and a step change takes no longer than its time. The run page
+ * subscribes to `value` and calls init / start / pause / stop / dispose.
  */
 export class FollowController {
   private current = FollowTrainingState.initial();
@@ -59,8 +60,9 @@ export class FollowController {
   private tickHandle: unknown = null;
   private disposed = false;
   /**
-   * When, on the current step's stopwatch, the last tick event would have happened had every
-   * tick come on time; the next step's zero is set from it rather than from the late tick.
+   * When, on the current step's stopwatch, the last stage taken would have been had every
+   * tick come on time: the next stage is due one tick later, and the next step's zero is set
+   * from it rather than from a late tick.
    */
   private scheduledAt = 0;
 
@@ -72,7 +74,7 @@ export class FollowController {
     this.player = options.player;
     this.stopwatch = new Stopwatch(options.clock ?? performanceClock);
     this.now = options.now ?? (() => DateTime.now());
-    this.timer = options.timer ?? globalTimer;
+    this.timer = options.timer ?? steadyTimer;
     const onActionStepFinished = options.onActionStepFinished;
     if (onActionStepFinished) {
       this.listenEvent((event, script) => {
@@ -202,34 +204,55 @@ export class FollowController {
   }
 
   private readonly tick = (): void => {
-    if (this.disposed || this.current.state !== FollowControllerState.playing) return;
-    if (this.index === -1) {
-      if (this.scripts.length === 0) return;
-      this.index = 0;
-      // This tick is due one tick after playing began; the step starts on the next.
-      this.scheduledAt = 2 * TICK_MS;
-      this.sendEvent('scriptChange', this.scripts[0]);
-      return;
+    // A busy loop stretches the ticks: the stages of a step change whose time has come are
+    // taken together, so the new step's first cue is not a tick late for each of them.
+    // The first stage of a tick goes as it always did; at most one cue fires per tick.
+    for (let first = true; ; first = false) {
+      if (this.disposed || this.current.state !== FollowControllerState.playing) return;
+      const elapsed = this.stopwatch.elapsedMilliseconds;
+      // A listener of the stage before may have begun to pause the run.
+      if (!first && (!this.stopwatch.isRunning || elapsed < this.scheduledAt + TICK_MS)) return;
+      if (!this.takeStage(elapsed)) return;
     }
-    if (this.index >= this.scripts.length) return;
-    const elapsed = this.stopwatch.elapsedMilliseconds;
+  };
+
+  /** Takes the next stage of the run; true when it was one other than a cue. */
+  private takeStage(elapsed: number): boolean {
+    if (this.index === -1) {
+      if (this.scripts.length === 0) return false;
+      this.index = 0;
+      // Due one tick after playing began.
+      this.scheduledAt = TICK_MS;
+      this.sendEvent('scriptChange', this.scripts[0]);
+      return true;
+    }
+    if (this.index >= this.scripts.length) return false;
     const step = this.scripts[this.index];
     switch (step.state) {
       case ScriptState.waiting:
         step.start(this.now());
-        break;
+        this.scheduledAt += TICK_MS;
+        return true;
       case ScriptState.running:
-        if (step.timingIndex === -1) step.start(this.now());
-        else if (step.timingIndex < step.timings.length) this.fireIfDue(step, elapsed);
-        else step.finish();
-        break;
+        if (step.timingIndex === -1) {
+          step.start(this.now());
+          this.scheduledAt += TICK_MS;
+          return true;
+        }
+        if (step.timingIndex < step.timings.length) {
+          this.fireIfDue(step, elapsed);
+          return false;
+        }
+        step.finish();
+        this.scheduledAt += TICK_MS;
+        return true;
       case ScriptState.done:
         this.moveToNextStep(step);
-        break;
+        return this.index < this.scripts.length;
       default:
-        break;
+        return false;
     }
-  };
+  }
 
   private fireIfDue(step: ScriptEntity, elapsed: number): void {
     const cue: Timing = step.timings[step.timingIndex];
@@ -257,10 +280,10 @@ export class FollowController {
   private moveToNextStep(step: ScriptEntity): void {
     if (step.state === ScriptState.done) this.sendEvent('scriptFinish', step);
     this.index += 1;
-    // The step was marked done one tick after its last event and is left one tick later; the
-    // next step counts from then, as scheduled, however late this tick came.
-    this.stopwatch.moveZero(this.scheduledAt + 2 * TICK_MS);
-    this.scheduledAt = TICK_MS;
+    // The step is left one tick after it was marked done; the next step counts from then, as
+    // scheduled, however late this tick came.
+    this.stopwatch.moveZero(this.scheduledAt + TICK_MS);
+    this.scheduledAt = 0;
     if (this.index < this.scripts.length) {
       this.sendEvent('scriptChange', this.scripts[this.index]);
       return;

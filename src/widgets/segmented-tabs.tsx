@@ -24,11 +24,7 @@ export function SegmentedTabs<T extends string>({
 }: SegmentedTabsProps<T>) {
   const theme = useAppTheme();
   return (
-    <View
-      accessibilityRole="tablist"
-      style={styles.row}
-      testID={testID}
-    >
+    <View accessibilityRole="tablist" style={styles.row} testID={testID}>
       {segments.map(({ value, label }, i) => {
         const on = value === selected;
         return (

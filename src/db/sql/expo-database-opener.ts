@@ -1,9 +1,15 @@
-import { openDatabaseAsync, type SQLiteBindParams, type SQLiteDatabase } from 'expo-sqlite';
+import {
+  openDatabaseAsync,
+  type SQLiteBindParams,
+  type SQLiteDatabase,
+  type SQLiteStatement,
+} from 'expo-sqlite';
 
 import { checkDatabaseName } from './check-database-name';
 import { QueuedDatabase } from './queued-database';
 import type { DatabaseOpener, SqlArgs, SqlRow, SqlRunResult, SqlValue } from './sql-database';
 import type { SqlDriver } from './sql-driver';
+import { StatementCache } from './statement-cache';
 
 /**
  * The app's opener (web included). `directory` defaults to expo-sqlite's own
@@ -25,24 +31,62 @@ export function createExpoDatabaseOpener(directory?: string): DatabaseOpener {
   };
 }
 
+interface Prepared {
+  statement: SQLiteStatement;
+  /** A statement that gives rows stays open after its first step until it is reset. */
+  givesRows: boolean;
+}
+
 class ExpoDriver implements SqlDriver {
+  private readonly statements = new StatementCache<Prepared>();
+
   constructor(private readonly db: SQLiteDatabase) {}
 
   async run(sql: string, args: SqlArgs): Promise<SqlRunResult> {
-    const { changes, lastInsertRowId } = await this.db.runAsync(sql, toExpoParams(args));
-    return { changes, lastInsertRowId };
+    const { statement, givesRows } = await this.prepared(sql);
+    const result = await statement.executeAsync(toExpoParams(args));
+    if (givesRows) await result.resetAsync();
+    return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
 
-  all(sql: string, args: SqlArgs): Promise<SqlRow[]> {
-    return this.db.getAllAsync<SqlRow>(sql, toExpoParams(args));
+  async all(sql: string, args: SqlArgs): Promise<SqlRow[]> {
+    const { statement } = await this.prepared(sql);
+    const result = await statement.executeAsync<SqlRow>(toExpoParams(args));
+    try {
+      return await result.getAllAsync();
+    } catch (error) {
+      await result.resetAsync().catch(() => undefined);
+      throw error;
+    }
   }
 
   exec(sql: string): Promise<void> {
     return this.db.execAsync(sql);
   }
 
-  close(): Promise<void> {
-    return this.db.closeAsync();
+  async close(): Promise<void> {
+    for (const { statement } of this.statements.drain()) {
+      await statement.finalizeAsync().catch(() => undefined);
+    }
+    await this.db.closeAsync();
+  }
+
+  private async prepared(sql: string): Promise<Prepared> {
+    const known = this.statements.get(sql);
+    if (known) return known;
+    const statement = await this.db.prepareAsync(sql);
+    let givesRows: boolean;
+    try {
+      givesRows = (await statement.getColumnNamesAsync()).length > 0;
+    } catch (error) {
+      await statement.finalizeAsync().catch(() => undefined);
+      throw error;
+    }
+    const prepared = { statement, givesRows };
+    const dropped = this.statements.add(sql, prepared);
+    // Runs before the caller's statement, so nothing else uses the connection meanwhile.
+    if (dropped) await dropped.statement.finalizeAsync().catch(() => undefined);
+    return prepared;
   }
 }
 

@@ -24,7 +24,6 @@ import { isSystemDarkMode } from '@/ui/is-system-dark-mode';
 
 import type { JustJoinedFlag } from './check-notification-permission';
 
-
 export const NOTIFICATION_DIALOG_TITLE = '开启通知服务';
 export const NOTIFICATION_DIALOG_TEXT = '开启通知服务，接收打卡提醒和活动通知';
 export const NOTIFICATION_DIALOG_LATER = '稍后再说';

@@ -19,21 +19,14 @@ jest.mock('@/state/all-todo-notifier', () => {
     TODO_DONE: 2,
     rowAtom: row,
     walkingTodoProvider: () => row,
-    allTodoNotifierProvider: makeAtom(
-      null,
-      (get: any, set: any) => ({
-        setTodoStatus: async (
-          id: number,
-          status: number,
-          options: { targetTime?: number } = {},
-        ) => {
-          mockCalls.push(
-            `status ${id} ${status}${options.targetTime !== undefined ? ` ${options.targetTime}` : ''}`,
-          );
-          set(row, get(row).copyWith({ status, ...options }));
-        },
-      }),
-    ),
+    allTodoNotifierProvider: makeAtom(null, (get: any, set: any) => ({
+      setTodoStatus: async (id: number, status: number, options: { targetTime?: number } = {}) => {
+        mockCalls.push(
+          `status ${id} ${status}${options.targetTime !== undefined ? ` ${options.targetTime}` : ''}`,
+        );
+        set(row, get(row).copyWith({ status, ...options }));
+      },
+    })),
   };
 });
 jest.mock(

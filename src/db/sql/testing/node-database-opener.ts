@@ -6,6 +6,7 @@ import { checkDatabaseName } from '../check-database-name';
 import { QueuedDatabase } from '../queued-database';
 import type { DatabaseOpener, SqlArgs, SqlRow, SqlRunResult, SqlValue } from '../sql-database';
 import type { SqlDriver } from '../sql-driver';
+import { StatementCache } from '../statement-cache';
 
 /**
  * Opens database files under `baseFolder` with better-sqlite3, for tests in
@@ -22,18 +23,21 @@ export function createNodeDatabaseOpener(baseFolder: string): DatabaseOpener {
 
 /** The raw better-sqlite3 connection, for tests that need to shape a driver. */
 export class NodeDriver implements SqlDriver {
+  // better-sqlite3 finalises a dropped statement when it is collected, and all of them on close.
+  private readonly statements = new StatementCache<Database.Statement>();
+
   constructor(private readonly db: Database.Database) {}
 
   async run(sql: string, args: SqlArgs): Promise<SqlRunResult> {
     return ownErrors(() => {
-      const { changes, lastInsertRowid } = this.db.prepare(sql).run(toNodeParams(args));
+      const { changes, lastInsertRowid } = this.prepared(sql).run(toNodeParams(args));
       return { changes, lastInsertRowId: Number(lastInsertRowid) };
     });
   }
 
   async all(sql: string, args: SqlArgs): Promise<SqlRow[]> {
     return ownErrors(() => {
-      const statement = this.db.prepare(sql);
+      const statement = this.prepared(sql);
       // Like expo-sqlite: a statement without result rows runs and gives none.
       if (!statement.reader) {
         statement.run(toNodeParams(args));
@@ -48,7 +52,17 @@ export class NodeDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    this.statements.drain();
     this.db.close();
+  }
+
+  private prepared(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.add(sql, statement);
+    }
+    return statement;
   }
 }
 
@@ -70,11 +84,15 @@ function ownErrors<T>(work: () => T): T {
   }
 }
 
-function toNodeParams(args: SqlArgs): unknown[] | Record<string, unknown> {
-  if (Array.isArray(args)) return args.map(toNodeValue);
+function toNodeParams(args: SqlArgs): readonly unknown[] | Record<string, unknown> {
+  if (Array.isArray(args)) return args.some(isBoolean) ? args.map(toNodeValue) : args;
   const named: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(args)) named[key] = toNodeValue(value);
   return named;
+}
+
+function isBoolean(value: SqlValue): boolean {
+  return typeof value === 'boolean';
 }
 
 function toNodeValue(value: SqlValue): unknown {
