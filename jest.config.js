@@ -17,6 +17,9 @@ module.exports = {
       ? pattern.replace('(?!(', `(?!(${esModulePackages.join('|')}|`)
       : pattern,
   ),
+  // A page's first render on a fresh clone (cold transform cache, every worker busy) can
+  // pass five seconds; a wait that never ends still fails.
+  testTimeout: 20_000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
