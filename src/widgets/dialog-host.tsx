@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { DialogAction } from './dialog-action';
+import { DialogFrame } from './dialog-frame';
 import { dialogOverlay, type CommonDialogRequest, type DialogOverlay } from './show-common-dialog';
 
 export interface DialogHostProps {
@@ -26,45 +27,30 @@ function CommonDialog({ dialog }: { dialog: CommonDialogRequest }) {
   const cancel = () => dialog.resolve(false);
   const ios = Platform.OS === 'ios';
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel} statusBarTranslucent>
-      <Pressable
-        style={styles.barrier}
-        onPress={cancel}
-        testID="dialog-barrier"
-        accessibilityLabel={CANCEL_TEXT}
-      >
-        {/* Taps on the dialog itself must not reach the barrier. */}
-        <Pressable
-          style={[styles.dialog, ios ? styles.dialogIos : styles.dialogMaterial]}
-          onPress={() => {}}
-          testID="common-dialog"
-        >
-          <Text style={[styles.title, ios && styles.titleIos]} accessibilityRole="header">
-            {dialog.title}
-          </Text>
-          <View style={[styles.actions, ios && styles.actionsIos]}>
-            <DialogAction text={CANCEL_TEXT} color={CANCEL_COLOR} onPress={cancel} ios={ios} />
-            <DialogAction
-              text={dialog.okText}
-              color={dialog.okTextColor ?? DEFAULT_ACTION_COLOR}
-              onPress={() => dialog.resolve(true)}
-              ios={ios}
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      onDismiss={cancel}
+      barrierTestID="dialog-barrier"
+      barrierLabel={CANCEL_TEXT}
+      style={[styles.dialog, ios ? styles.dialogIos : styles.dialogMaterial]}
+      testID="common-dialog"
+    >
+      <Text style={[styles.title, ios && styles.titleIos]} accessibilityRole="header">
+        {dialog.title}
+      </Text>
+      <View style={[styles.actions, ios && styles.actionsIos]}>
+        <DialogAction text={CANCEL_TEXT} color={CANCEL_COLOR} onPress={cancel} ios={ios} />
+        <DialogAction
+          text={dialog.okText}
+          color={dialog.okTextColor ?? DEFAULT_ACTION_COLOR}
+          onPress={() => dialog.resolve(true)}
+          ios={ios}
+        />
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
   dialog: { backgroundColor: '#fff', maxWidth: 560, width: '100%' },
   dialogMaterial: { borderRadius: 28, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16 },
   dialogIos: { borderRadius: 14, width: 270, paddingTop: 20, overflow: 'hidden' },

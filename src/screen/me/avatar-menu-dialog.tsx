@@ -1,6 +1,7 @@
-import { Modal, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { DialogFrame } from '@/widgets/dialog-frame';
 
 export type AvatarMenuChoice = 'avatar' | 'nickname';
 
@@ -24,53 +25,34 @@ export function AvatarMenuDialog({
   const ios = Platform.OS === 'ios';
   const dark = theme.brightness === 'dark';
   return (
-    <Modal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      onRequestClose={() => onClose(null)}
-      statusBarTranslucent
+      onDismiss={() => onClose(null)}
+      barrierTestID="avatar-menu-barrier"
+      style={[
+        styles.dialog,
+        ios ? styles.dialogIos : styles.dialogMaterial,
+        { backgroundColor: dark ? '#2B2930' : '#FFFFFF' },
+      ]}
+      testID="avatar-menu"
     >
-      <Pressable style={styles.barrier} onPress={() => onClose(null)} testID="avatar-menu-barrier">
+      {ENTRIES.map(([choice, text]) => (
         <Pressable
-          style={[
-            styles.dialog,
-            ios ? styles.dialogIos : styles.dialogMaterial,
-            { backgroundColor: dark ? '#2B2930' : '#FFFFFF' },
-          ]}
-          onPress={() => {}}
-          testID="avatar-menu"
+          key={choice}
+          accessibilityRole="button"
+          onPress={() => onClose(choice)}
+          style={({ pressed }) => [styles.entry, ios && styles.entryIos, pressed && styles.pressed]}
         >
-          {ENTRIES.map(([choice, text]) => (
-            <Pressable
-              key={choice}
-              accessibilityRole="button"
-              onPress={() => onClose(choice)}
-              style={({ pressed }) => [
-                styles.entry,
-                ios && styles.entryIos,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.text, ios && styles.textIos, { color: theme.colors.onSurface }]}>
-                {text}
-              </Text>
-            </Pressable>
-          ))}
+          <Text style={[styles.text, ios && styles.textIos, { color: theme.colors.onSurface }]}>
+            {text}
+          </Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+      ))}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
   dialog: { width: '100%', maxWidth: 360 },
   dialogMaterial: { borderRadius: 28, paddingVertical: 12 },
   dialogIos: { borderRadius: 14, width: 270, overflow: 'hidden' },

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useL10nText } from '@/l10n/l10n-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { DialogFrame } from '@/widgets/dialog-frame';
 
 export const DELETE_CONFIRM_TITLE = '账号注销后不可恢复，确认注销账号吗？';
 const RED = '#F44336';
@@ -19,59 +20,37 @@ export function DeleteAccountDialog({
   const ok = useL10nText('ok');
   const dark = theme.brightness === 'dark';
   return (
-    <Modal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      onRequestClose={() => onClose(null)}
-      statusBarTranslucent
+      onDismiss={() => onClose(null)}
+      barrierTestID="delete-dialog-barrier"
+      style={[styles.dialog, { backgroundColor: dark ? '#2B2930' : '#FFFFFF' }]}
+      testID="delete-dialog"
     >
-      <Pressable
-        style={styles.barrier}
-        onPress={() => onClose(null)}
-        testID="delete-dialog-barrier"
-      >
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+        {DELETE_CONFIRM_TITLE}
+      </Text>
+      <View style={styles.actions}>
         <Pressable
-          style={[styles.dialog, { backgroundColor: dark ? '#2B2930' : '#FFFFFF' }]}
-          onPress={() => {}}
-          testID="delete-dialog"
+          accessibilityRole="button"
+          onPress={() => onClose(false)}
+          style={[styles.action, styles.outlined]}
         >
-          <Text
-            accessibilityRole="header"
-            style={[styles.title, { color: theme.colors.onSurface }]}
-          >
-            {DELETE_CONFIRM_TITLE}
-          </Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onClose(false)}
-              style={[styles.action, styles.outlined]}
-            >
-              <Text style={[styles.actionText, { color: theme.colors.onSurface }]}>{cancel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onClose(true)}
-              style={[styles.action, styles.filled]}
-            >
-              <Text style={[styles.actionText, styles.filledText]}>{ok}</Text>
-            </Pressable>
-          </View>
+          <Text style={[styles.actionText, { color: theme.colors.onSurface }]}>{cancel}</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onClose(true)}
+          style={[styles.action, styles.filled]}
+        >
+          <Text style={[styles.actionText, styles.filledText]}>{ok}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
   dialog: { width: '100%', maxWidth: 360, borderRadius: 28, padding: 24 },
   title: { fontSize: 18, lineHeight: 26 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
