@@ -119,7 +119,7 @@ require('react-native-gesture-handler/jestSetup');
 // composition loads at the first read, so that a test's own module mocks apply to it.
 {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { provideServiceComposition } = require('./src/state/service-atoms');
+  const { provideServiceComposition } = require('./src/state/application/service-atoms');
   provideServiceComposition(() => {
     const { composeServices, standInPlugins } = require('./src/main/service-composition');
     return composeServices(standInPlugins());

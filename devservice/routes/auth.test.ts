@@ -4,11 +4,11 @@ import type { Server } from 'node:http';
 import { jwtDecode } from 'jwt-decode';
 
 import { User } from '@/entities/user';
-import { apiClientProvider } from '@/state/api-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import type { WeChatAuthResponse } from '@/plugins/wechat/wechat-plugin';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
-import { authUserAtom } from '@/state/auth-state';
+import { authUserAtom } from '@/state/auth/auth-state';
 import { setLogSink } from '@/util/log';
 
 import { startDevService } from '../server';

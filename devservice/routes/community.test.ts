@@ -5,9 +5,9 @@ import { join } from 'node:path';
 
 import { LikePostBody } from '@/entities/community';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { apiClientProvider } from '@/state/api-client-provider';
-import { authUserAtom } from '@/state/auth-state';
-import { repositoryProvider } from '@/state/repository-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { repositoryProvider } from '@/state/application/repository-provider';
 
 import { devServiceForTests } from '../testing/dev-service-for-tests';
 

@@ -5,10 +5,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CreateCommentBody } from '@/entities/community';
 import { groupCourses } from '@/entities/course';
-import { apiClientProvider } from '@/state/api-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
 import { HttpFailure } from '@/http/http-failure';
 import { createHttpTestStore, errorOf } from '@/http/testing/http-test-store';
-import { authUserAtom } from '@/state/auth-state';
+import { authUserAtom } from '@/state/auth/auth-state';
 
 import { devServiceForTests } from '../testing/dev-service-for-tests';
 

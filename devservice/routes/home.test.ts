@@ -2,7 +2,7 @@
 import { get } from 'node:http';
 
 import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { apiClientProvider } from '@/state/api-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
 
 import { devServiceForTests } from '../testing/dev-service-for-tests';
 

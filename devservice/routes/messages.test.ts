@@ -2,15 +2,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
-import { apiClientProvider } from '@/state/api-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { authUserAtom } from '@/state/auth-state';
-import { fetchNewMessageProvider } from '@/state/fetch-new-message';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { fetchNewMessageProvider } from '@/state/messages/fetch-new-message';
 import { createMessageTestStore } from '@/state/testing/message-test-store';
 import {
   typedNotificationUnreadCountProvider,
   unreadMessageCountProvider,
-} from '@/state/unread-message-count';
+} from '@/state/messages/unread-message-count';
 
 import { devServiceForTests } from '../testing/dev-service-for-tests';
 

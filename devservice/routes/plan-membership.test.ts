@@ -2,9 +2,9 @@
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import type { Plan } from '@/entities/plan';
-import { apiClientProvider } from '@/state/api-client-provider';
-import { authUserAtom } from '@/state/auth-state';
-import { myPlanNotifierProvider, myPlanProvider } from '@/state/my-plan-notifier';
+import { apiClientProvider } from '@/state/application/api-client-provider';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { myPlanNotifierProvider, myPlanProvider } from '@/state/plans/my-plan-notifier';
 import { eventually, planTestStore } from '@/state/testing/plan-state-fixtures';
 
 import { devServiceForTests } from '../testing/dev-service-for-tests';

@@ -3,10 +3,10 @@ import type { Server } from 'node:http';
 
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
-import { apiClientProvider } from '@/state/api-client-provider';
-import { repositoryProvider } from '@/state/repository-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
+import { repositoryProvider } from '@/state/application/repository-provider';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { authUserAtom } from '@/state/auth-state';
+import { authUserAtom } from '@/state/auth/auth-state';
 import { setLogSink } from '@/util/log';
 
 import { startDevService } from '../server';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
-import { repositoryProvider } from '@/state/repository-provider';
+import { repositoryProvider } from '@/state/application/repository-provider';
 import { postJson, signInOnDevService } from '@/state/shop/testing/shop-test-store';
 
 import { devServiceForTests } from '../testing/dev-service-for-tests';

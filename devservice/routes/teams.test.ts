@@ -2,10 +2,14 @@
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import type { User } from '@/entities/user';
-import { apiClientProvider } from '@/state/api-client-provider';
-import { authUserAtom } from '@/state/auth-state';
-import { inviteNotifierProvider, inviteProvider, type InviteKey } from '@/state/invite-provider';
-import { myPlanNotifierProvider, myPlanProvider } from '@/state/my-plan-notifier';
+import { apiClientProvider } from '@/state/application/api-client-provider';
+import { authUserAtom } from '@/state/auth/auth-state';
+import {
+  inviteNotifierProvider,
+  inviteProvider,
+  type InviteKey,
+} from '@/state/teams/invite-provider';
+import { myPlanNotifierProvider, myPlanProvider } from '@/state/plans/my-plan-notifier';
 import { eventually, planTestStore } from '@/state/testing/plan-state-fixtures';
 import { setToastDisplayTime } from '@/util/toast';
 import { recordToasts } from '@/util/testing/record-toasts';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { DateTime } from '@/entities/date-time';
 import { Order } from '@/entities/order';
 import { Product, ProductType } from '@/entities/product';
-import { repositoryProvider } from '@/state/repository-provider';
+import { repositoryProvider } from '@/state/application/repository-provider';
 import { setLogSink } from '@/util/log';
 
 import type { ApiRepository } from './api-repository';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { networkReport } from '@/bugs/bug-report-service';
 import { ApiException } from '@/errors';
-import { authUserAtom } from '@/state/auth-state';
-import { httpClientProvider } from '@/state/http-client-provider';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { httpClientProvider } from '@/state/application/http-client-provider';
 import { setLogSink } from '@/util/log';
 
 import { HttpFailure, JsonFormatError } from './http-failure';

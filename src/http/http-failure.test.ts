@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { apiClientProvider } from '@/state/api-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
 import { Log, setLogSink, textOf } from '@/util/log';
 
 import { HttpFailure } from './http-failure';

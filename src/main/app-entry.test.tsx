@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { Text } from 'react-native';
 
-import { appConfigProvider } from '@/state/app-config-provider';
+import { appConfigProvider } from '@/state/application/app-config-provider';
 
 import { appRootServicesAtom, type AppRootServices } from './app-root-services';
 import { AppEntry } from './app-entry';

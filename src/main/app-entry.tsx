@@ -1,7 +1,7 @@
 import { Provider, useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { appConfigProvider } from '@/state/app-config-provider';
+import { appConfigProvider } from '@/state/application/app-config-provider';
 
 import { appStore } from './app-store';
 import { MyApp } from './my-app';

@@ -3,7 +3,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
 import { readBuildSetting } from '@/util/build-settings';
-import { atomWithFallback, bugReportServiceAtom, pushServiceAtom } from '@/state/service-atoms';
+import {
+  atomWithFallback,
+  bugReportServiceAtom,
+  pushServiceAtom,
+} from '@/state/application/service-atoms';
 import { Log } from '@/util/log';
 
 import { isAttributionLinkOf } from './app-link-handler';

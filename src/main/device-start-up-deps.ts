@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import type { Getter } from 'jotai';
 
-import { preferenceStoreOpenerAtom } from '@/state/auth-services';
+import { preferenceStoreOpenerAtom } from '@/state/auth/auth-services';
 import {
   adServiceAtom,
   analysisServiceAtom,
@@ -11,7 +11,7 @@ import {
   playerPluginServiceAtom,
   pushServiceAtom,
   weChatServiceAtom,
-} from '@/state/service-atoms';
+} from '@/state/application/service-atoms';
 import { redoSystemStyle } from '@/ui/redo-system-style';
 import { setToastDisplayTime } from '@/util/toast';
 

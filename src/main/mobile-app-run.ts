@@ -1,5 +1,5 @@
 import { installCrashGuard } from '@/bugs/install-crash-guard';
-import { bugReportServiceAtom, provideServiceComposition } from '@/state/service-atoms';
+import { bugReportServiceAtom, provideServiceComposition } from '@/state/application/service-atoms';
 import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
 import { readBuildSetting } from '@/util/build-settings';
 import { Log } from '@/util/log';

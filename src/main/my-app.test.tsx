@@ -3,7 +3,7 @@ import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import { routerProvider } from '@/routers/router-provider';
-import { hasAgreePrivacy } from '@/state/privacy-state';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
 import { setLogSink } from '@/util/log';
 
 import { appRootServicesAtom, type AppRootServices } from './app-root-services';

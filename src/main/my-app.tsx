@@ -14,9 +14,9 @@ import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { deviceLocale } from '@/l10n/choose-locale';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { routerProvider } from '@/routers/router-provider';
-import { appearanceProvider } from '@/state/appearance-notifier';
-import { authNotifierProvider, startAuthState } from '@/state/auth-notifier';
-import { hasAgreePrivacy } from '@/state/privacy-state';
+import { appearanceProvider } from '@/state/application/appearance-notifier';
+import { authNotifierProvider, startAuthState } from '@/state/auth/auth-notifier';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
 import { AppThemeProvider, themeFor } from '@/ui/app-theme-provider';
 import type { AppTheme } from '@/ui/themes';
 import { Log } from '@/util/log';
@@ -25,7 +25,7 @@ import { ToastHost } from '@/widgets/toast-host';
 
 import { AppLinkHandler } from './app-link-handler';
 import { appRootServicesAtom, type AppRootServices } from './app-root-services';
-import type { Store } from '@/state/notifier-cell';
+import type { Store } from '@/state/core/notifier-cell';
 import { installTextInputFocusStyle } from '@/ui/text-input-focus-style';
 
 export const LIFECYCLE_LINES: Partial<Record<AppStateStatus, string>> = {

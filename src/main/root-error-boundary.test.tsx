@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { bugReportServiceAtom } from '@/state/service-atoms';
+import { bugReportServiceAtom } from '@/state/application/service-atoms';
 
 import { appStore } from './app-store';
 

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { reportRenderError } from '@/bugs/install-crash-guard';
-import { bugReportServiceAtom } from '@/state/service-atoms';
+import { bugReportServiceAtom } from '@/state/application/service-atoms';
 import { Log } from '@/util/log';
 
 import { appStore } from './app-store';

@@ -6,7 +6,7 @@ import {
   bugReportServiceAtom,
   provideServiceComposition,
   type AppServices,
-} from '@/state/service-atoms';
+} from '@/state/application/service-atoms';
 
 import { appRootServicesAtom } from './app-root-services';
 import { deviceStartUpDeps } from './device-start-up-deps';

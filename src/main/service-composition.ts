@@ -25,7 +25,7 @@ import { devPayDesk } from '@/plugins/wechat/dev-pay-desk';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { NotificationService } from '@/push/notification-service';
 import { PushService } from '@/push/push-service';
-import type { AppServices } from '@/state/service-atoms';
+import type { AppServices } from '@/state/application/service-atoms';
 import { readBuildSetting } from '@/util/build-settings';
 import { WeChatService } from '@/weixin/wechat-service';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from 'jotai';
 
-import { hasAgreePrivacy } from '@/state/privacy-state';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
 import { setLogSink } from '@/util/log';
 
 import { mobileAppRun } from './mobile-app-run';

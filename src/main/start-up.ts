@@ -1,11 +1,11 @@
 import { DateTime } from '@/entities/date-time';
-import type { PreferenceStore } from '@/state/auth-services';
-import { VIP_EXPIRED_KEY } from '@/state/auth-notifier';
-import { readBoolPreference } from '@/state/preference-values';
-import { HAS_AGREE_PRIVACY_KEY } from '@/state/privacy-preference';
-import { hasAgreePrivacy } from '@/state/privacy-state';
+import type { PreferenceStore } from '@/state/auth/auth-services';
+import { VIP_EXPIRED_KEY } from '@/state/auth/auth-notifier';
+import { readBoolPreference } from '@/state/core/preference-values';
+import { HAS_AGREE_PRIVACY_KEY } from '@/state/application/privacy-preference';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
 import { Log } from '@/util/log';
-import type { Store } from '@/state/notifier-cell';
+import type { Store } from '@/state/core/notifier-cell';
 
 export const TOAST_DISPLAY_TIME_MS = 1000;
 

@@ -5,8 +5,8 @@ import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testi
 import { Team } from '@/entities/team';
 import { appStore } from '@/main/app-store';
 import { RoutePage } from '@/screen/route-page';
-import { asyncData, type AsyncValue } from '@/state/async-value';
-import { hasAgreePrivacy } from '@/state/privacy-state';
+import { asyncData, type AsyncValue } from '@/state/core/async-value';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
 import { setLogSink } from '@/util/log';
 import { Toast } from '@/util/toast';
 

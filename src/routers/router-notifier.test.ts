@@ -1,6 +1,6 @@
 import { atom, createStore } from 'jotai';
 
-import { asyncData, asyncError, LOADING, type AsyncValue } from '@/state/async-value';
+import { asyncData, asyncError, LOADING, type AsyncValue } from '@/state/core/async-value';
 import { setLogSink } from '@/util/log';
 
 import {

@@ -1,10 +1,10 @@
 import { atom, type Atom } from 'jotai';
 
-import { asyncData, type AsyncValue } from '@/state/async-value';
-import { authStateAtom } from '@/state/auth-notifier';
-import { providerAtom } from '@/state/provider';
+import { asyncData, type AsyncValue } from '@/state/core/async-value';
+import { authStateAtom } from '@/state/auth/auth-notifier';
+import { providerAtom } from '@/state/core/provider';
 import { Log } from '@/util/log';
-import type { Store } from '@/state/notifier-cell';
+import type { Store } from '@/state/core/notifier-cell';
 
 export type RouterNotifierState = 'loading' | 'done' | 'error';
 

@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
 import { AnalysisObserver, type PageReporter } from '@/analysis/analysis-observer';
-import { hasAgreePrivacy } from '@/state/privacy-state';
-import { analysisServiceAtom } from '@/state/service-atoms';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
+import { analysisServiceAtom } from '@/state/application/service-atoms';
 
 import { AppRouter } from './app-router';
 import { MyObserver, type NavigatorObserver } from './my-observer';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { AsyncValue } from '@/state/async-value';
+import type { AsyncValue } from '@/state/core/async-value';
 
 /**
  * The value's data, or while it loads again or fails after data, the last data it had;

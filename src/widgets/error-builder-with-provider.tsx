@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { Provider } from '@/state/provider';
+import type { Provider } from '@/state/core/provider';
 
 import { RetryWidget, RetryWidgetType } from './retry-widget';
 

@@ -8,7 +8,7 @@ import { ApiException } from '@/errors';
 import { HttpFailure, JsonFormatError, type HttpFailureKind } from '@/http/http-failure';
 import { HttpRequest } from '@/http/http-request';
 import { L10nProvider } from '@/l10n/l10n-provider';
-import { providerAtom } from '@/state/provider';
+import { providerAtom } from '@/state/core/provider';
 
 import { defaultLoadingBuilder } from './default-loading-builder';
 import { ErrorBuilderWithProvider } from './error-builder-with-provider';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { Channel } from '@/entities/community';
 import { ApiException, RecordReadError } from '@/errors';
-import { apiClientProvider } from '@/state/api-client-provider';
-import { providerAtom } from '@/state/provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
+import { providerAtom } from '@/state/core/provider';
 import { setLogSink } from '@/util/log';
 
 import type { ApiClient } from '../api-client';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { CreateCommentBody } from '@/entities/community';
-import { apiClientProvider } from '@/state/api-client-provider';
-import { repositoryProvider } from '@/state/repository-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
+import { repositoryProvider } from '@/state/application/repository-provider';
 import { setLogSink } from '@/util/log';
 
 import type { ApiClient } from '../api-client';

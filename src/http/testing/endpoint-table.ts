@@ -1,4 +1,4 @@
-import { apiClientProvider } from '@/state/api-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
 import { setLogSink } from '@/util/log';
 
 import type { ApiClient } from '../api-client';

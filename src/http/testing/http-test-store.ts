@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 
 import { User } from '@/entities/user';
-import { authUserAtom } from '@/state/auth-state';
-import { bugReportAtom } from '@/state/bug-report-atom';
-import { hasAgreePrivacy } from '@/state/privacy-state';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { bugReportAtom } from '@/state/application/bug-report-atom';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
 
 import type { BugReporter } from '../bug-reporter';
 import type { HttpFailure } from '../http-failure';
@@ -12,7 +12,7 @@ import {
   appVersionProvider,
   httpPlatformAtom,
   httpRetryAtom,
-} from '@/state/http-client-provider';
+} from '@/state/application/http-client-provider';
 import type { HttpPlatform } from '../http-platform';
 import type { RetryOptions } from '../interceptors/retry-interceptor';
 import { nodeHttpPlatform } from '../node-http-platform';

@@ -12,7 +12,7 @@ import { createStore, Provider } from 'jotai';
 import { AppLocalizationsEn, AppLocalizationsZh } from '@/l10n/app-localizations';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
-import { hasAgreePrivacy } from '@/state/privacy-state';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
 
 import { AgreePrivacyScreen, webHostPage } from './agree-privacy-screen';
 

@@ -16,7 +16,7 @@ import { useL10n } from '@/l10n/l10n-provider';
 import { AppLocalizationsZh } from '@/l10n/app-localizations';
 import { readBuildSetting } from '@/util/build-settings';
 import { HomeRoute } from '@/routers/routes';
-import { preferenceStoreOpenerAtom } from '@/state/auth-services';
+import { preferenceStoreOpenerAtom } from '@/state/auth/auth-services';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';

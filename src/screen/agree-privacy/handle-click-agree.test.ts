@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from 'jotai';
 
-import type { PreferenceStore } from '@/state/auth-services';
-import { hasAgreePrivacy } from '@/state/privacy-state';
+import type { PreferenceStore } from '@/state/auth/auth-services';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
 
 import { handleClickAgree } from './handle-click-agree';
 

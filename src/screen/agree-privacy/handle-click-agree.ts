@@ -1,9 +1,9 @@
-import type { PreferenceStore } from '@/state/auth-services';
-import { writeBoolPreference } from '@/state/preference-values';
-import { HAS_AGREE_PRIVACY_KEY } from '@/state/privacy-preference';
-import { hasAgreePrivacy } from '@/state/privacy-state';
+import type { PreferenceStore } from '@/state/auth/auth-services';
+import { writeBoolPreference } from '@/state/core/preference-values';
+import { HAS_AGREE_PRIVACY_KEY } from '@/state/application/privacy-preference';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
 import { Log } from '@/util/log';
-import type { Store } from '@/state/notifier-cell';
+import type { Store } from '@/state/core/notifier-cell';
 
 export interface AgreeDeps {
   readonly store: Store;

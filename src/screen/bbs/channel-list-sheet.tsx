@@ -3,7 +3,7 @@ import { loadable } from 'jotai/utils';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Channel } from '@/entities/community';
-import { ALL_CHANNEL, channelListProvider } from '@/state/channel-list-provider';
+import { ALL_CHANNEL, channelListProvider } from '@/state/community/channel-list-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { BottomSheet } from '@/widgets/bottom-sheet';
 import { LoadingWidget } from '@/widgets/loading-widget';

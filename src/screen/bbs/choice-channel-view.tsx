@@ -3,8 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Channel } from '@/entities/community';
-import { channelChoiceNotifierProvider, channelChoiceProvider } from '@/state/channel-choice';
-import { ALL_CHANNEL, choiceOf } from '@/state/channel-list-provider';
+import {
+  channelChoiceNotifierProvider,
+  channelChoiceProvider,
+} from '@/state/community/channel-choice';
+import { ALL_CHANNEL, choiceOf } from '@/state/community/channel-list-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
 import { UnfoldMoreIcon } from './bbs-icons';

@@ -12,16 +12,16 @@ import {
 } from 'react-native';
 
 import type { Channel } from '@/entities/community';
-import { channelChoiceNotifierProvider } from '@/state/channel-choice';
-import { choiceOf } from '@/state/channel-list-provider';
+import { channelChoiceNotifierProvider } from '@/state/community/channel-choice';
+import { choiceOf } from '@/state/community/channel-list-provider';
 import {
   canSend,
   draftContent,
   draftTitle,
   sendFeed,
   TITLE_MAX_LENGTH,
-} from '@/state/create-feed-send';
-import { imageFileListProvider } from '@/state/image-file-list';
+} from '@/state/community/create-feed-send';
+import { imageFileListProvider } from '@/state/community/image-file-list';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Toast } from '@/util/toast';

@@ -18,7 +18,7 @@ import {
   feedDetailLoadMoreProvider,
   feedDetailNotifierProvider,
   feedDetailProvider,
-} from '@/state/feed-detail';
+} from '@/state/community/feed-detail';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { ActionAppBar } from '@/widgets/action-app-bar';
 import { ListLoadMoreView, LoadMoreState } from '@/widgets/list-load-more-view';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Feed } from '@/entities/community';
 import { FeedDetailRoute } from '@/routers/routes';
-import { channelChoiceNotifierProvider } from '@/state/channel-choice';
+import { channelChoiceNotifierProvider } from '@/state/community/channel-choice';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { backgroundColorOf } from '@/util/color-text';
 import { relativeTimeText } from '@/util/relative-time';

@@ -11,8 +11,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Feed } from '@/entities/community';
-import { channelChoiceProvider } from '@/state/channel-choice';
-import { feedListNotifierProvider, feedListProvider, shownList } from '@/state/feed-list';
+import { channelChoiceProvider } from '@/state/community/channel-choice';
+import { feedListNotifierProvider, feedListProvider, shownList } from '@/state/community/feed-list';
 import { GREEN } from '@/ui/themes';
 import { Divider } from '@/widgets/list-dividers';
 import { ListLoadMoreView } from '@/widgets/list-load-more-view';

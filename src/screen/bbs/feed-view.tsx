@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Feed } from '@/entities/community';
-import { feedDetailNotifierProvider } from '@/state/feed-detail';
+import { feedDetailNotifierProvider } from '@/state/community/feed-detail';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { relativeTimeText } from '@/util/relative-time';
 import { HorizontalIconTextButton } from '@/widgets/horizontal-icon-text-button';

@@ -9,7 +9,7 @@ import {
   IMAGE_LIMIT,
   imageFileListNotifierProvider,
   imageFileListProvider,
-} from '@/state/image-file-list';
+} from '@/state/community/image-file-list';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { CloseIcon } from '@/widgets/svg-icons';

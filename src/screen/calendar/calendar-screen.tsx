@@ -14,7 +14,7 @@ import {
 
 import { DateTime } from '@/entities/date-time';
 import type { TodoDoneRecord } from '@/entities/todo-done-record';
-import { calendarMonthProvider, calenderEventProvider } from '@/state/calendar-providers';
+import { calendarMonthProvider, calenderEventProvider } from '@/state/plans/calendar-providers';
 import { GREEN } from '@/ui/themes';
 import { AppBar } from '@/widgets/app-bar';
 

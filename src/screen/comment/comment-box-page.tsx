@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { CommentBoxRoute } from '@/routers/routes';
 import type { CustomPage } from '@/routers/route-table';
-import { commentBoxDraftAtom } from '@/state/comment-box-draft';
+import { commentBoxDraftAtom } from '@/state/courses/comment-box-draft';
 
 import { CommentBoxScreen } from './comment-box-screen';
 

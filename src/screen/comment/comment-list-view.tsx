@@ -2,7 +2,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Comment } from '@/entities/community';
-import { commentListNotifierProvider, commentListProvider } from '@/state/comment-list-provider';
+import {
+  commentListNotifierProvider,
+  commentListProvider,
+} from '@/state/courses/comment-list-provider';
 import { defaultListDividerBuilder } from '@/widgets/list-dividers';
 import { ListLoadMoreView, LoadMoreState } from '@/widgets/list-load-more-view';
 import { LoadingWidget } from '@/widgets/loading-widget';

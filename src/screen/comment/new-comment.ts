@@ -1,7 +1,7 @@
 import { CommentBoxRoute } from '@/routers/routes';
-import { commentBoxDraftAtom, commentDraftsAtom } from '@/state/comment-box-draft';
-import { commentListNotifierProvider } from '@/state/comment-list-provider';
-import type { Store } from '@/state/notifier-cell';
+import { commentBoxDraftAtom, commentDraftsAtom } from '@/state/courses/comment-box-draft';
+import { commentListNotifierProvider } from '@/state/courses/comment-list-provider';
+import type { Store } from '@/state/core/notifier-cell';
 
 import { requireLogin } from '../login/require-login';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Course } from '@/entities/course';
 import { CourseDetailRoute } from '@/routers/routes';
-import { analysisServiceAtom } from '@/state/service-atoms';
+import { analysisServiceAtom } from '@/state/application/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
 

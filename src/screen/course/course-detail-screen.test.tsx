@@ -12,8 +12,8 @@ import { VideoPlayerPluginStandIn } from '@/plugins/video-engine/video-player-pl
 import { WX_USER_CANCEL } from '@/plugins/wechat/wechat-plugin';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { bindRouteNavigator } from '@/routers/app-route';
-import { playerPluginServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
-import { webHostAtom } from '@/state/web-host';
+import { playerPluginServiceAtom, weChatServiceAtom } from '@/state/application/service-atoms';
+import { webHostAtom } from '@/state/application/web-host';
 import { commentPage, courseJson, ok } from '@/state/testing/course-fixtures';
 import { setLogSink } from '@/util/log';
 import { recordToasts } from '@/util/testing/record-toasts';

@@ -7,8 +7,8 @@ import { L10nProvider } from '@/l10n/l10n-provider';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { bindRouteNavigator } from '@/routers/app-route';
-import { rootTabProvider } from '@/state/root-tab-provider';
-import { analysisServiceAtom } from '@/state/service-atoms';
+import { rootTabProvider } from '@/state/application/root-tab-provider';
+import { analysisServiceAtom } from '@/state/application/service-atoms';
 import { courseJson, ok } from '@/state/testing/course-fixtures';
 import { setLogSink } from '@/util/log';
 

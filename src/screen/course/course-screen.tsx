@@ -12,8 +12,8 @@ import {
 
 import type { CourseGroup } from '@/entities/course';
 import { useL10nText } from '@/l10n/l10n-provider';
-import { coursesProvider } from '@/state/courses-provider';
-import { rootTabProvider } from '@/state/root-tab-provider';
+import { coursesProvider } from '@/state/courses/courses-provider';
+import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';

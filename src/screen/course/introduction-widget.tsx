@@ -3,7 +3,7 @@ import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { courseDetailProvider } from '@/state/courses-provider';
+import { courseDetailProvider } from '@/state/courses/courses-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
 /** The introduction tab: the course's name and its text. */

@@ -9,7 +9,7 @@ import {
   type PlayerEvent,
   type VideoPlayerController,
 } from '@/plugins/video-engine/video-player-plugin';
-import { playerPluginServiceAtom } from '@/state/service-atoms';
+import { playerPluginServiceAtom } from '@/state/application/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { redoSystemStyle } from '@/ui/redo-system-style';
 import { Log } from '@/util/log';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useL10nText } from '@/l10n/l10n-provider';
-import { allPlanProvider } from '@/state/all-plan-provider';
+import { allPlanProvider } from '@/state/plans/all-plan-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';

@@ -5,8 +5,8 @@ import { HomeCardEntity } from '@/entities/home-card-entity';
 import { Plan } from '@/entities/plan';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
 import { AppRouter } from '@/routers/app-router';
-import { hasAgreePrivacy } from '@/state/privacy-state';
-import { analysisServiceAtom } from '@/state/service-atoms';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
+import { analysisServiceAtom } from '@/state/application/service-atoms';
 
 import { openHomeCard, openPlan } from './home-actions';
 

@@ -2,8 +2,8 @@ import type { HomeCardEntity } from '@/entities/home-card-entity';
 import type { Plan } from '@/entities/plan';
 import { routerProvider } from '@/routers/router-provider';
 import { InAppBrowserRoute, PlanDetailRoute } from '@/routers/routes';
-import type { Store } from '@/state/notifier-cell';
-import { analysisServiceAtom } from '@/state/service-atoms';
+import type { Store } from '@/state/core/notifier-cell';
+import { analysisServiceAtom } from '@/state/application/service-atoms';
 import { isToday } from '@/util/date-util';
 
 /** Every card's event carries this, on every platform. */

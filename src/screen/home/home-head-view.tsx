@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeCardEntity } from '@/entities/home-card-entity';
-import { homeCardDataProvider } from '@/state/home-card-data-provider';
+import { homeCardDataProvider } from '@/state/plans/home-card-data-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';

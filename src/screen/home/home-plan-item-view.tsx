@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Plan } from '@/entities/plan';
-import { hasTeamProvider } from '@/state/has-team-provider';
+import { hasTeamProvider } from '@/state/teams/has-team-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { ArrowRightIcon, CalendarIcon, RunningIcon, TaskDoneIcon } from '@/widgets/plan-icons';

@@ -1,7 +1,7 @@
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
-import { asyncData, asyncError, LOADING, type AsyncValue } from '@/state/async-value';
-import { sortPlansForDisplay } from '@/state/sorted-plans-provider';
+import { asyncData, asyncError, LOADING, type AsyncValue } from '@/state/core/async-value';
+import { sortPlansForDisplay } from '@/state/plans/sorted-plans-provider';
 
 import {
   shareAlbumFolder,

@@ -4,8 +4,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n/l10n-provider';
-import { homeCardDataProvider } from '@/state/home-card-data-provider';
-import { myPlanNotifierProvider } from '@/state/my-plan-notifier';
+import { homeCardDataProvider } from '@/state/plans/home-card-data-provider';
+import { myPlanNotifierProvider } from '@/state/plans/my-plan-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 

@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Plan } from '@/entities/plan';
-import { hotPlanProvider } from '@/state/hot-plan-provider';
+import { hotPlanProvider } from '@/state/plans/hot-plan-provider';
 import { Log } from '@/util/log';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';

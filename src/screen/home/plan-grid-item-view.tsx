@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Plan } from '@/entities/plan';
 import { useL10nText } from '@/l10n/l10n-provider';
-import type { AsyncValue } from '@/state/async-value';
-import { myPlanProvider } from '@/state/my-plan-notifier';
+import type { AsyncValue } from '@/state/core/async-value';
+import { myPlanProvider } from '@/state/plans/my-plan-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { TsNetworkImage } from '@/widgets/ts-network-image';

@@ -15,7 +15,7 @@ import { DialogAction } from '@/widgets/dialog-action';
 
 import { PolicyLinks } from './policy-links';
 import { privacyProvider } from './privacy-provider';
-import type { Store } from '@/state/notifier-cell';
+import type { Store } from '@/state/core/notifier-cell';
 
 export const CONSENT_TITLE = '同意隐私协议';
 export const CONSENT_TEXT = '为了更好的保障您的合法权益，请您阅读并同意以下协议';

@@ -3,10 +3,10 @@ import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiClientProvider } from '@/state/api-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
 import { LoginRoute } from '@/routers/routes';
-import { authNotifierProvider } from '@/state/auth-notifier';
-import { analysisServiceAtom } from '@/state/service-atoms';
+import { authNotifierProvider } from '@/state/auth/auth-notifier';
+import { analysisServiceAtom } from '@/state/application/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';

@@ -1,4 +1,4 @@
-import { stateProvider } from '@/state/state-provider';
+import { stateProvider } from '@/state/core/state-provider';
 
 /**
  * Whether the user agreed to the agreements for the sign-in at hand. Only the SMS page's

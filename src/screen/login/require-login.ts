@@ -1,6 +1,6 @@
 import { RequiredLoginRoute } from '@/routers/routes';
-import { authNotifierProvider } from '@/state/auth-notifier';
-import type { Store } from '@/state/notifier-cell';
+import { authNotifierProvider } from '@/state/auth/auth-notifier';
+import type { Store } from '@/state/core/notifier-cell';
 
 /**
  * For an action that needs a signed-in user: true when one is; otherwise opens the

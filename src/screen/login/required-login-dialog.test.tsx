@@ -3,10 +3,10 @@ import { createStore } from 'jotai';
 
 import { User } from '@/entities/user';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
-import { authNotifierProvider } from '@/state/auth-notifier';
-import { preferenceStoreOpenerAtom, pushAliasAtom } from '@/state/auth-services';
+import { authNotifierProvider } from '@/state/auth/auth-notifier';
+import { preferenceStoreOpenerAtom, pushAliasAtom } from '@/state/auth/auth-services';
 import { MemoryProtectedStore } from '@/state/testing/memory-protected-store';
-import { protectedStoreAtom } from '@/state/protected-store';
+import { protectedStoreAtom } from '@/state/application/protected-store';
 
 import { RequiredLoginDialog } from './required-login-dialog';
 import { requireLogin } from './require-login';

@@ -2,8 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { authNotifierProvider, authStateAtom } from '@/state/auth-notifier';
-import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
+import { authNotifierProvider, authStateAtom } from '@/state/auth/auth-notifier';
+import { analysisServiceAtom, weChatServiceAtom } from '@/state/application/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import type { WeChatResponseListener } from '@/weixin/wechat-service';

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
-import { apiClientProvider } from '@/state/api-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime, toastOverlay } from '@/util/toast';
 

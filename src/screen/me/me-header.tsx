@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useL10nText } from '@/l10n/l10n-provider';
 import { EditImageRoute, LoginRoute, UpdateNicknameRoute } from '@/routers/routes';
-import { authNotifierProvider, authStateAtom } from '@/state/auth-notifier';
+import { authNotifierProvider, authStateAtom } from '@/state/auth/auth-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { LoginIcon, VipBadgeIcon } from '@/widgets/account-icons';
 import { UserAvatar } from '@/widgets/user-avatar';

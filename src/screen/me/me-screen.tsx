@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webHostOrigin } from '@/entities/image-hosts';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { AppearanceRoute, MyOrderRoute, SettingsRoute } from '@/routers/routes';
-import { authUserAtom } from '@/state/auth-state';
-import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { analysisServiceAtom, weChatServiceAtom } from '@/state/application/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import {
   ContrastIcon,

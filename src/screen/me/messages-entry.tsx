@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { MessagesRoute } from '@/routers/routes';
-import { unreadMessageCountProvider } from '@/state/unread-message-count';
+import { unreadMessageCountProvider } from '@/state/messages/unread-message-count';
 import { NotificationsIcon } from '@/widgets/account-icons';
 import { RedDotView } from '@/widgets/red-dot-view';
 import { EntryTile } from '@/widgets/setting-group';

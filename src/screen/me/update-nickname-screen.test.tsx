@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
-import { apiClientProvider } from '@/state/api-client-provider';
-import { apiBaseUrlAtom } from '@/state/http-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
+import { apiBaseUrlAtom } from '@/state/application/http-client-provider';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 

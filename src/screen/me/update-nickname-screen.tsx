@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { authNotifierProvider } from '@/state/auth-notifier';
-import { authUserAtom } from '@/state/auth-state';
+import { authNotifierProvider } from '@/state/auth/auth-notifier';
+import { authUserAtom } from '@/state/auth/auth-state';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { NotificationMessage } from '@/entities/notification-message';
-import { chatNotifierProvider, chatProvider, fetchUserProvider } from '@/state/chat';
+import { chatNotifierProvider, chatProvider, fetchUserProvider } from '@/state/messages/chat';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationConversation } from '@/entities/notification-message';
-import { otherParty } from '@/state/message-list';
+import { otherParty } from '@/state/messages/message-list';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { relativeTimeText } from '@/util/relative-time';
 import { RedDotView } from '@/widgets/red-dot-view';

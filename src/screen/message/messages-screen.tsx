@@ -4,14 +4,18 @@ import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { conversationIdOf, type NotificationConversation } from '@/entities/notification-message';
 import { ChatRoute, RemindListRoute } from '@/routers/routes';
-import { authUserAtom } from '@/state/auth-state';
-import { dbProvider } from '@/state/database-provider';
-import { markAllMessagesAsRead, messageListProvider, otherParty } from '@/state/message-list';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { dbProvider } from '@/state/application/database-provider';
+import {
+  markAllMessagesAsRead,
+  messageListProvider,
+  otherParty,
+} from '@/state/messages/message-list';
 import {
   showNotificationPermissionRemindBarNotifier,
   showNotificationPermissionRemindBarProvider,
-} from '@/state/show-notification-permission-remind-bar';
-import { typedNotificationUnreadCountProvider } from '@/state/unread-message-count';
+} from '@/state/messages/show-notification-permission-remind-bar';
+import { typedNotificationUnreadCountProvider } from '@/state/messages/unread-message-count';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';

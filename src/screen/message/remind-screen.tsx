@@ -8,7 +8,7 @@ import {
   remindTexts,
   TypedNotificationModel,
   typedNotificationModelProvider,
-} from '@/state/typed-notification-model';
+} from '@/state/messages/typed-notification-model';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { relativeTimeText } from '@/util/relative-time';
 import { CommonEmptyWidget } from '@/widgets/common-empty-widget';

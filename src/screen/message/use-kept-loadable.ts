@@ -2,7 +2,7 @@ import { useAtomValue, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo, useState } from 'react';
 
-import { asyncData, type AsyncValue } from '@/state/async-value';
+import { asyncData, type AsyncValue } from '@/state/core/async-value';
 
 /** The value as it is, except that while it loads again the last data stays on screen. */
 export function useKeptValue<T>(value: AsyncValue<T>): AsyncValue<T> {

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { JoinButtonState } from '@/entities/plan';
-import { planDetailProvider } from '@/state/plan-detail-provider';
+import { planDetailProvider } from '@/state/plans/plan-detail-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { daysUntilNow } from '@/util/date-util';
 import { CheckIcon } from '@/widgets/common-icons';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { JoinButtonState } from '@/entities/plan';
 import { requireLogin } from '@/screen/login/require-login';
-import { myPlanNotifierProvider } from '@/state/my-plan-notifier';
-import { planDetailProvider } from '@/state/plan-detail-provider';
+import { myPlanNotifierProvider } from '@/state/plans/my-plan-notifier';
+import { planDetailProvider } from '@/state/plans/plan-detail-provider';
 import { BusyButton } from '@/widgets/busy-button';
 
 /** "加入计划" under the check-in card, for a plan the user has not joined. */

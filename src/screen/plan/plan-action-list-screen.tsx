@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TodoRecordHistoryRoute } from '@/routers/routes';
-import { planDetailProvider } from '@/state/plan-detail-provider';
-import { todoCheckInNotifierProvider } from '@/state/todo-check-in-provider';
+import { planDetailProvider } from '@/state/plans/plan-detail-provider';
+import { todoCheckInNotifierProvider } from '@/state/plans/todo-check-in-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { PageBar } from '@/widgets/page-bar';

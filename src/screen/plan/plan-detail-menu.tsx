@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 
-import { myPlanNotifierProvider } from '@/state/my-plan-notifier';
-import { planDetailProvider } from '@/state/plan-detail-provider';
-import { showInviteNotifierProvider, showInviteProvider } from '@/state/show-invite-provider';
+import { myPlanNotifierProvider } from '@/state/plans/my-plan-notifier';
+import { planDetailProvider } from '@/state/plans/plan-detail-provider';
+import { showInviteNotifierProvider, showInviteProvider } from '@/state/teams/show-invite-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Toast } from '@/util/toast';
 import { LogoutIcon, MoreVertIcon } from '@/widgets/common-icons';

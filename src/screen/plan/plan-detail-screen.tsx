@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { planDetailProvider } from '@/state/plan-detail-provider';
+import { planDetailProvider } from '@/state/plans/plan-detail-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { AppBar } from '@/widgets/app-bar';
 import { LazyIndexedStack } from '@/widgets/lazy-indexed-stack';

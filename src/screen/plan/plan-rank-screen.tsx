@@ -5,14 +5,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RankEntity, RankResponse } from '@/entities/team';
-import type { Provider } from '@/state/provider';
+import type { Provider } from '@/state/core/provider';
 import {
   allRankProvider,
   rankLabelProvider,
   rankTabs,
   todayRankListProvider,
   type RankTab,
-} from '@/state/rank-providers';
+} from '@/state/plans/rank-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { LazyIndexedStack } from '@/widgets/lazy-indexed-stack';
 import { LoadingWidget } from '@/widgets/loading-widget';

@@ -5,10 +5,10 @@ import { DateTime } from '@/entities/date-time';
 import { TodoDoneRecord } from '@/entities/todo-done-record';
 import type { TrainingTemplate, TrainingTodo } from '@/entities/training-template';
 import { TodoRecordHistoryRoute } from '@/routers/routes';
-import { allActionNotifierProvider } from '@/state/all-action';
-import { myPlanProvider } from '@/state/my-plan-notifier';
-import { planDetailProvider } from '@/state/plan-detail-provider';
-import { todoCheckInNotifierProvider } from '@/state/todo-check-in-provider';
+import { allActionNotifierProvider } from '@/state/plans/all-action';
+import { myPlanProvider } from '@/state/plans/my-plan-notifier';
+import { planDetailProvider } from '@/state/plans/plan-detail-provider';
+import { todoCheckInNotifierProvider } from '@/state/plans/todo-check-in-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { DateTime } from '@/entities/date-time';
 import { TodoDoneRecord } from '@/entities/todo-done-record';
-import { groupRecordsByDay } from '@/state/todo-record-history-provider';
+import { groupRecordsByDay } from '@/state/plans/todo-record-history-provider';
 
 import { RecordsByDateCard } from './todo-record-history-screen';
 

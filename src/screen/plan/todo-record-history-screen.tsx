@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { TodoDoneRecord } from '@/entities/todo-done-record';
-import { todoRecordHistoryProvider } from '@/state/todo-record-history-provider';
+import { todoRecordHistoryProvider } from '@/state/plans/todo-record-history-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { PageBar } from '@/widgets/page-bar';
 import { LoadingWidget } from '@/widgets/loading-widget';

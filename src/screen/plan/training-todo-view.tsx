@@ -2,7 +2,7 @@ import { useAtom } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TrainingTodo } from '@/entities/training-template';
-import { expandSetProvider } from '@/state/todo-check-in-provider';
+import { expandSetProvider } from '@/state/plans/todo-check-in-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { CheckIcon } from '@/widgets/common-icons';

@@ -1,5 +1,5 @@
-import type { PreferenceStore } from '@/state/auth-services';
-import { readBoolPreference, writeBoolPreference } from '@/state/preference-values';
+import type { PreferenceStore } from '@/state/auth/auth-services';
+import { readBoolPreference, writeBoolPreference } from '@/state/core/preference-values';
 import { Log } from '@/util/log';
 
 import type { NotificationPermission } from '@/push/notification-permission';

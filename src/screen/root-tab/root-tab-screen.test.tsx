@@ -6,8 +6,8 @@ import { Appearance, AppState, BackHandler } from 'react-native';
 import type { InstallRouteOpener } from '@/openinstall/open-install-service';
 import type { PushEventName } from '@/push/push-service';
 import { homeKey } from '@/routers/home-key';
-import { appearanceNotifierProvider } from '@/state/appearance-notifier';
-import { rootTabProvider } from '@/state/root-tab-provider';
+import { appearanceNotifierProvider } from '@/state/application/appearance-notifier';
+import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { setLogSink } from '@/util/log';
 
 import type { NotificationPermissionStatus } from '@/push/notification-permission';

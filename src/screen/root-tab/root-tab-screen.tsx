@@ -19,12 +19,12 @@ import { CalendarScreen } from '@/screen/calendar/calendar-screen';
 import { CourseScreen } from '@/screen/course/course-screen';
 import { HomeScreen } from '@/screen/home/home-screen';
 import { MeScreen } from '@/screen/me/me-screen';
-import { appConfigProvider } from '@/state/app-config-provider';
-import { appearanceProvider } from '@/state/appearance-notifier';
-import { preferenceStoreOpenerAtom } from '@/state/auth-services';
-import { hasAgreePrivacy } from '@/state/privacy-state';
-import { rootTabProvider, rootTabs, type RootTab } from '@/state/root-tab-provider';
-import { bugReportServiceAtom } from '@/state/service-atoms';
+import { appConfigProvider } from '@/state/application/app-config-provider';
+import { appearanceProvider } from '@/state/application/appearance-notifier';
+import { preferenceStoreOpenerAtom } from '@/state/auth/auth-services';
+import { hasAgreePrivacy } from '@/state/application/privacy-state';
+import { rootTabProvider, rootTabs, type RootTab } from '@/state/application/root-tab-provider';
+import { bugReportServiceAtom } from '@/state/application/service-atoms';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/ui/app-theme-provider';

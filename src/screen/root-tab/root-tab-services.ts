@@ -11,15 +11,15 @@ import type { PushEventName, PushSubscription } from '@/push/push-service';
 import {
   fetchNewMessageNotifierProvider,
   fetchNewMessageProvider,
-} from '@/state/fetch-new-message';
-import { justJoinedFlagProvider } from '@/state/my-plan-notifier';
+} from '@/state/messages/fetch-new-message';
+import { justJoinedFlagProvider } from '@/state/plans/my-plan-notifier';
 import {
   adServiceAtom,
   atomWithFallback,
   openInstallServiceAtom,
   pushServiceAtom,
-} from '@/state/service-atoms';
-import { unreadMessageCountProvider } from '@/state/unread-message-count';
+} from '@/state/application/service-atoms';
+import { unreadMessageCountProvider } from '@/state/messages/unread-message-count';
 import { isSystemDarkMode } from '@/ui/is-system-dark-mode';
 
 import type { JustJoinedFlag } from './check-notification-permission';

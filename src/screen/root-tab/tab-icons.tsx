@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { RootTab } from '@/state/root-tab-provider';
+import type { RootTab } from '@/state/application/root-tab-provider';
 
 /** Outline and filled forms of each tab's icon, on a 24 by 24 grid. */
 const PATHS: Record<RootTab, { outline: string; fill: string }> = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { appVersionProvider } from '@/state/http-client-provider';
+import { appVersionProvider } from '@/state/application/http-client-provider';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
 
 import { AboutScreen } from './about-screen';

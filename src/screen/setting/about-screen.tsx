@@ -3,7 +3,7 @@ import { loadable } from 'jotai/utils';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appVersionProvider } from '@/state/http-client-provider';
+import { appVersionProvider } from '@/state/application/http-client-provider';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { readBuildSetting } from '@/util/build-settings';
 import { InAppBrowserRoute } from '@/routers/routes';

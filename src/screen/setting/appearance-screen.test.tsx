@@ -5,7 +5,10 @@ import { StyleSheet, Switch } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { L10nProvider } from '@/l10n/l10n-provider';
-import { appearanceNotifierProvider, appearanceProvider } from '@/state/appearance-notifier';
+import {
+  appearanceNotifierProvider,
+  appearanceProvider,
+} from '@/state/application/appearance-notifier';
 
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { darkTheme, lightTheme, type AppTheme } from '@/ui/themes';

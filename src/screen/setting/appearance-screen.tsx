@@ -8,7 +8,7 @@ import {
   appearanceNotifierProvider,
   appearanceProvider,
   type ThemeMode,
-} from '@/state/appearance-notifier';
+} from '@/state/application/appearance-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';

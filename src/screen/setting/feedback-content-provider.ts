@@ -1,4 +1,4 @@
-import { stateProvider } from '@/state/state-provider';
+import { stateProvider } from '@/state/core/state-provider';
 
 /** The feedback page's content field; gone with the page, so it opens empty again. */
 export const feedbackContentProvider = stateProvider('');

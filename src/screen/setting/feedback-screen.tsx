@@ -2,7 +2,7 @@ import { useAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { apiClientProvider } from '@/state/api-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';

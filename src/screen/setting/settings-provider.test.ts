@@ -8,13 +8,17 @@ import { Plan } from '@/entities/plan';
 import { Team } from '@/entities/team';
 import { TodoDoneRecord } from '@/entities/todo-done-record';
 import { User } from '@/entities/user';
-import { apiClientProvider } from '@/state/api-client-provider';
-import { PRIVATE_KEY } from '@/state/auth-notifier';
-import { dbProvider } from '@/state/database-provider';
-import { apiBaseUrlAtom } from '@/state/http-client-provider';
-import { protectedStoreAtom } from '@/state/protected-store';
-import { TEAM_INFO_VAULT, teamCacheFilesAtom, teamCacheKey } from '@/state/plan-detail-provider';
-import type { ProviderRef } from '@/state/provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
+import { PRIVATE_KEY } from '@/state/auth/auth-notifier';
+import { dbProvider } from '@/state/application/database-provider';
+import { apiBaseUrlAtom } from '@/state/application/http-client-provider';
+import { protectedStoreAtom } from '@/state/application/protected-store';
+import {
+  TEAM_INFO_VAULT,
+  teamCacheFilesAtom,
+  teamCacheKey,
+} from '@/state/plans/plan-detail-provider';
+import type { ProviderRef } from '@/state/core/provider';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 

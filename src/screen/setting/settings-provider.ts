@@ -1,11 +1,11 @@
 import type { Getter } from 'jotai';
 
-import { authNotifierProvider } from '@/state/auth-notifier';
-import { preferenceStoreOpenerAtom } from '@/state/auth-services';
-import { authUserAtom } from '@/state/auth-state';
-import { forgetDeletedAccount } from '@/state/forget-deleted-account';
-import type { Store } from '@/state/notifier-cell';
-import { providerAtom } from '@/state/provider';
+import { authNotifierProvider } from '@/state/auth/auth-notifier';
+import { preferenceStoreOpenerAtom } from '@/state/auth/auth-services';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { forgetDeletedAccount } from '@/state/auth/forget-deleted-account';
+import type { Store } from '@/state/core/notifier-cell';
+import { providerAtom } from '@/state/core/provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
-import { preferenceStoreOpenerAtom } from '@/state/auth-services';
+import { preferenceStoreOpenerAtom } from '@/state/auth/auth-services';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 

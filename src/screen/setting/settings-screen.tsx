@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { webHostOrigin } from '@/entities/image-hosts';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { AboutRoute, FeedbackRoute, InAppBrowserRoute } from '@/routers/routes';
-import { authUserAtom } from '@/state/auth-state';
+import { authUserAtom } from '@/state/auth/auth-state';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { WarningIcon } from '@/widgets/account-icons';
 import { EntryTile } from '@/widgets/setting-group';

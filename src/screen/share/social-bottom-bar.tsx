@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n/l10n-provider';
 import type { WeChatResponse } from '@/plugins/wechat/wechat-plugin';
-import { weChatServiceAtom } from '@/state/service-atoms';
+import { weChatServiceAtom } from '@/state/application/service-atoms';
 import { GREEN } from '@/ui/themes';
 import { Toast } from '@/util/toast';
 import { DownloadIcon } from '@/widgets/plan-icons';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Plan } from '@/entities/plan';
 import { useL10n } from '@/l10n/l10n-provider';
-import { sortedPlansProvider } from '@/state/sorted-plans-provider';
+import { sortedPlansProvider } from '@/state/plans/sorted-plans-provider';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { GREEN, lightTheme } from '@/ui/themes';
 import { DateUtil, getTodayWeekdayString } from '@/util/date-util';

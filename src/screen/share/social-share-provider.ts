@@ -1,6 +1,6 @@
 import type { Plan } from '@/entities/plan';
-import type { AsyncValue } from '@/state/async-value';
-import { stateProvider } from '@/state/state-provider';
+import type { AsyncValue } from '@/state/core/async-value';
+import { stateProvider } from '@/state/core/state-provider';
 import { DateUtil } from '@/util/date-util';
 
 import { isCheckedToday } from '../home/home-actions';

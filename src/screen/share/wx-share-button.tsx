@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { SocialShareHomeRoute } from '@/routers/routes';
-import { myPlanProvider } from '@/state/my-plan-notifier';
+import { myPlanProvider } from '@/state/plans/my-plan-notifier';
 
 import { shouldShowShareButton } from './social-share-provider';
 

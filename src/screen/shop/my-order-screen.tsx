@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatRoute } from '@/routers/routes';
-import { authStateAtom } from '@/state/auth-notifier';
+import { authStateAtom } from '@/state/auth/auth-notifier';
 import { SUPPORT_USER_ID } from '@/state/shop/order-card';
 import { myOrderProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';

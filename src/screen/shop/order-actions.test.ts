@@ -1,4 +1,4 @@
-import { appConfigProvider, WX_SUPPORT_URL_KEY } from '@/state/app-config-provider';
+import { appConfigProvider, WX_SUPPORT_URL_KEY } from '@/state/application/app-config-provider';
 import { shopSettingsAtom, urlLauncherAtom } from '@/state/shop/shop-services';
 import { setLogSink } from '@/util/log';
 import { dialogOverlay } from '@/widgets/show-common-dialog';

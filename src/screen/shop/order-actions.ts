@@ -1,10 +1,10 @@
-import type { Store } from '@/state/notifier-cell';
+import type { Store } from '@/state/core/notifier-cell';
 import * as Clipboard from 'expo-clipboard';
 
 import type { Order } from '@/entities/order';
-import { repositoryProvider } from '@/state/repository-provider';
+import { repositoryProvider } from '@/state/application/repository-provider';
 import { InAppBrowserRoute } from '@/routers/routes';
-import { appConfigProvider } from '@/state/app-config-provider';
+import { appConfigProvider } from '@/state/application/app-config-provider';
 import { supportLink, trackingPageUrl } from '@/state/shop/order-card';
 import { myOrderProvider } from '@/state/shop/shop-providers';
 import { shopSettingsAtom, urlLauncherAtom } from '@/state/shop/shop-services';

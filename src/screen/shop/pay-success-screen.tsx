@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { repositoryProvider } from '@/state/repository-provider';
+import { repositoryProvider } from '@/state/application/repository-provider';
 import { HomeRoute, MyOrderRoute } from '@/routers/routes';
 import { launchedOrderIdAtom } from '@/state/shop/order-info-notifier';
 import { confirmOrderPaid, type PaymentConfirmation } from '@/state/shop/pay-response';

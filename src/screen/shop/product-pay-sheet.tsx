@@ -9,7 +9,7 @@ import { AddAddressRoute, PaySuccessRoute } from '@/routers/routes';
 import { orderInfoNotifierProvider, orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { isGoods } from '@/state/shop/order-info';
 import { payOutcomeOf } from '@/state/shop/pay-response';
-import { analysisServiceAtom, weChatServiceAtom } from '@/state/service-atoms';
+import { analysisServiceAtom, weChatServiceAtom } from '@/state/application/service-atoms';
 import { productDetailProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { formatPrice } from '@/util/format-price';

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Team } from '@/entities/team';
 import { HomeRoute } from '@/routers/routes';
-import { authUserAtom } from '@/state/auth-state';
-import { createInviteUrl } from '@/state/create-invite-url';
-import { rootTabProvider } from '@/state/root-tab-provider';
-import { weChatServiceAtom } from '@/state/service-atoms';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { createInviteUrl } from '@/state/teams/create-invite-url';
+import { rootTabProvider } from '@/state/application/root-tab-provider';
+import { weChatServiceAtom } from '@/state/application/service-atoms';
 import { Toast } from '@/util/toast';
 
 import { useInviteSheet } from './invite-sheet';

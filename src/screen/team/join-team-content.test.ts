@@ -1,6 +1,6 @@
 import { Team } from '@/entities/team';
 import { User } from '@/entities/user';
-import { asyncData, asyncError, LOADING, type AsyncValue } from '@/state/async-value';
+import { asyncData, asyncError, LOADING, type AsyncValue } from '@/state/core/async-value';
 
 import { joinDialogContent, type JoinDialogContent } from './join-team-content';
 

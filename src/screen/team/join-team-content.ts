@@ -1,5 +1,5 @@
 import type { Team } from '@/entities/team';
-import type { AsyncValue } from '@/state/async-value';
+import type { AsyncValue } from '@/state/core/async-value';
 
 /** A team of this many members takes nobody else. */
 export const TEAM_MEMBER_LIMIT = 6;

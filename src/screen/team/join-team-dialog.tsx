@@ -3,9 +3,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoginRoute } from '@/routers/routes';
-import { LOADING } from '@/state/async-value';
-import { planUserAtom } from '@/state/plan-user-atom';
-import { inviteNotifierProvider, inviteProvider, type InviteKey } from '@/state/invite-provider';
+import { LOADING } from '@/state/core/async-value';
+import { planUserAtom } from '@/state/plans/plan-user-atom';
+import {
+  inviteNotifierProvider,
+  inviteProvider,
+  type InviteKey,
+} from '@/state/teams/invite-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN, type AppTheme } from '@/ui/themes';
 import { Log } from '@/util/log';

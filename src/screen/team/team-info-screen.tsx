@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Team } from '@/entities/team';
-import { authUserAtom } from '@/state/auth-state';
-import { teamInfoProvider } from '@/state/team-info-provider';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { teamInfoProvider } from '@/state/teams/team-info-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { PageBar } from '@/widgets/page-bar';
 

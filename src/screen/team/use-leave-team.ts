@@ -2,10 +2,10 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { Team } from '@/entities/team';
-import { authUserAtom } from '@/state/auth-state';
-import type { Store } from '@/state/notifier-cell';
-import { planDetailProvider } from '@/state/plan-detail-provider';
-import { teamInfoNotifierProvider } from '@/state/team-info-provider';
+import { authUserAtom } from '@/state/auth/auth-state';
+import type { Store } from '@/state/core/notifier-cell';
+import { planDetailProvider } from '@/state/plans/plan-detail-provider';
+import { teamInfoNotifierProvider } from '@/state/teams/team-info-provider';
 import { Toast } from '@/util/toast';
 import { showCommonDialog } from '@/widgets/show-common-dialog';
 

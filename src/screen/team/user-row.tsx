@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Team } from '@/entities/team';
 import type { User } from '@/entities/user';
-import { authUserAtom } from '@/state/auth-state';
-import { teamInfoNotifierProvider } from '@/state/team-info-provider';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { teamInfoNotifierProvider } from '@/state/teams/team-info-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';

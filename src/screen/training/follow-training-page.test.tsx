@@ -7,7 +7,7 @@ import { BackHandler } from 'react-native';
 import { TrainingTodo } from '@/entities/training-template';
 import { User } from '@/entities/user';
 import { L10nProvider } from '@/l10n/l10n-provider';
-import { authUserAtom } from '@/state/auth-state';
+import { authUserAtom } from '@/state/auth/auth-state';
 import { setLogSink } from '@/util/log';
 
 import type { CuePlayer } from '@/training/cue-player';
@@ -60,14 +60,14 @@ const newerTodos = (): WritableAtom<
 
 jest.mock('./record-follow-check-in', () => ({ recordFollowCheckIn: jest.fn(async () => {}) }));
 // The user's plan list: the page keeps it watched; these tests record no check-ins.
-jest.mock('@/state/my-plan-notifier', () => {
+jest.mock('@/state/plans/my-plan-notifier', () => {
   const { atom } = jest.requireActual('jotai');
   return { myPlanProvider: atom({ state: 'hasData', data: [] }) };
 });
 jest.mock('../pop-page', () => ({ popPage: jest.fn() }));
 // Signed out once the restore has found nobody: set `nobody` in a test's store.
-jest.mock('@/state/plan-user-atom', () => {
-  const actual = jest.requireActual('@/state/plan-user-atom');
+jest.mock('@/state/plans/plan-user-atom', () => {
+  const actual = jest.requireActual('@/state/plans/plan-user-atom');
   const { atom } = jest.requireActual('jotai');
   const nobody = atom(false);
   return {
@@ -145,7 +145,7 @@ async function mount(
   const store = createStore();
   // A signed-in user restored at start; without it the stored user is still being read.
   if (signedIn) store.set(authUserAtom, user);
-  if (nobody) store.set(jest.requireMock('@/state/plan-user-atom').nobody, true);
+  if (nobody) store.set(jest.requireMock('@/state/plans/plan-user-atom').nobody, true);
   const view = render(
     <Provider store={store}>
       <L10nProvider locale="zh">

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { APP_GREEN } from '@/widgets/svg-icons';
 import { LoginRoute } from '@/routers/routes';
-import { planUserAtom } from '@/state/plan-user-atom';
+import { planUserAtom } from '@/state/plans/plan-user-atom';
 import { Log } from '@/util/log';
 
 import { popPage } from '../pop-page';

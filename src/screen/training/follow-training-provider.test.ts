@@ -4,10 +4,10 @@ import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
 import { Plan } from '@/entities/plan';
-import { authUserAtom } from '@/state/auth-state';
-import { dbProvider } from '@/state/database-provider';
-import { FollowTrainingConfigsUnavailable } from '@/state/follow-training-configs-provider';
-import { myPlanNotifierProvider } from '@/state/my-plan-notifier';
+import { authUserAtom } from '@/state/auth/auth-state';
+import { dbProvider } from '@/state/application/database-provider';
+import { FollowTrainingConfigsUnavailable } from '@/state/training/follow-training-configs-provider';
+import { myPlanNotifierProvider } from '@/state/plans/my-plan-notifier';
 import {
   byPath,
   eventually,

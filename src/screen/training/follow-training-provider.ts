@@ -1,12 +1,12 @@
 import type { Getter } from 'jotai';
 
 import type { TrainingTodo } from '@/entities/training-template';
-import { allTodoDoneRecordProvider } from '@/state/all-todo-done-record-provider';
-import { allFollowTrainingConfigsProvider } from '@/state/follow-training-configs-provider';
-import { myPlanFutureProvider } from '@/state/my-plan-notifier';
-import { planUserAtom } from '@/state/plan-user-atom';
-import { providerFamily } from '@/state/provider';
-import { storeOf } from '@/state/notifier-cell';
+import { allTodoDoneRecordProvider } from '@/state/plans/all-todo-done-record-provider';
+import { allFollowTrainingConfigsProvider } from '@/state/training/follow-training-configs-provider';
+import { myPlanFutureProvider } from '@/state/plans/my-plan-notifier';
+import { planUserAtom } from '@/state/plans/plan-user-atom';
+import { providerFamily } from '@/state/core/provider';
+import { storeOf } from '@/state/core/notifier-cell';
 
 import type { ScriptEntity } from '@/training/training-script';
 import { followTrainTodoList, generateScripts } from '@/training/training-script-generator';

@@ -4,8 +4,8 @@ import { DateTime } from '@/entities/date-time';
 import { TrainingTodo } from '@/entities/training-template';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
-import { allActionProvider } from '@/state/all-action';
-import { myPlanProvider } from '@/state/my-plan-notifier';
+import { allActionProvider } from '@/state/plans/all-action';
+import { myPlanProvider } from '@/state/plans/my-plan-notifier';
 import { byPath, eventually, ok, planTestStore, settle } from '@/state/testing/plan-state-fixtures';
 import { setToastDisplayTime } from '@/util/toast';
 

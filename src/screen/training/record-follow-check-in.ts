@@ -1,8 +1,8 @@
 import type { DateTime } from '@/entities/date-time';
 import { TodoDoneRecord } from '@/entities/todo-done-record';
-import { allActionNotifierProvider } from '@/state/all-action';
-import { myPlanProvider } from '@/state/my-plan-notifier';
-import type { Store } from '@/state/notifier-cell';
+import { allActionNotifierProvider } from '@/state/plans/all-action';
+import { myPlanProvider } from '@/state/plans/my-plan-notifier';
+import type { Store } from '@/state/core/notifier-cell';
 
 import type { ScriptEntity } from '@/training/training-script';
 

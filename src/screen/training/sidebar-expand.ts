@@ -1,6 +1,6 @@
 import { atom, type Getter, type Setter } from 'jotai';
 
-import { notifierAtom } from '@/state/provider';
+import { notifierAtom } from '@/state/core/provider';
 
 /** Whether the step strip is expanded; collapsed again whenever the run page goes. */
 export const sidebarExpandProvider = atom(false);

@@ -2,11 +2,11 @@ import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { LOADING, type AsyncValue } from '@/state/async-value';
-import { allFollowTrainingConfigsProvider } from '@/state/follow-training-configs-provider';
-import { myPlanProvider } from '@/state/my-plan-notifier';
-import { planUserAtom } from '@/state/plan-user-atom';
-import type { Store } from '@/state/notifier-cell';
+import { LOADING, type AsyncValue } from '@/state/core/async-value';
+import { allFollowTrainingConfigsProvider } from '@/state/training/follow-training-configs-provider';
+import { myPlanProvider } from '@/state/plans/my-plan-notifier';
+import { planUserAtom } from '@/state/plans/plan-user-atom';
+import type { Store } from '@/state/core/notifier-cell';
 
 import type { FollowController } from '@/training/follow-training-controller';
 import { allScriptProvider, followTrainTodoListProvider } from './follow-training-provider';

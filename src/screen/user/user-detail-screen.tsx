@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatRoute } from '@/routers/routes';
-import { userDetailProvider } from '@/state/user-detail-provider';
+import { userDetailProvider } from '@/state/community/user-detail-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { ActionAppBar } from '@/widgets/action-app-bar';

@@ -3,7 +3,7 @@ import { useSetAtom } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rootTabProvider } from '@/state/root-tab-provider';
+import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 

@@ -9,8 +9,8 @@ import {
   TODO_NOT_STARTED,
   TODO_WALKING,
   walkingTodoProvider,
-} from '@/state/all-todo-notifier';
-import { notificationServiceAtom } from '@/state/service-atoms';
+} from '@/state/plans/all-todo-notifier';
+import { notificationServiceAtom } from '@/state/application/service-atoms';
 import { Log } from '@/util/log';
 
 import { sliderToTarget, targetToSlider } from './walk-time';

@@ -4,13 +4,13 @@ import { atom, createStore, Provider } from 'jotai';
 import { DateTime } from '@/entities/date-time';
 import { Todo } from '@/entities/todo';
 import type { NotificationService } from '@/push/notification-service';
-import { notificationServiceAtom } from '@/state/service-atoms';
+import { notificationServiceAtom } from '@/state/application/service-atoms';
 
 import { WalkingScreen } from './walking-screen';
 
 // The row and its status moves, kept in one atom; the moves are recorded in `mockCalls`.
 const mockCalls: string[] = [];
-jest.mock('@/state/all-todo-notifier', () => {
+jest.mock('@/state/plans/all-todo-notifier', () => {
   const { atom: makeAtom } = jest.requireActual('jotai');
   const row = makeAtom(null);
   return {
@@ -34,7 +34,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const { rowAtom } = jest.requireMock('@/state/all-todo-notifier') as {
+const { rowAtom } = jest.requireMock('@/state/plans/all-todo-notifier') as {
   rowAtom: ReturnType<typeof atom<Todo | null>>;
 };
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DateTime } from '@/entities/date-time';
 import { useL10nText } from '@/l10n/l10n-provider';
-import { TODO_DONE, TODO_WALKING } from '@/state/all-todo-notifier';
+import { TODO_DONE, TODO_WALKING } from '@/state/plans/all-todo-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { PageBar } from '@/widgets/page-bar';
 

@@ -1,9 +1,9 @@
 import { Address } from '@/entities/address';
 import { Log } from '@/util/log';
 
-import { asyncData, asyncError, type AsyncValue } from '../async-value';
-import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth-services';
-import { notifierCell, type CellHandle } from '../notifier-cell';
+import { asyncData, asyncError, type AsyncValue } from '../core/async-value';
+import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth/auth-services';
+import { notifierCell, type CellHandle } from '../core/notifier-cell';
 
 /** Preference key of the address book: a JSON list of texts, each an address's JSON object. */
 export const ADDRESS_KEY = 'address';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { loadable } from 'jotai/utils';
 
-import { repositoryProvider } from '@/state/repository-provider';
+import { repositoryProvider } from '@/state/application/repository-provider';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
 import { WX_SUCCESS } from '@/plugins/wechat/wechat-plugin';
 

@@ -6,10 +6,10 @@ import type { Product } from '@/entities/product';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
-import { storeOf } from '../notifier-cell';
-import { providerAtom, type Provider } from '../provider';
-import { repositoryProvider } from '../repository-provider';
-import { weChatServiceAtom } from '../service-atoms';
+import { storeOf } from '../core/notifier-cell';
+import { providerAtom, type Provider } from '../core/provider';
+import { repositoryProvider } from '../application/repository-provider';
+import { weChatServiceAtom } from '../application/service-atoms';
 
 import { addressNotifierProvider, addressProvider } from './address-notifier';
 import { OrderInfo, orderBody } from './order-info';

@@ -6,7 +6,7 @@ import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
 
-import { authNotifierProvider } from '../auth-notifier';
+import { authNotifierProvider } from '../auth/auth-notifier';
 import { byPath, eventually, ok, pathOf, refused } from '../testing/plan-state-fixtures';
 
 import { myOrderProvider, productDetailProvider, productsProvider } from './shop-providers';

@@ -7,10 +7,10 @@ import type { Product } from '@/entities/product';
 import type { User } from '@/entities/user';
 import { ApiException } from '@/errors';
 
-import { authNotifierProvider, authStateAtom } from '../auth-notifier';
-import { perStore, storeOf } from '../notifier-cell';
-import { providerAtom, type Provider } from '../provider';
-import { repositoryProvider } from '../repository-provider';
+import { authNotifierProvider, authStateAtom } from '../auth/auth-notifier';
+import { perStore, storeOf } from '../core/notifier-cell';
+import { providerAtom, type Provider } from '../core/provider';
+import { repositoryProvider } from '../application/repository-provider';
 
 /** Message of a refused product when the service gives none. */
 export const PRODUCT_ERROR_TEXT = '发生错误';

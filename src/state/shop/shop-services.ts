@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 
 import { readBuildSetting } from '@/util/build-settings';
 
-import { atomWithFallback } from '../service-atoms';
+import { atomWithFallback } from '../application/service-atoms';
 
 /** The platform's URL launcher: opens a link outside the app. */
 export interface UrlLauncher {

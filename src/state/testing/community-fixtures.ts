@@ -1,9 +1,9 @@
 import { Channel } from '@/entities/community';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 
-import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth-services';
-import { authUserAtom } from '../auth-state';
-import type { Store } from '../notifier-cell';
+import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth/auth-services';
+import { authUserAtom } from '../auth/auth-state';
+import type { Store } from '../core/notifier-cell';
 import { userA } from './plan-state-fixtures';
 
 export const author = { id: 31, nickname: '晨练的小王', avatar: null };

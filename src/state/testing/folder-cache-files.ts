@@ -1,7 +1,7 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { CacheFiles } from '../cache-files.types';
+import type { CacheFiles } from '../application/cache-files.types';
 
 /** Cache files on a real folder, in place of the device's cache directory. */
 export function folderCacheFiles(root: string): CacheFiles {

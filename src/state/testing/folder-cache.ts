@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FileCache, type CacheErrorReporter } from '../file-cache-imp';
+import { FileCache, type CacheErrorReporter } from '../application/file-cache-imp';
 
 import { folderCacheFiles } from './folder-cache-files';
 

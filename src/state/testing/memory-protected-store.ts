@@ -1,4 +1,4 @@
-import type { ProtectedStore } from '../protected-store';
+import type { ProtectedStore } from '../application/protected-store';
 
 /**
  * A protected store for tests: items live in memory and go with the process. The web

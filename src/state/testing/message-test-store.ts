@@ -3,10 +3,10 @@ import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
 import type { User } from '@/entities/user';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 
-import { authNotifierProvider, PRIVATE_KEY, startAuthState } from '../auth-notifier';
-import { profileAnalyticsAtom, pushAliasAtom } from '../auth-services';
+import { authNotifierProvider, PRIVATE_KEY, startAuthState } from '../auth/auth-notifier';
+import { profileAnalyticsAtom, pushAliasAtom } from '../auth/auth-services';
 import { MemoryProtectedStore } from './memory-protected-store';
-import { protectedStoreAtom } from '../protected-store';
+import { protectedStoreAtom } from '../application/protected-store';
 
 export interface MessageTestStoreOptions {
   /** Where the service is; tests that never reach it can leave it out. */

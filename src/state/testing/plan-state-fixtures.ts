@@ -8,10 +8,10 @@ import {
   appConfigNotifierProvider,
   appConfigProvider,
   FTAC_LAST_UPDATE_KEY,
-} from '../app-config-provider';
-import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth-services';
-import { authUserAtom } from '../auth-state';
-import type { Store } from '../notifier-cell';
+} from '../application/app-config-provider';
+import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth/auth-services';
+import { authUserAtom } from '../auth/auth-state';
+import type { Store } from '../core/notifier-cell';
 
 export const userA = new User({ id: 7, nickname: '小明', token: 'token-7' });
 export const userB = new User({ id: 8, nickname: '小红', token: 'token-8' });

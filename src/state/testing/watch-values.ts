@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 
-import type { Store } from '../notifier-cell';
+import type { Store } from '../core/notifier-cell';
 
 /** Watches `atom` as a view would and records every value it takes. */
 export function watchValues<T>(store: Store, atom: Atom<T>) {

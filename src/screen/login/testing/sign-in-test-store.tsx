@@ -7,9 +7,9 @@ import {
   preferenceStoreOpenerAtom,
   profileAnalyticsAtom,
   pushAliasAtom,
-} from '@/state/auth-services';
+} from '@/state/auth/auth-services';
 import { MemoryProtectedStore } from '@/state/testing/memory-protected-store';
-import { protectedStoreAtom } from '@/state/protected-store';
+import { protectedStoreAtom } from '@/state/application/protected-store';
 
 type Store = ReturnType<typeof createHttpTestStore>['store'];
 

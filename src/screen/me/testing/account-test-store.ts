@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { databaseRemoverAtom } from '@/db/sql/database-remover-atom';
 import { createNodeDatabaseRemover } from '@/db/sql/testing/node-database-remover';
 import type { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
-import { apiClientProvider } from '@/state/api-client-provider';
-import { FileCache } from '@/state/file-cache-imp';
-import { httpRetryAtom } from '@/state/http-client-provider';
-import { teamCacheFilesAtom } from '@/state/plan-detail-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
+import { FileCache } from '@/state/application/file-cache-imp';
+import { httpRetryAtom } from '@/state/application/http-client-provider';
+import { teamCacheFilesAtom } from '@/state/plans/plan-detail-provider';
 import { createMessageTestStore } from '@/state/testing/message-test-store';
 import { folderCacheFiles } from '@/state/testing/folder-cache-files';
 

@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 
 import { L10nProvider } from '@/l10n/l10n-provider';
-import type { Store } from '@/state/notifier-cell';
+import type { Store } from '@/state/core/notifier-cell';
 
 /** Renders a page as the app root does: the store and the Chinese texts around it. */
 export function renderPage(ui: ReactElement, store: Store) {

@@ -1,14 +1,14 @@
 import { request } from 'node:http';
 
 import { lastSmsCodeFor } from '../../../../devservice/routes/auth';
-import { apiClientProvider } from '@/state/api-client-provider';
+import { apiClientProvider } from '@/state/application/api-client-provider';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
 import { WX_SUCCESS, type WeChatPayRequest } from '@/plugins/wechat/wechat-plugin';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { WeChatService } from '@/weixin/wechat-service';
 
-import { authNotifierProvider } from '../../auth-notifier';
-import { weChatServiceAtom } from '../../service-atoms';
+import { authNotifierProvider } from '../../auth/auth-notifier';
+import { weChatServiceAtom } from '../../application/service-atoms';
 
 type Store = ReturnType<typeof createSignInTestStore>['store'];
 

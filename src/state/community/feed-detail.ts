@@ -1,0 +1,197 @@
+import { atom, type Getter } from 'jotai';
+import { atomFamily } from 'jotai-family';
+
+import { Comment, CreateCommentBody, FeedWithComment, LikePostBody } from '@/entities/community';
+import { ApiException } from '@/errors';
+import { apiClientProvider } from '../application/api-client-provider';
+import { Log } from '@/util/log';
+import { Toast } from '@/util/toast';
+import { LoadMoreState } from '@/entities/load-more-state';
+
+import { asyncData, asyncError, LOADING, type AsyncValue } from '../core/async-value';
+import { AutoCancelHttpRequest } from '../core/auto-cancel-http-request';
+import { storeOf, type Store } from '../core/notifier-cell';
+import { providerFamily, type ProviderRef } from '../core/provider';
+
+/** Comments come in pages of this many; the first page arrives with the post. */
+export const COMMENT_PAGE_SIZE = 10;
+
+/**
+ * One post with its comments, for the post page: more comments by page, new comments and
+ * replies, and the like. Changes stay in this copy; the community list keeps its own.
+ */
+export class FeedDetail {
+  readonly stateAtom = atom<AsyncValue<FeedWithComment>>(LOADING);
+  /** The footer of the comment list (`FeedDetailLoadMore`). */
+  readonly loadMoreAtom = atom<LoadMoreState>(LoadMoreState.wait);
+  private readonly loaded: Promise<FeedWithComment>;
+  /** Pages fetched from the service so far; the first came with the post. */
+  private pagesFetched = 1;
+  /** Size of the last page fetched: a short one ends the list. */
+  private lastPageSize = 0;
+
+  constructor(
+    private readonly store: Store,
+    readonly id: number,
+    private readonly ref: ProviderRef,
+  ) {
+    this.loaded = Promise.resolve().then(() => this.build());
+    // The page reads the state; a failed load is its error value.
+    this.loaded.catch(() => undefined);
+  }
+
+  get value(): AsyncValue<FeedWithComment> {
+    return this.store.get(this.stateAtom);
+  }
+
+  get loadMoreState(): LoadMoreState {
+    return this.store.get(this.loadMoreAtom);
+  }
+
+  private async build(): Promise<FeedWithComment> {
+    try {
+      const cancelToken = AutoCancelHttpRequest.getCancelToken(this.ref);
+      const reply = await this.store.get(apiClientProvider).getFeedDetail(this.id, cancelToken);
+      if (reply.data === null) throw new ApiException(reply.msg ?? '', reply.code);
+      this.lastPageSize = reply.data.comments.length;
+      this.setValue(asyncData(reply.data));
+      return reply.data;
+    } catch (error) {
+      this.setValue(asyncError(error));
+      throw error;
+    }
+  }
+
+  /** The next page of comments, unless the list has ended or a page is on its way. */
+  async loadMore(): Promise<void> {
+    if ((await this.loadedOrNull()) === null) return;
+    const footer = this.loadMoreState;
+    Log.d(`loadMore ${footer}`);
+    if (footer === LoadMoreState.all || footer === LoadMoreState.loading) return;
+    if (this.lastPageSize < COMMENT_PAGE_SIZE) {
+      this.setFooter(LoadMoreState.all);
+      return;
+    }
+    this.setFooter(LoadMoreState.loading);
+    try {
+      // Paged by the pages fetched: comments sent from here would shift a count of loaded ones.
+      const reply = await this.store
+        .get(apiClientProvider)
+        .getComments(this.id, 'feed', this.pagesFetched);
+      if (reply.code !== 0) {
+        this.setFooter(LoadMoreState.error);
+        return;
+      }
+      const page = reply.data ?? [];
+      this.pagesFetched++;
+      this.lastPageSize = page.length;
+      this.setFooter(page.length < COMMENT_PAGE_SIZE ? LoadMoreState.all : LoadMoreState.wait);
+      const current = this.current();
+      if (current === null) return;
+      const known = new Set(current.comments.map((c) => c.id));
+      const fresh = page.filter((c) => !known.has(c.id));
+      // The service's comment count stays: the loaded ones are only part of them.
+      this.setValue(asyncData(current.copyWith({ comments: [...current.comments, ...fresh] })));
+    } catch {
+      this.setFooter(LoadMoreState.error);
+    }
+  }
+
+  /** Posts a comment on the post, or a reply to the user `replyUserId`. */
+  async sendComment(text: string, replyUserId: number | null): Promise<void> {
+    // Written while the post loads: sent once it is there; never when its load failed.
+    const post = await this.loadedOrNull();
+    if (post === null) return;
+    const body = new CreateCommentBody({
+      entityID: post.feed.id,
+      entityType: 'feed',
+      content: text,
+      replyUserId,
+      parentID: null,
+    });
+    try {
+      const reply = await this.store.get(apiClientProvider).createComment(body);
+      if (reply.code !== 0 || reply.data === null) {
+        await Toast.fail(reply.msg);
+        return;
+      }
+      const comment: Comment = reply.data;
+      const current = this.current() ?? post;
+      const comments = [comment, ...current.comments.filter((c) => c.id !== comment.id)];
+      const feed = current.feed.copyWith({ commentCount: current.feed.commentCount + 1 });
+      this.setValue(asyncData(current.copyWith({ feed, comments })));
+      await Toast.ok('已发送');
+    } catch (error) {
+      Log.e('sendComment error', { error });
+      await Toast.fail();
+    }
+  }
+
+  /** Likes the post, or takes the like back when it is liked. */
+  async handleClickLike(): Promise<boolean> {
+    const before = this.current() ?? (await this.loadedOrNull());
+    if (before === null) return false;
+    const liked = before.feed.isLiked === true;
+    try {
+      const api = this.store.get(apiClientProvider);
+      const body = new LikePostBody({ entityId: before.feed.id });
+      const reply = liked ? await api.unlike(body) : await api.like(body);
+      if (reply.code !== 0) {
+        await Toast.fail(reply.msg);
+        return false;
+      }
+      await Toast.simple(`已${liked ? '取消' : '点赞'}`);
+      const likeCount = Math.max(0, before.feed.likeCount + (liked ? -1 : 1));
+      const current = this.current() ?? before;
+      const feed = current.feed.copyWith({ isLiked: !liked, likeCount });
+      this.setValue(asyncData(current.copyWith({ feed })));
+      return true;
+    } catch (error) {
+      Log.e('handleClickLike error', { error });
+      await Toast.fail();
+      return false;
+    }
+  }
+
+  private loadedOrNull(): Promise<FeedWithComment | null> {
+    return this.loaded.catch(() => null);
+  }
+
+  private current(): FeedWithComment | null {
+    const value = this.value;
+    return value.state === 'hasData' ? value.data : null;
+  }
+
+  private setFooter(state: LoadMoreState): void {
+    if (!this.ref.disposed) this.store.set(this.loadMoreAtom, state);
+  }
+
+  private setValue(value: AsyncValue<FeedWithComment>): void {
+    if (!this.ref.disposed) this.store.set(this.stateAtom, value);
+  }
+}
+
+/** The state object of a post page; invalidating it loads the post again. */
+export const feedDetailNotifierProvider = providerFamily(
+  (id: number) => (get: Getter, ref: ProviderRef) => new FeedDetail(storeOf(get), id, ref),
+);
+
+/** The post with its comments, by post id; writing it with no argument loads it again. */
+export const feedDetailProvider = atomFamily((id: number) => {
+  const detail = atom(
+    (get) => get(get(feedDetailNotifierProvider(id)).stateAtom),
+    (_get, set) => set(feedDetailNotifierProvider(id)),
+  );
+  detail.onMount = () => () => feedDetailProvider.remove(id);
+  return detail;
+});
+
+/** The footer of a post page's comment list, by post id. */
+export const feedDetailLoadMoreProvider = atomFamily((id: number) => {
+  const footer = atom(
+    (get) => get(get(feedDetailNotifierProvider(id)).loadMoreAtom),
+    () => undefined,
+  );
+  footer.onMount = () => () => feedDetailLoadMoreProvider.remove(id);
+  return footer;
+});

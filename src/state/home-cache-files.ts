@@ -1,5 +1,0 @@
-import { fileCacheImpAtom, type FileCache } from './file-cache-imp';
-import { atomWithFallback } from './service-atoms';
-
-/** The file caches of the home tab's vaults; tests put one on a temp folder here. */
-export const homeCacheFilesAtom = atomWithFallback<FileCache>((get) => get(fileCacheImpAtom));
