@@ -93,16 +93,25 @@ export class Logger {
 
 let appLogger: Logger | undefined;
 let appSink: LogSink | undefined;
+let defaultSink: LogSink = consoleSink;
 
 /** The app's one logger, created at its first use. */
 export function getLogger(): Logger {
-  appLogger ??= new Logger({ sink: (level, text) => (appSink ?? consoleSink)(level, text) });
+  appLogger ??= new Logger({ sink: (level, text) => (appSink ?? defaultSink)(level, text) });
   return appLogger;
 }
 
-/** Sends the app logger's entries to `sink` (tests); `undefined` restores the console. */
+/** Sends the app logger's entries to `sink` (tests); `undefined` restores the default sink. */
 export function setLogSink(sink: LogSink | undefined): void {
   appSink = sink;
+}
+
+/**
+ * Replaces the console as the sink that `setLogSink(undefined)` goes back to: the unit
+ * tests record there and print only a failing test's lines.
+ */
+export function setDefaultLogSink(sink: LogSink): void {
+  defaultSink = sink;
 }
 
 export class Log {
