@@ -126,3 +126,29 @@ require('react-native-gesture-handler/jestSetup');
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
+
+// expo-notifications registers for push tokens as it loads and warns that Expo Go has no
+// push: a stand-in with the real enums, a tray that shows nothing and undecided permission.
+jest.mock('expo-notifications', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const permission = {
+    status: 'undetermined',
+    granted: false,
+    canAskAgain: true,
+    expires: 'never',
+  };
+  return {
+    ...require('expo-notifications/build/NotificationChannelManager.types'),
+    ...require('expo-notifications/build/NotificationPermissions.types'),
+    ...require('expo-notifications/build/Notifications.types'),
+    getPermissionsAsync: jest.fn(async () => permission),
+    requestPermissionsAsync: jest.fn(async () => permission),
+    setBadgeCountAsync: jest.fn(async () => true),
+    getNotificationChannelAsync: jest.fn(async () => null),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    scheduleNotificationAsync: jest.fn(async () => 'notification'),
+    dismissNotificationAsync: jest.fn(async () => {}),
+    setNotificationHandler: jest.fn(),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
