@@ -11,8 +11,8 @@ export interface ProviderInvalidator {
 
 /**
  * Binds a retry view to one provider: retry invalidates exactly that provider, so it
- * computes again while the screen shows its loading branch. Screens switch over a
- * `loadable` of the provider, which goes back to loading on invalidation, so the
+ * computes again while the screen shows its loading branch. Screens switch over the
+ * `asyncValueAtom` of the provider, which goes back to loading on invalidation, so the
  * loading view shows while a retry runs.
  */
 export class ErrorBuilderWithProvider {

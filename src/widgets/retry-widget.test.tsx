@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider as StoreProvider, useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { ApiException } from '@/errors';
 import { HttpFailure, JsonFormatError, type HttpFailureKind } from '@/http/http-failure';
 import { HttpRequest } from '@/http/http-request';
@@ -96,7 +96,7 @@ describe('ErrorBuilderWithProvider', () => {
     });
     let otherComputations = 0;
     const other = providerAtom(() => ++otherComputations);
-    const plansLoadable = loadable(plans);
+    const plansLoadable = asyncValueAtom(plans);
 
     function Screen({ withoutImage }: { withoutImage?: boolean }) {
       const value = useAtomValue(plansLoadable);

@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { Channel } from '@/entities/community';
 import { ALL_CHANNEL, channelListProvider } from '@/state/community/channel-list-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
@@ -13,7 +13,7 @@ import { ChannelIcon } from './channel-icon';
 
 export const DARK_PAGE_BACKGROUND = '#14191F';
 
-const channelListLoadable = loadable(channelListProvider);
+const channelListLoadable = asyncValueAtom(channelListProvider);
 
 /** The rows of the channel sheet: all channels first, then the service's, most popular first. */
 export function ChannelListSheet({ onChoose }: { onChoose: (channel: Channel) => void }) {

@@ -1,5 +1,4 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -12,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { DateTime } from '@/entities/date-time';
 import type { TodoDoneRecord } from '@/entities/todo-done-record';
 import { calendarMonthProvider, calenderEventProvider } from '@/state/plans/calendar-providers';
@@ -31,7 +31,7 @@ import {
 } from './calendar-months';
 import { CalendarTitleWidget, type MonthPagerController } from './calendar-title-widget';
 
-const eventsLoadable = loadable(calenderEventProvider);
+const eventsLoadable = asyncValueAtom(calenderEventProvider);
 const NO_RECORDS: readonly TodoDoneRecord[] = [];
 
 /** The check-in calendar: one month a page, from August 2024 to the current month. */

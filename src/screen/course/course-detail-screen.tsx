@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { Course } from '@/entities/course';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { WX_SUCCESS, WX_USER_CANCEL } from '@/plugins/wechat/wechat-plugin';
@@ -44,7 +44,7 @@ export function CourseDetailScreen({ cid }: { cid: number }) {
   const store = useStore();
   const theme = useAppTheme();
   const wechat = useAtomValue(weChatServiceAtom);
-  const value = useAtomValue(useMemo(() => loadable(courseDetailProvider(cid)), [cid]));
+  const value = useAtomValue(asyncValueAtom(courseDetailProvider(cid)));
   const { sheet, choiceWxShareScene } = useShareSceneSheet();
   // The course of the last load, kept while the page loads it again.
   const [kept, setKept] = useState<Course | null>(null);

@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import {
   RefreshControl,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { CourseGroup } from '@/entities/course';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { coursesProvider } from '@/state/courses/courses-provider';
@@ -22,7 +22,7 @@ import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 
 import { CourseCard } from './course-card';
 
-const coursesLoadable = loadable(coursesProvider);
+const coursesLoadable = asyncValueAtom(coursesProvider);
 const SIDE_PADDING = 16;
 const GAP = 8;
 const COLUMNS = 3;

@@ -1,15 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { courseDetailProvider } from '@/state/courses/courses-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
 /** The introduction tab: the course's name and its text. */
 export function IntroductionWidget({ cid }: { cid: number }) {
   const theme = useAppTheme();
-  const value = useAtomValue(useMemo(() => loadable(courseDetailProvider(cid)), [cid]));
+  const value = useAtomValue(asyncValueAtom(courseDetailProvider(cid)));
   if (value.state !== 'hasData') return null;
   const color = theme.colors.onSurface;
   return (

@@ -1,7 +1,7 @@
 import { useAtomValue, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { asyncData, type AsyncValue } from '@/state/core/async-value';
 
 /** The value as it is, except that while it loads again the last data stays on screen. */
@@ -18,11 +18,11 @@ export function useKeptValue<T>(value: AsyncValue<T>): AsyncValue<T> {
 
 /** The three-way value of an async atom, keeping the last data while it loads again. */
 export function useKeptLoadable<T>(anAtom: Atom<Promise<T> | T>): AsyncValue<T> {
-  return useKeptValue(useAtomValue(useMemo(() => loadable(anAtom), [anAtom])));
+  return useKeptValue(useAtomValue(asyncValueAtom(anAtom)));
 }
 
 /** An async count as a badge reads it: 0 while loading or failed. */
 export function useCount(anAtom: Atom<Promise<number>>): number {
-  const value = useAtomValue(useMemo(() => loadable(anAtom), [anAtom]));
+  const value = useAtomValue(asyncValueAtom(anAtom));
   return value.state === 'hasData' ? value.data : 0;
 }

@@ -1,9 +1,9 @@
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { RankEntity, RankResponse } from '@/entities/team';
 import type { Provider } from '@/state/core/provider';
 import {
@@ -46,7 +46,7 @@ export function PlanRankScreen({ planId }: { planId: number }) {
 type RankProvider = Provider<Promise<RankResponse>>;
 
 function useRankLoadable(provider: RankProvider) {
-  const value = useAtomValue(useMemo(() => loadable(provider), [provider]));
+  const value = useAtomValue(asyncValueAtom(provider));
   const reload = useSetAtom(provider);
   return { value, reload: () => reload() };
 }

@@ -1,8 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { TodoDoneRecord } from '@/entities/todo-done-record';
 import { todoRecordHistoryProvider } from '@/state/plans/todo-record-history-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
@@ -16,7 +15,7 @@ import { weekday } from './plan-texts';
 export function TodoRecordHistoryScreen({ pid, onClose }: { pid: number; onClose: () => void }) {
   const theme = useAppTheme();
   const provider = todoRecordHistoryProvider(pid);
-  const value = useAtomValue(useMemo(() => loadable(provider), [provider]));
+  const value = useAtomValue(asyncValueAtom(provider));
   const reload = useSetAtom(provider);
   let body;
   if (value.state === 'loading') body = <LoadingWidget />;

@@ -1,11 +1,11 @@
 import { atom, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { Alert, Platform } from 'react-native';
 
 import {
   deviceNotificationPermission,
   type NotificationPermission,
 } from '@/push/notification-permission';
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { InstallRouteOpener } from '@/openinstall/open-install-service';
 import type { PushEventName, PushSubscription } from '@/push/push-service';
 import {
@@ -48,7 +48,7 @@ export const noMessages: TabShellMessages = {
   fetchNow: async () => {},
 };
 
-const unreadCountLoadable = loadable(unreadMessageCountProvider);
+const unreadCountLoadable = asyncValueAtom(unreadMessageCountProvider);
 
 /** The badge shows nothing while the count loads or when it cannot be read. */
 const unreadBadgeCount = atom((get) => {

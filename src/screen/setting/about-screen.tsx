@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { appVersionProvider } from '@/state/application/http-client-provider';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { readBuildSetting } from '@/util/build-settings';
@@ -21,7 +21,7 @@ export const VERSION_PREFIX = '版本 ';
 export const FILING_LABEL = 'APP备案编号：';
 
 const APP_ICON = require('../../../assets/images/icon.png') as number;
-const versionLoadable = loadable(appVersionProvider);
+const versionLoadable = asyncValueAtom(appVersionProvider);
 
 export interface AboutScreenProps {
   onClose?: () => void;

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { webHostOrigin } from '@/entities/image-hosts';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { AboutRoute, FeedbackRoute, InAppBrowserRoute } from '@/routers/routes';
@@ -31,7 +31,7 @@ export const DELETE_ACCOUNT_ENTRY = '注销账号';
 export const DELETE_ACCOUNT_SUBTITLE = '注销账号后不可恢复，请谨慎操作';
 const RED = '#F44336';
 
-const settingsLoadable = loadable(settingsProvider);
+const settingsLoadable = asyncValueAtom(settingsProvider);
 
 function openWebPage(path: string): void {
   void new InAppBrowserRoute({ initUrl: webHostPage(path, webHostOrigin()) }).push();

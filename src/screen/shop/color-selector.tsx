@@ -1,8 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { orderInfoNotifierProvider, orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { productDetailProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
@@ -17,10 +16,8 @@ const SELECTED = '#4CAF50';
 export function ColorSelector({ productId }: { productId: number }) {
   const store = useStore();
   const theme = useAppTheme();
-  const product = useAtomValue(
-    useMemo(() => loadable(productDetailProvider(productId)), [productId]),
-  );
-  const info = useAtomValue(useMemo(() => loadable(orderInfoProvider(productId)), [productId]));
+  const product = useAtomValue(asyncValueAtom(productDetailProvider(productId)));
+  const info = useAtomValue(asyncValueAtom(orderInfoProvider(productId)));
   if (product.state !== 'hasData') return null;
   const colors = product.data.colors ?? [];
   if (colors.length === 0) return null;

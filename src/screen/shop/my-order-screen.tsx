@@ -1,8 +1,8 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { ChatRoute } from '@/routers/routes';
 import { authStateAtom } from '@/state/auth/auth-notifier';
 import { SUPPORT_USER_ID } from '@/state/shop/order-card';
@@ -21,7 +21,7 @@ import { SupportAgentIcon } from './shop-icons';
 export const ORDERS_TITLE = '订单';
 export const NO_ORDERS_TEXT = '没有订单';
 
-const ordersLoadable = loadable(myOrderProvider);
+const ordersLoadable = asyncValueAtom(myOrderProvider);
 
 /** The signed-in user's orders, one card each; support chat in the bar while signed in. */
 export function MyOrderScreen() {

@@ -1,10 +1,10 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
-import type { Loadable } from 'jotai/vanilla/utils/loadable';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AsyncValue } from '@/state/core/async-value';
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { Product } from '@/entities/product';
 import { invalidateProductDetails, productDetailProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
@@ -21,14 +21,14 @@ import { ProductIntroduction } from './product-introduction';
 import { ProductPaySheet } from './product-pay-sheet';
 import { ProductSkeleton } from './product-skeleton';
 
-type ProductState = Loadable<Promise<Product>>;
+type ProductState = AsyncValue<Product>;
 
 /**
  * The product as the page shows it: during a retry the error view stays until the new
  * result arrives.
  */
 function useProduct(productId: number): ProductState {
-  const view = useMemo(() => loadable(productDetailProvider(productId)), [productId]);
+  const view = asyncValueAtom(productDetailProvider(productId));
   const value = useAtomValue(view);
   const [failure, setFailure] = useState<ProductState | null>(null);
   if (value.state === 'hasError' && failure !== value) setFailure(value);

@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { WeChatResponse } from '@/plugins/wechat/wechat-plugin';
 import { AddAddressRoute, PaySuccessRoute } from '@/routers/routes';
 import { orderInfoNotifierProvider, orderInfoProvider } from '@/state/shop/order-info-notifier';
@@ -39,10 +39,8 @@ export function ProductPaySheet({ productId, onClose }: ProductPaySheetProps) {
   const store = useStore();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const product = useAtomValue(
-    useMemo(() => loadable(productDetailProvider(productId)), [productId]),
-  );
-  const info = useAtomValue(useMemo(() => loadable(orderInfoProvider(productId)), [productId]));
+  const product = useAtomValue(asyncValueAtom(productDetailProvider(productId)));
+  const info = useAtomValue(asyncValueAtom(orderInfoProvider(productId)));
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
 

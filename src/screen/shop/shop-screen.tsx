@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { productsProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';
@@ -21,7 +21,7 @@ function pairsOf<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
-const productsLoadable = loadable(productsProvider);
+const productsLoadable = asyncValueAtom(productsProvider);
 
 /** The products for sale, two tiles a row, in the service's order. */
 export function ShopScreen() {

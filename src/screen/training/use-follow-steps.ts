@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { LOADING, type AsyncValue } from '@/state/core/async-value';
 import { allFollowTrainingConfigsProvider } from '@/state/training/follow-training-configs-provider';
 import { myPlanProvider } from '@/state/plans/my-plan-notifier';
@@ -49,9 +49,7 @@ export function useFollowSteps(
   const userKnown = useAtomValue(planUserAtom) !== 'loading';
   const stepsProvider = allScriptProvider(filterPlanId);
   const todosProvider = followTrainTodoListProvider(filterPlanId);
-  const steps = useAtomValue(
-    useMemo(() => (userKnown ? loadable(stepsProvider) : stepsNotYet), [userKnown, stepsProvider]),
-  );
+  const steps = useAtomValue(userKnown ? asyncValueAtom(stepsProvider) : stepsNotYet);
 
   // The stored plan list comes first and the service's after it (a device that has none
   // stored yet would say there is nothing to train): until the run is set up, the steps

@@ -1,8 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { ChatRoute } from '@/routers/routes';
 import { userDetailProvider } from '@/state/community/user-detail-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
@@ -19,7 +18,7 @@ export const SEND_PRIVATE_MESSAGE_TEXT = '发私信';
 export function UserDetailScreen({ uid }: { uid: number }) {
   const store = useStore();
   const theme = useAppTheme();
-  const user = useAtomValue(useMemo(() => loadable(userDetailProvider(uid)), [uid]));
+  const user = useAtomValue(asyncValueAtom(userDetailProvider(uid)));
 
   const chat = () => {
     // The chat is the signed-in user's: a signed-out tap asks for a sign-in first.

@@ -1,4 +1,4 @@
-/** The three-way value of an asynchronous provider, shaped like jotai's `loadable`. */
+/** The three-way value of an asynchronous provider (`asyncValueAtom` gives it for an atom). */
 export type AsyncValue<T> =
   | { readonly state: 'loading' }
   | { readonly state: 'hasData'; readonly data: T }

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { loadable } from 'jotai/utils';
-
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { NotificationMessage } from '@/entities/notification-message';
@@ -48,9 +47,9 @@ const record = (planId: number, name: string, doneTime: DateTime) =>
 /** Waits for an asynchronous provider's settled value while watching it. */
 async function settled<T>(
   store: ReturnType<typeof planTestStore>,
-  provider: Parameters<typeof loadable>[0],
+  provider: Parameters<typeof asyncValueAtom>[0],
 ) {
-  const view = loadable(provider);
+  const view = asyncValueAtom(provider);
   const stop = store.sub(view, () => {});
   let value: ReturnType<typeof store.get<unknown>> = store.get(view);
   await eventually(() => {
@@ -106,7 +105,7 @@ describe('todoRecordHistoryProvider', () => {
       }),
     );
     await settle();
-    const now = store.get(loadable(todoRecordHistoryProvider(1)));
+    const now = store.get(asyncValueAtom(todoRecordHistoryProvider(1)));
     expect(now).toEqual(value);
     stop();
   });

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { loadable } from 'jotai/utils';
-
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { repositoryProvider } from '@/state/application/repository-provider';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
 import { WX_SUCCESS } from '@/plugins/wechat/wechat-plugin';
@@ -38,7 +37,7 @@ async function shopper() {
 
 /** Watches the product's order choices as the product page does. */
 async function watchOrder(store: Store, productId: number) {
-  const view = loadable(orderInfoProvider(productId));
+  const view = asyncValueAtom(orderInfoProvider(productId));
   const stop = store.sub(view, () => {});
   const info = async (): Promise<OrderInfo> => {
     let value = store.get(view);

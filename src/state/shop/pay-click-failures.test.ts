@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { loadable } from 'jotai/utils';
-
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
@@ -79,7 +78,7 @@ describe('handlePayClick failures', () => {
     });
     const { store } = createSignInTestStore(service.baseUrl);
     const wechat = standInWeChat(store);
-    const view = loadable(orderInfoProvider(2));
+    const view = asyncValueAtom(orderInfoProvider(2));
     const stop = store.sub(view, () => {});
     await eventually(() => expect(store.get(view).state).toBe('hasData'));
 

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { loadable } from 'jotai/utils';
-
+import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { ApiException } from '@/errors';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
@@ -26,8 +25,8 @@ afterAll(async () => {
 type Store = ReturnType<typeof createSignInTestStore>['store'];
 
 /** Watches `provider` as a page does; answers its three-way value and the unwatch. */
-function watch<T>(store: Store, provider: Parameters<typeof loadable<T>>[0]) {
-  const view = loadable(provider);
+function watch<T>(store: Store, provider: Parameters<typeof asyncValueAtom<T>>[0]) {
+  const view = asyncValueAtom(provider);
   const stop = store.sub(view, () => {});
   return { value: () => store.get(view), stop };
 }
