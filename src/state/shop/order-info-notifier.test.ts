@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { repositoryProvider } from '@/state/application/repository-provider';
-import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
+import { createSignInTestStore } from '@/state/testing/sign-in-test-store';
 import { WX_SUCCESS } from '@/plugins/wechat/wechat-plugin';
 
 import { devServiceForTests } from '../../../devservice/testing/dev-service-for-tests';

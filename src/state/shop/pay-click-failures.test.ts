@@ -2,7 +2,7 @@
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
-import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
+import { createSignInTestStore } from '@/state/testing/sign-in-test-store';
 
 import { recordToasts } from '@/util/testing/record-toasts';
 

@@ -3,7 +3,7 @@ import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { ApiException } from '@/errors';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
-import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
+import { createSignInTestStore } from '@/state/testing/sign-in-test-store';
 
 import { authNotifierProvider } from '../auth/auth-notifier';
 import { byPath, eventually, ok, pathOf, refused } from '../testing/plan-state-fixtures';

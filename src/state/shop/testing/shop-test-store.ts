@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import { lastSmsCodeFor } from '../../../../devservice/routes/auth';
 import { apiClientProvider } from '@/state/application/api-client-provider';
-import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
+import { createSignInTestStore } from '@/state/testing/sign-in-test-store';
 import { WX_SUCCESS, type WeChatPayRequest } from '@/plugins/wechat/wechat-plugin';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { WeChatService } from '@/weixin/wechat-service';
