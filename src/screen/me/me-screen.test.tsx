@@ -114,14 +114,10 @@ describe('the header', () => {
   test.each([
     [
       'a valid membership shows the badge',
-      { isVip: true, vipExpiredAt: DateTime.fromEpochMs(Date.now() + 3 * 86_400_000) },
+      { isVip: true, vipExpiredAt: DateTime.local(2099, 12, 31) },
       true,
     ],
-    [
-      'an expired one does not',
-      { isVip: true, vipExpiredAt: DateTime.fromEpochMs(Date.now() - 86_400_000) },
-      false,
-    ],
+    ['an expired one does not', { isVip: true, vipExpiredAt: DateTime.local(2020, 1, 1) }, false],
     ['no membership', {}, false],
   ])('signed in: avatar and nickname; %s', async (_name, extra, badge) => {
     const { store } = await storeOf(alice(extra));

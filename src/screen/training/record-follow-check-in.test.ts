@@ -7,6 +7,7 @@ import { LoopbackService } from '@/http/testing/loopback-service';
 import { allActionProvider } from '@/state/plans/all-action';
 import { myPlanProvider } from '@/state/plans/my-plan-notifier';
 import { byPath, eventually, ok, planTestStore, settle } from '@/state/testing/plan-state-fixtures';
+import { fakeWallClock } from '@/util/testing/fake-wall-clock';
 import { setToastDisplayTime } from '@/util/toast';
 
 import { recordFollowCheckIn } from './record-follow-check-in';
@@ -19,6 +20,9 @@ beforeAll(async () => {
   service = await LoopbackService.start();
   setToastDisplayTime(0);
 });
+// A morning of a fixed day, so that the step's start is today whenever the file runs.
+beforeEach(() => fakeWallClock(new Date(2025, 8, 20, 10, 0)));
+afterEach(() => jest.useRealTimers());
 afterEach(() => service.reset());
 afterAll(async () => {
   await service.close();
@@ -84,7 +88,7 @@ const stepOf = (todo: TrainingTodo | null) =>
   });
 
 // A little before now: the check-in is timed at the step's start, not when it ends.
-const startedAt = DateTime.fromEpochMs(Date.now() - 1000);
+const startedAt = DateTime.local(2025, 9, 20, 9, 59, 59);
 
 test('an item of a joined plan is checked in with its plan name, sets and the step start time', async () => {
   const { store, records, rows } = await setup();

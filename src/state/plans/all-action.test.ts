@@ -9,6 +9,7 @@ import { TodoDoneRecord } from '@/entities/todo-done-record';
 import { TrainingTodo } from '@/entities/training-template';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
+import { fakeWallClock } from '@/util/testing/fake-wall-clock';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
 
@@ -53,23 +54,13 @@ afterAll(async () => {
   await stopJsonWorker();
 });
 
-/** Only the wall clock is faked: timers, I/O and the service run as they are. */
-function fakeClock(): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+/** A morning of a fixed day: no test's "today" or "yesterday" depends on when it runs. */
+const TODAY = new Date(2025, 8, 20, 10, 0);
+
+function fakeClock(now: Date = TODAY): void {
+  fakeWallClock(now);
 }
+beforeEach(() => fakeClock());
 
 interface GroupSpec {
   ids: string[];
@@ -326,7 +317,7 @@ describe('the day of a plan', () => {
 
 describe('check-ins in memory and in the table', () => {
   it('reads the stored check-ins of today when built, not those of other days', async () => {
-    const yesterday = DateTime.fromEpochMs(Date.now() - 86_400_000);
+    const yesterday = DateTime.local(2025, 9, 19, 10, 0);
     const first = await setup([planJson(1, [{ ids: ['a', 'b'], must: false }])]);
     await first.action().setFinish(record(1, 'a', yesterday));
     await first.action().setFinish(record(1, 'b'));

@@ -9,6 +9,7 @@ import type { User } from '@/entities/user';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
+import { fakeWallClock } from '@/util/testing/fake-wall-clock';
 
 import { allTodoNotifierProvider, allTodoProvider, walkingTodoProvider } from './all-todo-notifier';
 import { asyncData } from '../core/async-value';
@@ -39,6 +40,9 @@ afterAll(async () => {
   await service.close();
   await stopJsonWorker();
 });
+
+// A morning of a fixed day: "today" and "yesterday" do not depend on when a test runs.
+beforeEach(() => fakeWallClock(new Date(2025, 8, 20, 10, 0)));
 
 const planJson = (id: number) => ({ id, name: `plan ${id}`, isUserJoin: true });
 
@@ -95,7 +99,7 @@ it('lists today’s stored rows of my plans and deletes those of plans no longer
   await seed(opener, [
     todo(1, 'walk'),
     todo(9, 'old plan'),
-    todo(1, 'yesterday', DateTime.fromEpochMs(Date.now() - 86_400_000)),
+    todo(1, 'yesterday', DateTime.local(2025, 9, 19, 10)),
   ]);
   store.sub(allTodoProvider, () => {});
 
