@@ -6,6 +6,7 @@ import { Team } from '@/entities/team';
 import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { TeamInfo, teamInfoProvider } from '@/state/teams/team-info-provider';
 import { byPath, ok, pathOf, refused } from '@/state/testing/plan-state-fixtures';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { lightTheme } from '@/ui/themes';
@@ -66,18 +67,31 @@ async function openPage(routes: Record<string, () => Answer>, handed: Team | nul
     </Provider>,
   );
   await waitFor(() => expect(service.requests.some((r) => pathOf(r) === 'teams')).toBe(true));
-  return { onClose };
+  return { onClose, store };
 }
 
-/** Taps the leave button and answers the confirmation with `confirm`; gives its title. */
-async function leave(label: string, confirm: boolean): Promise<string | undefined> {
-  await act(async () => fireEvent.press(screen.getByLabelText(label)));
-  const dialog = dialogOverlay.getDialogs()[0];
-  await act(async () => {
-    dialog?.resolve(confirm);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  return dialog ? `${dialog.title}/${dialog.okText}` : undefined;
+/**
+ * Taps the leave button and answers the confirmation with `confirm`. Gives the dialog's
+ * title and how many leaves or dissolves the answer started, once they have run to their end.
+ */
+async function leave(label: string, confirm: boolean): Promise<{ asked?: string; runs: number }> {
+  const calls = [
+    jest.spyOn(TeamInfo.prototype, 'exit'),
+    jest.spyOn(TeamInfo.prototype, 'deleteTeam'),
+  ];
+  try {
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    const dialog = dialogOverlay.getDialogs()[0];
+    // The page acts on the answer as soon as it arrives, before this act ends.
+    await act(async () => dialog?.resolve(confirm));
+    await act(async () => {
+      await Promise.all(calls.flatMap((call) => call.mock.results.map((result) => result.value)));
+    });
+    const runs = calls.reduce((sum, call) => sum + call.mock.calls.length, 0);
+    return { asked: dialog ? `${dialog.title}/${dialog.okText}` : undefined, runs };
+  } finally {
+    for (const call of calls) call.mockRestore();
+  }
 }
 
 const sent = (path: string) => service.requests.filter((r) => pathOf(r) === path).length;
@@ -92,17 +106,17 @@ it.each<[string, number, string, string, string, string]>([
     Team.fromJson(json),
   );
   await screen.findByText('小红');
-  expect(await leave(label, true)).toBe(asked);
-  await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  expect(await leave(label, true)).toEqual({ asked, runs: 1 });
+  expect(onClose).toHaveBeenCalledTimes(1);
   expect(sent(path)).toBe(1);
-  expect(toasts.shown.at(-1)).toEqual({ kind: 'info', text });
+  await waitFor(() => expect(toasts.shown.at(-1)).toEqual({ kind: 'info', text }));
 });
 
 it('sends nothing when the confirmation is cancelled', async () => {
   const json = teamJson(8);
   const { onClose } = await openPage({ teams: () => ok(json) }, Team.fromJson(json));
   await screen.findByText('小红');
-  await leave('退出队伍', false);
+  expect(await leave('退出队伍', false)).toEqual({ asked: '退出队伍/退出', runs: 0 });
   expect(sent('teams/5/exit')).toBe(0);
   expect(onClose).not.toHaveBeenCalled();
 });
@@ -130,10 +144,8 @@ it('after a failed load the handed-over team shows, and leaving toasts the failu
 });
 
 it('opened by its path alone: an empty body while the load fails, and the button does nothing', async () => {
-  await openPage({ teams: () => refused('服务繁忙') }, null);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  const { store } = await openPage({ teams: () => refused('服务繁忙') }, null);
+  await waitFor(() => expect(store.get(teamInfoProvider(5)).state).toBe('hasError'));
   expect(screen.queryByText('小红')).toBeNull();
   await act(async () => fireEvent.press(screen.getByLabelText('退出队伍')));
   expect(dialogOverlay.getDialogs()).toEqual([]);
