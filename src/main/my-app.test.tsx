@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
 
@@ -70,30 +70,31 @@ function mount(agreed: boolean, options: { failing?: string } = {}) {
   return { store, view, pushed, ...s };
 }
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 5)));
+/** Lets the root's pending work run: what it would start without consent would be started by then. */
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  });
 
 test('before consent nothing starts; consent later requests tracking once, then each service once', async () => {
   const { store, calls, names } = mount(false);
   await flush();
   expect(calls).toEqual([]);
   act(() => store.set(hasAgreePrivacy, true));
-  await flush();
-  expect(calls).toEqual(['tracking', ...names]);
+  await waitFor(() => expect(calls).toEqual(['tracking', ...names]));
 });
 
 test('a failing service start is reported and the others still start', async () => {
   const { store, calls, reports, names } = mount(false, { failing: 'BugReportService' });
   act(() => store.set(hasAgreePrivacy, true));
-  await flush();
+  await waitFor(() => expect(reports).toEqual(['BugReportService init failed']));
   expect(calls).toEqual(['tracking', ...names]);
-  expect(reports).toEqual(['BugReportService init failed']);
   expect(screen.getByText('页面')).toBeTruthy();
 });
 
 test('with stored consent the services are asked again at once (they ignore a second start)', async () => {
   const { calls, names } = mount(true);
-  await flush();
-  expect(calls).toEqual(['tracking', ...names]);
+  await waitFor(() => expect(calls).toEqual(['tracking', ...names]));
 });
 
 test('a link before consent is held, and opened after consent on top of the move to "/"', async () => {
@@ -104,18 +105,18 @@ test('a link before consent is held, and opened after consent on top of the move
   act(() => store.set(hasAgreePrivacy, true));
   // not in the same turn: the consent page moves to "/" right after raising the flag
   expect(pushed).toEqual([]);
-  await flush();
-  expect(pushed).toEqual(['posturefit://app/plans/7']);
+  await waitFor(() => expect(pushed).toEqual(['posturefit://app/plans/7']));
 });
 
 test('after consent a link opens at once; attribution links are left to attribution', async () => {
-  const { link, pushed } = mount(true);
+  const { link, pushed, calls, names } = mount(true);
   act(() => {
     link('oikey://wake/up');
     link('posturefit://app/courses/3');
   });
   expect(pushed).toEqual(['posturefit://app/courses/3']);
   expect(logLines.some((l) => l.includes('appLinks listen uri = oikey://wake/up'))).toBe(true);
+  await waitFor(() => expect(calls).toEqual(['tracking', ...names]));
 });
 
 test('the launch image goes after the first layout, once', async () => {

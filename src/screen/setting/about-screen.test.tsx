@@ -34,7 +34,7 @@ it('shows "版本 " alone until the version is known, then the version', async (
   expect(screen.getByText('保留所有权利')).toBeTruthy();
 });
 
-it('opens the filing-query site in the in-app browser from the filing number', () => {
+it('opens the filing-query site in the in-app browser from the filing number', async () => {
   const moves: string[] = [];
   const navigator: RouteNavigator = {
     go: () => {},
@@ -50,6 +50,7 @@ it('opens the filing-query site in the in-app browser from the filing number', (
       <AboutScreen onClose={() => {}} readSetting={(name) => settings[name] ?? ''} />
     </Provider>,
   );
+  await screen.findByText('版本 1.0.0');
   expect(screen.getByText('APP备案编号：')).toBeTruthy();
   fireEvent.press(screen.getByText('京ICP备00000000号-1A'));
   expect(moves).toEqual([
