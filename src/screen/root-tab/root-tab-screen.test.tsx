@@ -65,7 +65,7 @@ function standIns(permission: NotificationPermissionStatus = 'granted') {
   return { services, calls, pushHandlers, opener: () => opener };
 }
 
-function mount(
+async function mount(
   options: { permission?: NotificationPermissionStatus; unread?: number; shown?: boolean } = {},
 ) {
   const store = createStore();
@@ -82,6 +82,8 @@ function mount(
       <RootTabView shown={options.shown ?? true} />
     </Provider>,
   );
+  // The home head's cards load once the shell is up: the built-in ones, as no service answers.
+  await screen.findByText('计划墙', { includeHiddenElements: true });
   return { store, view, fetches, ...s };
 }
 
@@ -91,8 +93,8 @@ function lifecycleListener(): (state: string) => void {
   return calls[calls.length - 1][1] as (state: string) => void;
 }
 
-test('four tabs with their labels; tapping one selects it and builds its page once', () => {
-  const { store } = mount();
+test('four tabs with their labels; tapping one selects it and builds its page once', async () => {
+  const { store } = await mount();
   for (const label of ['首页', '课程', '历史', '我'])
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   expect(screen.queryByTestId('tab-page-课程')).toBeNull();
@@ -109,14 +111,14 @@ test.each([
   [0, null],
   [1, '1'],
   [12, '12'],
-])('unread count %p shows badge %p', (unread, label) => {
-  mount({ unread });
+])('unread count %p shows badge %p', async (unread, label) => {
+  await mount({ unread });
   if (label === null) expect(screen.queryByTestId('me-badge')).toBeNull();
   else expect(screen.getByTestId('me-badge')).toHaveTextContent(label);
 });
 
-test('every push event fetches new messages at once; the subscription ends with the shell', () => {
-  const { pushHandlers, fetches, view } = mount();
+test('every push event fetches new messages at once; the subscription ends with the shell', async () => {
+  const { pushHandlers, fetches, view } = await mount();
   expect(pushHandlers.size).toBe(1);
   act(() => {
     for (const handler of pushHandlers) {
@@ -129,8 +131,8 @@ test('every push event fetches new messages at once; the subscription ends with 
   expect(pushHandlers.size).toBe(0);
 });
 
-test('badge to 0 at init and on every return to the foreground, not on going to the background', () => {
-  const { calls } = mount();
+test('badge to 0 at init and on every return to the foreground, not on going to the background', async () => {
+  const { calls } = await mount();
   expect(calls.filter((c) => c === 'setBadge')).toHaveLength(1);
   const onChange = lifecycleListener();
   act(() => onChange('active'));
@@ -141,7 +143,7 @@ test('badge to 0 at init and on every return to the foreground, not on going to 
 });
 
 test('after the user was sent to the settings, every return to the foreground resumes push', async () => {
-  const { calls, view } = mount({ permission: 'permanentlyDenied' });
+  const { calls, view } = await mount({ permission: 'permanentlyDenied' });
   await act(async () => {
     fireEvent(view.root, 'layout', {
       nativeEvent: { layout: { width: 1, height: 1, x: 0, y: 0 } },
@@ -159,7 +161,7 @@ test('after the user was sent to the settings, every return to the foreground re
 });
 
 test('the first layout on the first run asks for the permission, once', async () => {
-  const { calls, view } = mount({ permission: 'denied' });
+  const { calls, view } = await mount({ permission: 'denied' });
   const layout = { nativeEvent: { layout: { width: 1, height: 1, x: 0, y: 0 } } };
   await act(async () => {
     fireEvent(view.root, 'layout', layout);
@@ -174,13 +176,13 @@ test('the first layout on the first run asks for the permission, once', async ()
   expect(calls.filter((c) => c === 'ask')).toHaveLength(1);
 });
 
-test('the back key selects home from another tab, and is left alone on home', () => {
+test('the back key selects home from another tab, and is left alone on home', async () => {
   const handlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
-  const { store } = mount();
+  const { store } = await mount();
   const press = () => handlers[handlers.length - 1]();
   expect(press()).toBe(false);
   act(() => store.set(rootTabProvider, 'course'));
@@ -192,13 +194,13 @@ test('the back key selects home from another tab, and is left alone on home', ()
   expect(store.get(rootTabProvider)).toBe('home');
 });
 
-test("the back key is not the shell's while another page covers it", () => {
+test("the back key is not the shell's while another page covers it", async () => {
   const handlers: unknown[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     handlers.push(handler);
     return { remove: () => undefined };
   });
-  mount({ shown: false });
+  await mount({ shown: false });
   expect(handlers).toHaveLength(0);
 });
 
@@ -207,7 +209,7 @@ test.each([
   ['dark', true],
   ['system', true],
 ] as const)('choosing %s sets the ad SDK up with dark=%p', async (mode, dark) => {
-  const { store, calls } = mount();
+  const { store, calls } = await mount();
   const notifier = store.set(appearanceNotifierProvider);
   await act(async () => {
     await notifier.build();
@@ -223,14 +225,16 @@ test.each([
   expect(calls.filter((c) => c.startsWith('ad '))).toEqual([`ad dark=${dark}`]);
 });
 
-test('a brightness change sets the ad SDK up after 1 second, by the app theme', () => {
+test('a brightness change sets the ad SDK up after 1 second, by the app theme', async () => {
   jest.useFakeTimers();
   let listener: (() => void) | undefined;
   jest.spyOn(Appearance, 'addChangeListener').mockImplementation((l) => {
     listener = l as () => void;
     return { remove: () => undefined };
   });
-  const { calls } = mount();
+  const { calls } = await mount();
+  // What the shell set up at its start is not the change's.
+  calls.length = 0;
   act(() => listener?.());
   act(() => jest.advanceTimersByTime(999));
   expect(calls.filter((c) => c.startsWith('ad '))).toEqual([]);
@@ -240,8 +244,8 @@ test('a brightness change sets the ad SDK up after 1 second, by the app theme', 
   expect(logLines.some((l) => l.includes('didChangePlatformBrightness theme=light'))).toBe(true);
 });
 
-test('install attribution may open pages only while the shell lives and is shown', () => {
-  const s = mount({ shown: true });
+test('install attribution may open pages only while the shell lives and is shown', async () => {
+  const s = await mount({ shown: true });
   expect(s.opener()?.isShellShown()).toBe(true);
   s.view.unmount();
   expect(s.opener()).toBeNull();
