@@ -11,6 +11,7 @@ import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
 import { authNotifierProvider, authStateAtom, startAuthState } from '@/state/auth/auth-notifier';
 import { preferenceStoreOpenerAtom } from '@/state/auth/auth-services';
 import { dbProvider } from '@/state/application/database-provider';
+import { unreadMessageCountProvider } from '@/state/messages/unread-message-count';
 import { analysisServiceAtom, weChatServiceAtom } from '@/state/application/service-atoms';
 import { createMessageTestStore } from '@/state/testing/message-test-store';
 import { recordToasts } from '@/util/testing/record-toasts';
@@ -172,6 +173,14 @@ describe('the header', () => {
   });
 });
 
+/** The me tab as the user reaches it: its entries drawn and the unread count come. */
+async function renderMeScreen(store: Awaited<ReturnType<typeof storeOf>>['store']) {
+  renderWithStore(<MeScreen />, store);
+  await act(async () => {
+    await store.get(unreadMessageCountProvider);
+  });
+}
+
 describe('the entries', () => {
   test.each([
     ['通知消息', '/messages'],
@@ -180,7 +189,7 @@ describe('the entries', () => {
     ['设置', '/settings'],
   ])('"%s" opens %s', async (entry, location) => {
     const { store } = await storeOf(null);
-    renderWithStore(<MeScreen />, store);
+    await renderMeScreen(store);
     fireEvent.press(screen.getByRole('button', { name: entry }));
     expect(pushes).toEqual([location]);
   });
