@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { User } from '@/entities/user';
@@ -30,12 +30,21 @@ beforeEach(() => {
 afterEach(() => bindRouteNavigator(null));
 
 describe('RequiredLoginDialog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The dialog as the user sees it once its barrier has faded in. */
+  function renderDialog(onDismiss: () => void) {
+    render(<RequiredLoginDialog onDismiss={onDismiss} />);
+    act(() => jest.runAllTimers());
+  }
+
   test.each([
     ['"不了"', () => fireEvent.press(screen.getByText('不了'))],
     ['a tap on the dimmed area', () => fireEvent.press(screen.getByLabelText('LoginRequired'))],
   ])('%s closes the dialog and opens nothing', (_name, tap) => {
     const onDismiss = jest.fn();
-    render(<RequiredLoginDialog onDismiss={onDismiss} />);
+    renderDialog(onDismiss);
     expect(screen.getByText('登录后使用')).toBeTruthy();
     tap();
     expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -44,7 +53,7 @@ describe('RequiredLoginDialog', () => {
 
   it('"登录" puts the sign-in page in the dialog\'s place', () => {
     const onDismiss = jest.fn();
-    render(<RequiredLoginDialog onDismiss={onDismiss} />);
+    renderDialog(onDismiss);
     fireEvent.press(screen.getByText('登录'));
     expect(moves).toEqual(['pushReplacement /login']);
     expect(onDismiss).not.toHaveBeenCalled();
