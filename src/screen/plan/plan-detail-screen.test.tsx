@@ -19,7 +19,7 @@ import { dbProvider } from '@/state/application/database-provider';
 import { MemoryProtectedStore } from '@/state/testing/memory-protected-store';
 import { protectedStoreAtom } from '@/state/application/protected-store';
 import { FileCache } from '@/state/application/file-cache-imp';
-import { teamCacheFilesAtom } from '@/state/plans/plan-detail-provider';
+import { PlanDetail, teamCacheFilesAtom } from '@/state/plans/plan-detail-provider';
 import { folderCacheFiles } from '@/state/testing/folder-cache-files';
 import { byPath, ok, pathOf, planTestStore, settle } from '@/state/testing/plan-state-fixtures';
 import { setToastDisplayTime } from '@/util/toast';
@@ -143,6 +143,7 @@ async function open(
     }),
   );
   const onClose = jest.fn();
+  const builds = jest.spyOn(PlanDetail.prototype as unknown as { build(): Promise<void> }, 'build');
   render(
     <Provider store={store}>
       <PlanDetailScreen planId={1} onClose={onClose} />
@@ -150,6 +151,11 @@ async function open(
   );
   // The first render of a file also starts the JSON worker and the database: allow for it.
   await screen.findByTestId('check-in-card', {}, { timeout: 10_000 });
+  // The stored copy shows first; the page is complete once the service's detail is in.
+  await act(async () => {
+    await Promise.all(builds.mock.results.map((result) => result.value));
+  });
+  builds.mockRestore();
   return { store, onClose };
 }
 
@@ -203,7 +209,8 @@ describe('the check-in card', () => {
 it('signed out, "加入计划" opens the login-required card and sends nothing', async () => {
   await open(null, { signedIn: false });
   fireEvent.press(await screen.findByRole('button', { name: '加入计划' }));
-  await settle();
+  // The button is itself again once the press has run to its end.
+  await screen.findByText('加入计划');
   expect(pushed).toEqual(['/requiredLogin']);
   expect(service.requests.map(pathOf).filter((p) => p.endsWith('/join'))).toEqual([]);
 });
@@ -297,5 +304,7 @@ describe('the menu', () => {
     await screen.findByLabelText('更多');
     fireEvent.press(screen.getByRole('tab', { name: '排行' }));
     await waitFor(() => expect(screen.queryByLabelText('更多')).toBeNull());
+    // Today's ranking has come: the service has nobody in it yet.
+    await screen.findByText('暂无数据');
   });
 });
