@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { Text } from 'react-native';
 
@@ -45,7 +45,6 @@ test.each([
     });
     expect(screen.getByText('页面')).toBeTruthy();
     // the switches load from the first frame of the app root, with nobody asking for them
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(store.get(appConfigProvider).state).toBe('hasData');
+    await waitFor(() => expect(store.get(appConfigProvider).state).toBe('hasData'));
   },
 );

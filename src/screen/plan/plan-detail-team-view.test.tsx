@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { createStore, Provider } from 'jotai';
 
@@ -9,6 +9,7 @@ import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { preferenceStoreOpenerAtom } from '@/state/auth/auth-services';
 import { authUserAtom } from '@/state/auth/auth-state';
 import { weChatServiceAtom } from '@/state/application/service-atoms';
+import { showInviteProvider } from '@/state/teams/show-invite-provider';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { lightTheme } from '@/ui/themes';
 import { setToastDisplayTime, toastOverlay } from '@/util/toast';
@@ -61,9 +62,7 @@ async function renderView(
     </Provider>,
   );
   // The show-team switch is read from the preferences.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+  await waitFor(() => expect(store.get(showInviteProvider).state).not.toBe('loading'));
   return { shares: () => wechat.calls.of('shareWebPage').map((args) => args[0]) };
 }
 

@@ -54,10 +54,11 @@ it('reads the user once per life: a later sign-in shows only on a fresh lookup',
   const store = await storeWithTeams(null, [[7, 3]]);
   const { seen, stop } = watchValues(store, hasTeamProvider(3));
   await until(() => seen.length > 0, 'the first lookup');
+  const first = store.get(hasTeamProvider(3));
   store.set(authUserAtom, me);
-  await new Promise((r) => setTimeout(r, 30));
+  // A lookup that followed the user would have started again at once, from loading.
+  expect(store.get(hasTeamProvider(3))).toBe(first);
   expect(seen).toEqual([{ state: 'hasData', data: false }]);
   stop();
-  await new Promise((r) => setTimeout(r, 5));
   expect(await valueOf(store, 3)).toEqual({ state: 'hasData', data: true });
 });
