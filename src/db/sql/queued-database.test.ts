@@ -140,7 +140,8 @@ it('keeps the connection for a transaction: an outside statement runs after it',
     order.push('outside');
     return rows;
   });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Every turn of the event loop a query that jumped the queue would have needed.
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
   expect(order).toEqual(['tx a']);
 
   release();

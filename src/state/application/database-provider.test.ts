@@ -207,16 +207,13 @@ describe('notify', () => {
   });
 
   it('tells watchers only after the write, so that they read it', async () => {
-    let seen: number | undefined;
-    const off = store.sub(dbProvider, () => {
-      void api()
-        .getUnreadNotificationCount(7)
-        .then((n) => (seen = n));
+    let off = () => {};
+    const seen = new Promise<number>((resolve) => {
+      off = store.sub(dbProvider, () => resolve(api().getUnreadNotificationCount(7)));
     });
     await api().markAllAsRead();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await seen).toBe(0);
     off();
-    expect(seen).toBe(0);
   });
 
   it('counts unread messages of the conversation list without those the user sent', async () => {
@@ -263,7 +260,8 @@ describe('an operation begun while the stored sign-in is being restored', () => 
     const { s, release, stop } = await restoringStore();
     try {
       const pending = s.get(dbProvider).insertPlanBatch([plan(70)]);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Every turn of the event loop an open that did not wait would have needed.
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
       expect(openedNames).toEqual([]);
       release();
       await pending;

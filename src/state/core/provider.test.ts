@@ -178,7 +178,8 @@ describe('providerAtom disposal while pending', () => {
     const pending = store.get(p);
     unsub();
     await expect(pending).rejects.toThrow('auto canceled');
-    await new Promise((r) => setTimeout(r, 10));
+    // The turns of the event loop a restart set off by the cancel would have taken.
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
     expect(reads).toBe(1);
   });
 });
