@@ -9,7 +9,12 @@ import { stopJsonWorker } from '@/http/node-json-worker';
 import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
 import type { WeChatResponse } from '@/plugins/wechat/wechat-plugin';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
-import { authNotifierProvider, authStateAtom, PRIVATE_KEY } from '@/state/auth/auth-notifier';
+import {
+  AuthNotifier,
+  authNotifierProvider,
+  authStateAtom,
+  PRIVATE_KEY,
+} from '@/state/auth/auth-notifier';
 import { analysisServiceAtom, weChatServiceAtom } from '@/state/application/service-atoms';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { darkTheme, lightTheme } from '@/ui/themes';
@@ -211,13 +216,16 @@ test.each([
   ['a share', other({ kind: 'share', errCode: 0, errStr: null })],
 ])('%s response does nothing', async (_name, response) => {
   const { onClose } = await open();
+  const login = jest.spyOn(AuthNotifier.prototype, 'wechatLogin');
   wechat.autoRespond = false;
   await tapAndAgree();
   const before = wechatLogins();
+  // The page decides on a response while it is delivered: a sign-in would have begun here.
   await act(async () => wechat.respond(response));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(login).not.toHaveBeenCalled();
   expect(wechatLogins()).toBe(before);
   expect(onClose).not.toHaveBeenCalled();
+  login.mockRestore();
 });
 
 it('subscribes while shown and lets go when closed', async () => {
