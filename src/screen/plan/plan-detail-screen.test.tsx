@@ -22,6 +22,7 @@ import { FileCache } from '@/state/application/file-cache-imp';
 import { PlanDetail, teamCacheFilesAtom } from '@/state/plans/plan-detail-provider';
 import { folderCacheFiles } from '@/state/testing/folder-cache-files';
 import { byPath, ok, pathOf, planTestStore, settle } from '@/state/testing/plan-state-fixtures';
+import { fakeWallClock } from '@/util/testing/fake-wall-clock';
 import { setToastDisplayTime } from '@/util/toast';
 import { dialogOverlay } from '@/widgets/show-common-dialog';
 
@@ -91,10 +92,11 @@ const templateJson = {
   ],
 };
 
-const daysAgo = (n: number) => {
-  const now = new Date();
-  return DateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate() - n, 9);
-};
+// A morning of a fixed day: "joined today" and "day 11" do not turn over at midnight.
+beforeEach(() => fakeWallClock(new Date(2025, 8, 20, 10, 0)));
+afterEach(() => jest.useRealTimers());
+
+const daysAgo = (n: number) => DateTime.local(2025, 9, 20 - n, 9);
 
 const joinedPlan = (joined: number, checkInCount: number, lastCheckIn: DateTime | null = null) =>
   new Plan({
