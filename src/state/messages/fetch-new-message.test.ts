@@ -8,7 +8,6 @@ import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { ApiResponse } from '@/entities/api-response';
 import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService, type Answer, type SeenRequest } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
@@ -58,7 +57,6 @@ afterEach(() => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const ok = (data: unknown): Answer => ({ json: { code: 0, msg: 'ok', data } });

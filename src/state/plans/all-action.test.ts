@@ -7,7 +7,6 @@ import { refuseInserts, tempDatabaseFolder } from '@/db/testing/temp-database-fo
 import { DateTime } from '@/entities/date-time';
 import { TodoDoneRecord } from '@/entities/todo-done-record';
 import { TrainingTodo } from '@/entities/training-template';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
@@ -50,7 +49,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await LoopbackService.closeRetired();
-  await stopJsonWorker();
 });
 
 /** Only the wall clock is faked: timers, I/O and the service run as they are. */

@@ -6,7 +6,6 @@ import { TodoProvider } from '@/db/todo-provider';
 import { DateTime } from '@/entities/date-time';
 import { Todo } from '@/entities/todo';
 import type { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
 
@@ -37,7 +36,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const planJson = (id: number) => ({ id, name: `plan ${id}`, isUserJoin: true });

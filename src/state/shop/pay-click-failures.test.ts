@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { loadable } from 'jotai/utils';
 
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
 
@@ -32,7 +31,6 @@ afterEach(() => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const hangUp: Answer = { hangUp: true };

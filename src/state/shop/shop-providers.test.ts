@@ -2,7 +2,6 @@
 import { loadable } from 'jotai/utils';
 
 import { ApiException } from '@/errors';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
 
@@ -20,7 +19,6 @@ beforeAll(async () => {
 afterEach(() => service.reset());
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 type Store = ReturnType<typeof createSignInTestStore>['store'];
