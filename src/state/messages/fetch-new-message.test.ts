@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
+import { databaseOpenerAtom } from '@/state/application/database-opener-atom';
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { ApiResponse } from '@/entities/api-response';
 import { NotificationMessage } from '@/entities/notification-message';

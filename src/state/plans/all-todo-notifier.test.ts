@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
+import { databaseOpenerAtom } from '@/state/application/database-opener-atom';
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import type { DatabaseOpener } from '@/db/sql/sql-database';
 import { TodoProvider } from '@/db/todo-provider';
