@@ -1,7 +1,16 @@
 import { Log } from '@/util/log';
 import type { VideoEnginePlugin } from '@/plugins/video-engine/video-engine-plugin';
 import type { VideoPlayerPlugin } from '@/plugins/video-engine/video-player-plugin';
+
 import { SetUpOnce } from '@/util/set-up-once';
+
+// What the player's pages need of the plug-in; they reach it only through here.
+export {
+  PLAY_ACTION_PRELOAD,
+  PlayerEventName,
+  type PlayerEvent,
+  type VideoPlayerController,
+} from '@/plugins/video-engine/video-player-plugin';
 
 export const PLAYER_MAX_CACHE_SIZE = 200;
 export const PLAYER_CACHE_FOLDER = 'videocache';

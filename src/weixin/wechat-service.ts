@@ -3,7 +3,9 @@ import { Log } from '@/util/log';
 import { readBuildSetting } from '@/util/build-settings';
 import { SetUpOnce } from '@/util/set-up-once';
 import {
+  WX_FAILURE,
   WX_SUCCESS,
+  WX_USER_CANCEL,
   type WeChatPayRequest,
   type WeChatPlugin,
   type WeChatResponse,
@@ -11,6 +13,8 @@ import {
   type WeChatScene,
 } from '@/plugins/wechat/wechat-plugin';
 
+// What pages and state need of the plug-in's answers; they reach the plug-in only through here.
+export { WX_FAILURE, WX_SUCCESS, WX_USER_CANCEL };
 export type { WeChatResponse, WeChatResponseListener, WeChatScene };
 
 /** Build settings (app config `extra`) read here. */

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { TodoDoneRecord } from '@/entities/todo-done-record';
+import { isNetworkError } from '@/http/is-network-error';
 import { todoRecordHistoryProvider } from '@/state/plans/todo-record-history-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { PageBar } from '@/widgets/page-bar';
@@ -21,7 +22,13 @@ export function TodoRecordHistoryScreen({ pid, onClose }: { pid: number; onClose
   let body;
   if (value.state === 'loading') body = <LoadingWidget />;
   else if (value.state === 'hasError') {
-    body = <RetryWidget retry={() => reload()} error={value.error} type={RetryWidgetType.button} />;
+    body = (
+      <RetryWidget
+        retry={() => reload()}
+        noNetwork={isNetworkError(value.error)}
+        type={RetryWidgetType.button}
+      />
+    );
   } else if (value.data.size === 0) {
     body = (
       <View style={styles.center}>
