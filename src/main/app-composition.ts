@@ -7,7 +7,11 @@ import { createExpoDatabaseOpener } from '@/db/sql/expo-database-opener';
 import { createExpoDatabaseRemover } from '@/db/sql/expo-database-remover';
 import { defaultHttpPlatform } from '@/http/default-http-platform';
 import { deviceNotificationPermission } from '@/push/notification-permission';
-import { tabShellServicesAtom } from '@/screen/root-tab/root-tab-services';
+import {
+  deviceTabShellMessages,
+  tabShellMessagesAtom,
+  tabShellServicesAtom,
+} from '@/screen/root-tab/root-tab-services';
 import { devicePictureSaver } from '@/screen/share/share-picture-saver';
 import { sharePictureSaverAtom } from '@/screen/share/share-picture-saver-atom';
 import { bugReportAtom } from '@/state/application/bug-report-atom';
@@ -94,6 +98,7 @@ export function composeAppSeams(plugins: PlatformPlugins): SeamSources {
         isSystemDarkMode,
         askToOpenSettings: platformAlert,
       }))
+      .give(tabShellMessagesAtom, () => deviceTabShellMessages)
       .give(appRootServicesAtom, deviceAppRootServices)
       // The device.
       .give(protectedStoreAtom, () => deviceProtectedStore)

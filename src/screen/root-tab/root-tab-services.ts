@@ -53,7 +53,7 @@ export const deviceTabShellMessages: TabShellMessages = {
 };
 
 /** The message side of the tab shell; tests put `noMessages` or their own here. */
-export const tabShellMessagesAtom = atom<TabShellMessages>(deviceTabShellMessages);
+export const tabShellMessagesAtom = seamAtom<TabShellMessages>('tab shell messages');
 
 /** The plan list's just-joined flag, raised when a plan is joined. */
 export const justJoinedFlagAtom: Atom<JustJoinedFlag> = justJoinedFlagProvider;
