@@ -39,6 +39,10 @@ const ABOVE_PAGES = forbid(
   'Nothing below the route files and the app root imports them.',
 );
 const PAGES = forbid(['screen'], 'Nothing below the pages imports screen/.');
+const PLUGINS = forbid(
+  ['plugins'],
+  'Only main/ and the wrappers reach plug-ins: the wrappers export what pages and state need.',
+);
 
 /**
  * The layers: app -> screen -> state -> http, db -> entities -> util. Wrappers of outside
@@ -47,12 +51,33 @@ const PAGES = forbid(['screen'], 'Nothing below the pages imports screen/.');
  */
 const layers = [
   {
-    folders: ['screen', 'widgets'],
-    patterns: [ABOVE_PAGES],
+    folders: ['app'],
+    patterns: [PLUGINS],
+  },
+  {
+    folders: ['screen'],
+    patterns: [ABOVE_PAGES, PLUGINS],
+  },
+  {
+    folders: ['widgets'],
+    patterns: [
+      ABOVE_PAGES,
+      PAGES,
+      PLUGINS,
+      forbid(
+        ['http', 'routers'],
+        'Shared views take what they show and do as props: pages pass routes and failures in.',
+      ),
+    ],
   },
   {
     folders: ['routers'],
-    patterns: [ABOVE_PAGES, PAGES, forbid(['widgets', 'training'], 'Routes know no views.')],
+    patterns: [
+      ABOVE_PAGES,
+      PAGES,
+      PLUGINS,
+      forbid(['widgets', 'training'], 'Routes know no views.'),
+    ],
   },
   {
     folders: ['training'],
@@ -63,6 +88,7 @@ const layers = [
         ['widgets', 'routers', 'state', 'http', 'db'],
         'The follow-along engine stands alone.',
       ),
+      PLUGINS,
     ],
   },
   {
@@ -71,6 +97,7 @@ const layers = [
       ABOVE_PAGES,
       PAGES,
       forbid(['widgets', 'routers', 'training', 'ui', 'l10n'], 'State knows no views or routes.'),
+      PLUGINS,
     ],
   },
   {

@@ -115,14 +115,22 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
 
-// Every store of a test gets its own stand-in services unless the test sets its own. The
-// composition loads at the first read, so that a test's own module mocks apply to it.
+// Every store of a test is composed at its creation, as the app root composes its own:
+// the app's seams over stand-in plug-ins, unless the test sets its own. The sources load
+// at the store's first read of a seam, so that a test's own module mocks apply to them.
 {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { provideServiceComposition } = require('./src/state/application/service-atoms');
-  provideServiceComposition(() => {
-    const { composeServices, standInPlugins } = require('./src/main/service-composition');
-    return composeServices(standInPlugins());
+  const { INTERNAL_overrideCreateStore } = require('jotai/vanilla');
+  const { INTERNAL_buildStoreRev3 } = require('jotai/vanilla/internals');
+  const { composeStore } = require('./src/state/application/seam-atom');
+  INTERNAL_overrideCreateStore(() => () => {
+    const store = INTERNAL_buildStoreRev3();
+    composeStore(store, () => {
+      const { composeAppSeams } = require('./src/main/app-composition');
+      const { standInPlugins } = require('./src/main/service-composition');
+      return composeAppSeams(standInPlugins());
+    });
+    return store;
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -5,7 +5,7 @@
  *
  *   npx tsx bench/json-parse.bench.ts [runs]
  */
-import { parseJsonOnWorker, stopJsonWorker } from '../src/http/node-json-worker';
+import { parseJsonOnWorker, stopJsonWorker } from './node-json-worker';
 import { parseJsonHere } from '../src/http/reply-decoder';
 
 const RUNS = Number(process.argv[2] ?? 30);

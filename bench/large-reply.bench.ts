@@ -18,7 +18,7 @@ import { launchChromium } from '../e2e/chromium';
 import { HttpClient } from '../src/http/http-client';
 import type { HttpPlatform } from '../src/http/http-platform';
 import { nodeHttpPlatform } from '../src/http/node-http-platform';
-import { parseJsonOnWorker, stopJsonWorker } from '../src/http/node-json-worker';
+import { parseJsonOnWorker, stopJsonWorker } from './node-json-worker';
 import { setLogSink } from '../src/util/log';
 
 const ROUNDS = Math.max(7, Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 11));
@@ -133,7 +133,7 @@ async function benchNode(baseUrl: string): Promise<void> {
 const BROWSER_ENTRY = `
 import { HttpClient } from './src/http/http-client';
 import { defaultHttpPlatform } from './src/http/default-http-platform.web';
-import { JSON_WORKER_ANSWER_SOURCE } from './src/http/json-worker-answer';
+import { JSON_WORKER_ANSWER_SOURCE } from './bench/json-worker-answer';
 import { parseJsonHere } from './src/http/reply-decoder';
 import { create } from 'axios';
 

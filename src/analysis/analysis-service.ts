@@ -1,7 +1,6 @@
 import { Log } from '@/util/log';
 import type { AnalyticsPlugin, EventAttributes } from '@/plugins/analytics/analytics-plugin';
-import { readBuildSetting } from '@/util/build-settings';
-import { SetUpOnce } from '@/util/set-up-once';
+import { SetUpOnceWrapper } from '@/util/set-up-once';
 
 /** Build settings (app config `extra`) read here. */
 export const ANALYTICS_ANDROID_KEY_SETTING = 'analyticsAndroidKey';
@@ -17,26 +16,16 @@ export interface AnalysisServiceOptions {
  * the vendor before a successful `init`, which the start-up calls only after consent;
  * earlier reports are dropped, not queued.
  */
-export class AnalysisService {
+export class AnalysisService extends SetUpOnceWrapper {
   readonly plugin: AnalyticsPlugin;
-  private readonly readSetting: (name: string) => string;
-  private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
 
   constructor(options: AnalysisServiceOptions) {
+    super(options.readSetting);
     this.plugin = options.plugin;
-    this.readSetting = options.readSetting ?? readBuildSetting;
   }
 
-  get isSetUp(): boolean {
-    return this.setUpOnce.isDone;
-  }
-
-  /** Sets analytics up once; a failed set-up is tried again by the next call. Never throws. */
-  init(): Promise<void> {
-    return this.setUpOnce.run();
-  }
-
-  private async runSetUp(): Promise<boolean> {
+  /** Sets analytics up; never throws. */
+  protected async runSetUp(): Promise<boolean> {
     const androidKey = this.readSetting(ANALYTICS_ANDROID_KEY_SETTING);
     const iosKey = this.readSetting(ANALYTICS_IOS_KEY_SETTING);
     if (!androidKey || !iosKey) {

@@ -4,8 +4,7 @@ import type {
   CrashReportPlugin,
   CrashReportSetup,
 } from '@/plugins/crash-report/crash-report-plugin';
-import { readBuildSetting } from '@/util/build-settings';
-import { SetUpOnce } from '@/util/set-up-once';
+import { SetUpOnceWrapper } from '@/util/set-up-once';
 
 /** Build setting (app config `extra`) read here. */
 export const CRASH_REPORT_APP_ID_SETTING = 'crashReportAppId';
@@ -56,26 +55,16 @@ export interface BugReportServiceOptions {
  * Nothing is uploaded before a successful `init` (which runs only after consent); earlier
  * reports are dropped. Reporting never throws towards its caller.
  */
-export class BugReportService {
+export class BugReportService extends SetUpOnceWrapper {
   readonly plugin: CrashReportPlugin;
-  private readonly readSetting: (name: string) => string;
-  private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
 
   constructor(options: BugReportServiceOptions) {
+    super(options.readSetting);
     this.plugin = options.plugin;
-    this.readSetting = options.readSetting ?? readBuildSetting;
   }
 
-  get isSetUp(): boolean {
-    return this.setUpOnce.isDone;
-  }
-
-  /** Sets crash reports up once; a failed set-up is tried again by the next call. Never throws. */
-  init(): Promise<void> {
-    return this.setUpOnce.run();
-  }
-
-  private async runSetUp(): Promise<boolean> {
+  /** Sets crash reports up; never throws. */
+  protected async runSetUp(): Promise<boolean> {
     const appId = this.readSetting(CRASH_REPORT_APP_ID_SETTING);
     if (!appId) {
       Log.e(`crash-report app id missing: set ${CRASH_REPORT_APP_ID_SETTING}`);

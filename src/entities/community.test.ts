@@ -1,8 +1,8 @@
 import { RecordReadError } from '../errors';
 import { Channel, CreateCommentBody, Feed, FeedWithComment, LikePostBody } from './community';
-import { setImageHosts } from './image-hosts';
+import type { ImageHosts } from './image-hosts';
 
-beforeAll(() => setImageHosts({ webHost: 'web.example.com', avatarHost: 'avatar.example.com' }));
+const hosts: ImageHosts = { webHost: 'web.example.com', avatarHost: 'avatar.example.com' };
 
 const author = { id: 1, nickname: 'a' };
 const feedJson = { id: 10, author, feedType: 1, createdAt: '2024-05-01T08:00:00.000Z' };
@@ -44,7 +44,7 @@ describe('Channel', () => {
     ['a.png', 'https://web.example.com/images/a.png'],
     ['', 'https://web.example.com/images/'],
   ])('fullIconUrl of icon %p is %p', (icon, expected) => {
-    expect(Channel.fromJson({ ...channel, icon }).fullIconUrl).toBe(expected);
+    expect(Channel.fromJson({ ...channel, icon }).iconUrlOn(hosts)).toBe(expected);
   });
 });
 
@@ -77,12 +77,12 @@ describe('Feed', () => {
 
   it('fullImageUrls is a new list in the order of images, empty without images', () => {
     const feed = Feed.fromJson({ ...feedJson, images: ['b.png', 'a.png', 'https://x/c.png'] });
-    expect(feed.fullImageUrls()).toEqual([
+    expect(feed.fullImageUrls(hosts)).toEqual([
       'https://web.example.com/images/b.png',
       'https://web.example.com/images/a.png',
       'https://web.example.com/images/https://x/c.png',
     ]);
-    expect(Feed.fromJson(feedJson).fullImageUrls()).toEqual([]);
+    expect(Feed.fromJson(feedJson).fullImageUrls(hosts)).toEqual([]);
     expect(feed.fullImageUrls()).not.toBe(feed.fullImageUrls());
   });
 

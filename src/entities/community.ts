@@ -1,5 +1,5 @@
 import { f } from './field';
-import { imageBaseUrl } from './image-hosts';
+import { buildImageHosts, imageBaseUrl, type ImageHosts } from './image-hosts';
 import { record } from './record';
 import { User } from './user';
 
@@ -16,7 +16,11 @@ export class Channel extends record('Channel', {
   hot: f.int(),
 }) {
   get fullIconUrl(): string | null {
-    return this.icon === null ? null : imageBaseUrl() + this.icon;
+    return this.iconUrlOn(buildImageHosts);
+  }
+
+  iconUrlOn(hosts: ImageHosts): string | null {
+    return this.icon === null ? null : imageBaseUrl(hosts) + this.icon;
   }
 }
 
@@ -35,8 +39,8 @@ export class Feed extends record('Feed', {
   isLiked: f.bool().optional(),
 }) {
   /** Image addresses in the order of `images`; never none. Names are taken as they are. */
-  fullImageUrls(): string[] {
-    const base = imageBaseUrl();
+  fullImageUrls(hosts: ImageHosts = buildImageHosts): string[] {
+    const base = imageBaseUrl(hosts);
     return (this.images ?? []).map((name) => base + name);
   }
 }

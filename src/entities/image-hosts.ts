@@ -1,6 +1,6 @@
 /**
  * The hosts that image names from the service are resolved against. They are build
- * settings (EXPO_PUBLIC_*); start-up or a test may replace them. A value may be a bare
+ * settings (EXPO_PUBLIC_*), read once; a test passes its own. A value may be a bare
  * host ("img.example.com", served over https), a full origin (the loopback dev service), or
  * empty for the page's own origin (the local web build).
  */
@@ -16,14 +16,11 @@ const DEV_ORIGIN = 'http://127.0.0.1:8787';
 const OWN_ORIGIN = '';
 const isWebPage = typeof document !== 'undefined' && typeof location !== 'undefined';
 
-let hosts: ImageHosts = {
+/** The hosts of this build. */
+export const buildImageHosts: ImageHosts = {
   webHost: process.env.EXPO_PUBLIC_WEB_HOST || (isWebPage ? OWN_ORIGIN : DEV_ORIGIN),
   avatarHost: process.env.EXPO_PUBLIC_AVATAR_HOST || (isWebPage ? OWN_ORIGIN : DEV_ORIGIN),
 };
-
-export function setImageHosts(next: ImageHosts): void {
-  hosts = { ...next };
-}
 
 function origin(host: string): string {
   if (host === OWN_ORIGIN) return '';
@@ -31,16 +28,16 @@ function origin(host: string): string {
 }
 
 /** The service's web pages (policies, shared links): "https://" + web host, no slash. */
-export function webHostOrigin(): string {
+export function webHostOrigin(hosts: ImageHosts = buildImageHosts): string {
   return origin(hosts.webHost);
 }
 
 /** Post and channel images: "https://" + web host + "/images/". */
-export function imageBaseUrl(): string {
+export function imageBaseUrl(hosts: ImageHosts = buildImageHosts): string {
   return `${origin(hosts.webHost)}/images/`;
 }
 
 /** Avatars: "https://" + avatar host + "/avatars/". */
-export function avatarBaseUrl(): string {
+export function avatarBaseUrl(hosts: ImageHosts = buildImageHosts): string {
   return `${origin(hosts.avatarHost)}/avatars/`;
 }

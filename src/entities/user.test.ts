@@ -1,6 +1,6 @@
 import { RecordReadError } from '../errors';
 import { DateTime } from './date-time';
-import { setImageHosts } from './image-hosts';
+import type { ImageHosts } from './image-hosts';
 import { User } from './user';
 
 const base = { id: 7, nickname: '小明' };
@@ -65,7 +65,7 @@ describe('User token', () => {
 });
 
 describe('fullAvatarUrl', () => {
-  beforeAll(() => setImageHosts({ webHost: 'web.example.com', avatarHost: 'avatar.example.com' }));
+  const hosts: ImageHosts = { webHost: 'web.example.com', avatarHost: 'avatar.example.com' };
 
   it.each([
     [null, ''],
@@ -76,12 +76,12 @@ describe('fullAvatarUrl', () => {
     ['a.png', 'https://avatar.example.com/avatars/a.png'],
     ['dir/a b.png', 'https://avatar.example.com/avatars/dir/a b.png'],
   ])('of avatar %p is %p', (avatar, expected) => {
-    expect(new User({ ...base, avatar }).fullAvatarUrl).toBe(expected);
+    expect(new User({ ...base, avatar }).avatarUrlOn(hosts)).toBe(expected);
   });
 
   it('uses a host given as a full origin as it is', () => {
-    setImageHosts({ webHost: 'x', avatarHost: 'http://127.0.0.1:8787' });
-    expect(new User({ ...base, avatar: 'a.png' }).fullAvatarUrl).toBe(
+    const origin = { webHost: 'x', avatarHost: 'http://127.0.0.1:8787' };
+    expect(new User({ ...base, avatar: 'a.png' }).avatarUrlOn(origin)).toBe(
       'http://127.0.0.1:8787/avatars/a.png',
     );
   });

@@ -1,6 +1,6 @@
 import { DateTime } from './date-time';
 import { f } from './field';
-import { avatarBaseUrl } from './image-hosts';
+import { avatarBaseUrl, buildImageHosts, type ImageHosts } from './image-hosts';
 import { record } from './record';
 
 /** A person as the service sends it: the signed-in user, an author, a member, a sender. */
@@ -19,10 +19,14 @@ export class User extends record('User', {
 }) {
   /** Where the avatar loads from; empty when the user has none. */
   get fullAvatarUrl(): string {
+    return this.avatarUrlOn(buildImageHosts);
+  }
+
+  avatarUrlOn(hosts: ImageHosts): string {
     const avatar = this.avatar;
     if (!avatar) return '';
     if (avatar.startsWith('http')) return avatar;
-    return avatarBaseUrl() + avatar;
+    return avatarBaseUrl(hosts) + avatar;
   }
 
   /** A membership that has not yet run out (an expiry of exactly now has run out). */

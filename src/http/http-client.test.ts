@@ -10,7 +10,6 @@ import { HttpRequest } from './http-request';
 import { NOT_AGREED_PRIVACY } from './interceptors/reject-if-not-agree-privacy-interceptor';
 import { BACKGROUND_PARSE_MIN_CHARS } from './reply-decoder';
 import { nodeHttpPlatform } from './node-http-platform';
-import { stopJsonWorker } from './node-json-worker';
 import type { HttpPlatform } from './http-platform';
 import { createHttpTestStore, signedInUser } from './testing/http-test-store';
 import { LoopbackService, type Answer } from './testing/loopback-service';
@@ -29,7 +28,6 @@ afterEach(() => service.reset());
 afterAll(async () => {
   setLogSink(undefined);
   await service.close();
-  await stopJsonWorker();
 });
 
 function setup(options: { agreed?: boolean; token?: string | null; platform?: HttpPlatform } = {}) {

@@ -3,7 +3,6 @@ import { apiClientProvider } from '@/state/application/api-client-provider';
 import { Log, setLogSink, textOf } from '@/util/log';
 
 import { HttpFailure } from './http-failure';
-import { stopJsonWorker } from './node-json-worker';
 import { createHttpTestStore, errorOf } from './testing/http-test-store';
 import { LoopbackService } from './testing/loopback-service';
 
@@ -20,7 +19,6 @@ afterEach(() => service.reset());
 afterAll(async () => {
   setLogSink(undefined);
   await service.close();
-  await stopJsonWorker();
 });
 
 // A short token: the redaction must not depend on its length.

@@ -1,7 +1,6 @@
 import {
   AppLocalizationsEn,
   AppLocalizationsZh,
-  isSupportedLocale,
   lookupAppLocalizations,
   supportedLocales,
   type AppLocalizationKey,
@@ -76,20 +75,5 @@ describe('lookupAppLocalizations', () => {
     expect(() => lookupAppLocalizations('fr')).toThrow(
       /^AppLocalizations\.delegate failed to load unsupported locale "fr"\. This is likely an issue with the localizations generation tool\. \S/,
     );
-  });
-});
-
-describe('isSupportedLocale', () => {
-  it.each([
-    ['en', true],
-    ['en-US', true],
-    ['zh', true],
-    ['zh-Hans-CN', true],
-    ['ZH_tw', true],
-    ['fr', false],
-    ['ja-JP', false],
-    ['', false],
-  ])('of %p is %p', (locale, supported) => {
-    expect(isSupportedLocale(locale)).toBe(supported);
   });
 });

@@ -159,11 +159,6 @@ export function languageCodeOf(locale: string): string {
   return (locale.split(/[-_]/)[0] ?? '').toLowerCase();
 }
 
-/** True when the locale's language code is "en" or "zh", whatever its region or script. */
-export function isSupportedLocale(locale: string): boolean {
-  return (supportedLocales as readonly string[]).includes(languageCodeOf(locale));
-}
-
 /**
  * The texts for a locale: "en" gives the English texts, "zh" the Chinese, any
  * region or script of them the same. Any other language fails: a wrong

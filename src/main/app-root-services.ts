@@ -1,13 +1,11 @@
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
+import type { Getter } from 'jotai';
 import { Platform } from 'react-native';
 
 import { readBuildSetting } from '@/util/build-settings';
-import {
-  atomWithFallback,
-  bugReportServiceAtom,
-  pushServiceAtom,
-} from '@/state/application/service-atoms';
+import { seamAtom } from '@/state/application/seam-atom';
+import { bugReportServiceAtom, pushServiceAtom } from '@/state/application/service-atoms';
 import { Log } from '@/util/log';
 
 import { isAttributionLinkOf } from './app-link-handler';
@@ -44,7 +42,10 @@ const platformLinks: AppLinkSource = {
 };
 
 /** The app root's services of the store; tests put stand-ins here. */
-export const appRootServicesAtom = atomWithFallback<AppRootServices>((get) => {
+export const appRootServicesAtom = seamAtom<AppRootServices>('app root services');
+
+/** The app root's services over the store's own wrappers. */
+export function deviceAppRootServices(get: Getter): AppRootServices {
   const started = platformServices(get);
   const push = get(pushServiceAtom);
   const bugReport = get(bugReportServiceAtom);
@@ -66,4 +67,4 @@ export const appRootServicesAtom = atomWithFallback<AppRootServices>((get) => {
       )(link),
     report: (message, error) => bugReport.postError(message, error),
   };
-});
+}

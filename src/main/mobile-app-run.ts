@@ -1,13 +1,15 @@
 import { installCrashGuard } from '@/bugs/install-crash-guard';
-import { bugReportServiceAtom, provideServiceComposition } from '@/state/application/service-atoms';
-import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
+import { databaseOpenerAtom } from '@/state/application/database-opener-atom';
+import { composeStore } from '@/state/application/seam-atom';
+import { bugReportServiceAtom } from '@/state/application/service-atoms';
 import { readBuildSetting } from '@/util/build-settings';
 import { Log } from '@/util/log';
 
 import { appStore } from './app-store';
 import { SEED_DEMO_TODOS_SETTING, seedDemoTodos } from './demo-todo-seed';
 import { deviceStartUpDeps } from './device-start-up-deps';
-import { composeAppServices } from './service-composition';
+import { composeAppSeams } from './app-composition';
+import { devicePlugins } from './service-composition';
 import { startUp, type StartUpDeps } from './start-up';
 
 /**
@@ -38,7 +40,7 @@ let running: Promise<void> | undefined;
 /** The process entry: starts up once; every caller gets the same start. */
 export function main(): Promise<void> {
   if (!running) {
-    provideServiceComposition(composeAppServices);
+    composeStore(appStore, () => composeAppSeams(devicePlugins()));
     seedDemoTodosWhenAsked();
   }
   running ??= mobileAppRun();

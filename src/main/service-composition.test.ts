@@ -1,18 +1,22 @@
-import { createStore } from 'jotai';
+import { createStore, type Atom } from 'jotai';
 
 import { ExpoVideoEngine } from '@/plugins/video-engine/expo-video-engine';
 import { PushPluginStandIn } from '@/plugins/push/push-plugin-stand-in';
+import { composeStore } from '@/state/application/seam-atom';
 import {
+  adServiceAtom,
+  analysisServiceAtom,
   bugReportServiceAtom,
-  provideServiceComposition,
-  type AppServices,
+  openInstallServiceAtom,
+  playerPluginServiceAtom,
+  pushServiceAtom,
+  weChatServiceAtom,
 } from '@/state/application/service-atoms';
 
 import { appRootServicesAtom } from './app-root-services';
 import { deviceStartUpDeps } from './device-start-up-deps';
-import { composeAppServices, composeServices, standInPlugins } from './service-composition';
-
-afterEach(() => provideServiceComposition(() => composeServices(standInPlugins())));
+import { composeAppSeams } from './app-composition';
+import { composeServices, devicePlugins, standInPlugins } from './service-composition';
 
 test('each wrapper is built over the plug-in it was given', async () => {
   const plugins = standInPlugins();
@@ -29,20 +33,27 @@ test('each wrapper is built over the plug-in it was given', async () => {
 });
 
 test('the app runs expo-video and the push stand-in over the device', () => {
-  const services = composeAppServices();
-  expect(services.playerPlugin.engine).toBeInstanceOf(ExpoVideoEngine);
-  expect(services.push.plugin).toBeInstanceOf(PushPluginStandIn);
+  const store = createStore();
+  composeStore(store, () => composeAppSeams(devicePlugins()));
+  expect(store.get(playerPluginServiceAtom).engine).toBeInstanceOf(ExpoVideoEngine);
+  expect(store.get(pushServiceAtom).plugin).toBeInstanceOf(PushPluginStandIn);
 });
 
 function storeWithSpiedServices() {
-  const services = composeServices(standInPlugins());
-  const inits = (Object.keys(services) as (keyof AppServices)[])
-    .filter((key) => key !== 'notification')
-    .map(
-      (key) => [key, jest.spyOn(services[key] as { init(): Promise<unknown> }, 'init')] as const,
-    );
-  provideServiceComposition(() => services);
-  return { store: createStore(), services, inits };
+  const store = createStore();
+  const started: Record<string, Atom<{ init(): Promise<unknown> }>> = {
+    analysis: analysisServiceAtom,
+    bugReport: bugReportServiceAtom,
+    ad: adServiceAtom,
+    openInstall: openInstallServiceAtom,
+    playerPlugin: playerPluginServiceAtom,
+    push: pushServiceAtom,
+    weChat: weChatServiceAtom,
+  };
+  const inits = Object.entries(started).map(
+    ([key, atom]) => [key, jest.spyOn(store.get(atom), 'init')] as const,
+  );
+  return { store, inits };
 }
 
 test('the start-up starts the services of its own store, push on its own', async () => {

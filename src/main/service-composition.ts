@@ -92,8 +92,3 @@ export function composeServices(plugins: PlatformPlugins): AppServices {
     weChat: new WeChatService({ createBridge: plugins.createWeChat }),
   };
 }
-
-/** The services of the running app. */
-export function composeAppServices(): AppServices {
-  return composeServices(devicePlugins());
-}

@@ -4,7 +4,7 @@ import type {
   AttributionData,
   InstallAttributionPlugin,
 } from '@/plugins/install-attribution/install-attribution-plugin';
-import { SetUpOnce } from '@/util/set-up-once';
+import { SetUpOnceWrapper } from '@/util/set-up-once';
 
 /** Every device identifier is withheld from the attribution service. */
 export const ANDROID_ATTRIBUTION_CONFIG: AndroidAttributionConfig = {
@@ -52,29 +52,21 @@ type Bound = Readonly<Record<string, unknown>>;
  * install and on wake-up. A team invitation opens the join-team dialog, any other
  * wake-up with a route path opens that page, both only while the tab shell is shown.
  */
-export class OpenInstallService {
+export class OpenInstallService extends SetUpOnceWrapper {
   readonly plugin: InstallAttributionPlugin;
-  private readonly setUpOnce = new SetUpOnce(() => this.runSetUp());
   private opener: InstallRouteOpener | null = null;
 
   constructor(options: OpenInstallServiceOptions) {
+    super();
     this.plugin = options.plugin;
-  }
-
-  get isSetUp(): boolean {
-    return this.setUpOnce.isDone;
   }
 
   setRouteOpener(opener: InstallRouteOpener | null): void {
     this.opener = opener;
   }
 
-  /** Sets attribution up once; a failed set-up is tried again by the next call. Never throws. */
-  init(): Promise<void> {
-    return this.setUpOnce.run();
-  }
-
-  private async runSetUp(): Promise<boolean> {
+  /** Sets attribution up; never throws. */
+  protected async runSetUp(): Promise<boolean> {
     let started = false;
     try {
       this.plugin.configAndroid(ANDROID_ATTRIBUTION_CONFIG);

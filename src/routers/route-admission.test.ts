@@ -2,7 +2,6 @@ import {
   isAppImageFile,
   isWebAddress,
   refusalOf,
-  setImageFolders,
   BROWSER_REFUSED_TEXT,
   EDIT_IMAGE_REFUSED_TEXT,
 } from './route-admission';
@@ -56,15 +55,13 @@ describe('the image editor opens the app’s own files only', () => {
   });
 
   test('the route is refused outside the folders', () => {
-    setImageFolders(folders);
-    try {
-      expect(refusalOf(new EditImageRoute({ filePath: `${CACHE}ImagePicker/a.jpg` }))).toBeNull();
-      expect(
-        refusalOf(new EditImageRoute({ filePath: '/etc/passwd', useForAvatarCrop: true })),
-      ).toBe(EDIT_IMAGE_REFUSED_TEXT);
-    } finally {
-      setImageFolders(null);
-    }
+    const given = () => folders;
+    expect(
+      refusalOf(new EditImageRoute({ filePath: `${CACHE}ImagePicker/a.jpg` }), given),
+    ).toBeNull();
+    expect(
+      refusalOf(new EditImageRoute({ filePath: '/etc/passwd', useForAvatarCrop: true }), given),
+    ).toBe(EDIT_IMAGE_REFUSED_TEXT);
   });
 
   test('no folder known: nothing is opened', () => {

@@ -11,12 +11,15 @@ export const EDIT_IMAGE_REFUSED_TEXT = '只能编辑本应用中的图片';
  * Any location may arrive from outside (a link, a home card, install attribution),
  * so the two pages that would act on an outside value check it first.
  */
-export function refusalOf(route: AppRoute<unknown>): string | null {
+export function refusalOf(
+  route: AppRoute<unknown>,
+  folders: () => readonly string[] = imageFolders,
+): string | null {
   if (route instanceof InAppBrowserRoute) {
     return isWebAddress(route.initUrl ?? '') ? null : BROWSER_REFUSED_TEXT;
   }
   if (route instanceof EditImageRoute) {
-    return isAppImageFile(route.filePath, imageFolders()) ? null : EDIT_IMAGE_REFUSED_TEXT;
+    return isAppImageFile(route.filePath, folders()) ? null : EDIT_IMAGE_REFUSED_TEXT;
   }
   return null;
 }
@@ -33,28 +36,17 @@ export function isWebAddress(address: string): boolean {
   return name === 'http' || name === 'https';
 }
 
-let folderOverride: readonly string[] | null = null;
-
 /**
  * The app's cache folder: the image picker writes there (straight in it on Android, in
  * its "ImagePicker" folder on iOS), and so does the image manipulator.
  */
-function defaultImageFolders(): string[] {
+export function imageFolders(): string[] {
   if (Platform.OS === 'web') return [];
   try {
     return [Paths.cache.uri];
   } catch {
     return [];
   }
-}
-
-export function imageFolders(): readonly string[] {
-  return folderOverride ?? defaultImageFolders();
-}
-
-/** Tests and the local build name the folders; `null` gives the device's own back. */
-export function setImageFolders(folders: readonly string[] | null): void {
-  folderOverride = folders;
 }
 
 /** The file's path with "file://" and percent escapes undone, or `null` when it cannot be read. */

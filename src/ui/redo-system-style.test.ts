@@ -2,8 +2,6 @@ import { setLogSink } from '@/util/log';
 
 import {
   appliesEdgeToEdge,
-  makeScreenLandscape,
-  makeScreenPortrait,
   navigationBarColor,
   redoSystemStyle,
   type SystemStylePlatform,
@@ -43,13 +41,6 @@ test.each([
   expect(lines.some((l) => l.includes(`edgeToEdge=${edgeToEdge} darkMode=${dark}`))).toBe(true);
   expect(appliesEdgeToEdge(level)).toBe(edgeToEdge);
   expect(`navigationBar ${navigationBarColor(edgeToEdge, dark)}`).toBe(bar);
-});
-
-test('portrait and landscape helpers change the allowed orientations', async () => {
-  const { p, calls } = platform(34, false);
-  await makeScreenLandscape(p);
-  await makeScreenPortrait(p);
-  expect(calls).toEqual(['orientation landscape', 'orientation portrait']);
 });
 
 test.each([

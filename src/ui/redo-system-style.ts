@@ -14,7 +14,7 @@ export const EDGE_TO_EDGE_API_LEVEL = 29;
 export interface SystemStylePlatform {
   /** The status bar stays transparent over the app; only its icons follow the theme. */
   setStatusBarTransparent(): void;
-  lockOrientation(lock: 'portraitUp' | 'portrait' | 'landscape'): Promise<void>;
+  lockOrientation(lock: 'portraitUp'): Promise<void>;
   isDark(): boolean;
   /** The Android API level; null on other platforms. */
   androidApiLevel(): Promise<number | null>;
@@ -24,8 +24,6 @@ export interface SystemStylePlatform {
 
 const ORIENTATION_LOCKS = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
-  portrait: ScreenOrientation.OrientationLock.PORTRAIT,
-  landscape: ScreenOrientation.OrientationLock.LANDSCAPE,
 } as const;
 
 export const deviceSystemStylePlatform: SystemStylePlatform = {
@@ -60,18 +58,4 @@ export async function redoSystemStyle(
   const edgeToEdge = appliesEdgeToEdge(await platform.androidApiLevel());
   Log.i(`edgeToEdge=${edgeToEdge} darkMode=${dark}`);
   await platform.setNavigationBarColor(navigationBarColor(edgeToEdge, dark));
-}
-
-/** Both portrait orientations. */
-export function makeScreenPortrait(
-  platform: SystemStylePlatform = deviceSystemStylePlatform,
-): Promise<void> {
-  return platform.lockOrientation('portrait');
-}
-
-/** Both landscape orientations. */
-export function makeScreenLandscape(
-  platform: SystemStylePlatform = deviceSystemStylePlatform,
-): Promise<void> {
-  return platform.lockOrientation('landscape');
 }

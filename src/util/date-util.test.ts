@@ -2,7 +2,6 @@ import {
   calcDaysBetweenNowWithInt,
   DateUtil,
   daysUntilNow,
-  getDateBeginAndEnd,
   getTodayWeekdayString,
   isSameDay,
   isToday,
@@ -151,56 +150,6 @@ describe('daysUntilNow and calcDaysBetweenNowWithInt', () => {
       const t = local(2024, 1, day, 6);
       // 31 Dec 2024 is day 366 of 2024, so a time of day N is 366 − N days back.
       expect(calcDaysBetweenNowWithInt(t, today)).toBe(366 - day + 1);
-    }
-  });
-});
-
-describe('getDateBeginAndEnd', () => {
-  it('of 23:59:59.999 gives the midnight that began the day and the one that ends it', () => {
-    const [begin, end] = getDateBeginAndEnd(local(2024, 5, 1, 23, 59, 59, 999));
-    expect(begin).toEqual(local(2024, 5, 1));
-    expect(end).toEqual(local(2024, 5, 2));
-    expect(end.getTime() - begin.getTime()).toBe(24 * HOUR);
-  });
-
-  it('of a midnight gives that midnight and the next', () => {
-    const [begin, end] = getDateBeginAndEnd(local(2024, 12, 31));
-    expect(begin).toEqual(local(2024, 12, 31));
-    expect(end).toEqual(local(2025, 1, 1));
-  });
-
-  it('works on the local day of an instant written in UTC', () => {
-    const t = new Date('2024-05-01T23:30:00.000Z');
-    const [begin, end] = getDateBeginAndEnd(t);
-    expect(begin).toEqual(local(t.getFullYear(), t.getMonth() + 1, t.getDate()));
-    expect(end).toEqual(local(t.getFullYear(), t.getMonth() + 1, t.getDate() + 1));
-    expect(begin.getTime()).toBeLessThanOrEqual(t.getTime());
-    expect(end.getTime()).toBeGreaterThan(t.getTime());
-  });
-
-  it.each([
-    ['spring', SPRING, 23],
-    ['autumn', AUTUMN, 25],
-  ])('ends at the next local midnight on the %s change day', (_name, [y, m, d], nyHours) => {
-    const [begin, end] = getDateBeginAndEnd(local(y, m, d, 23, 59, 59, 999));
-    expect(begin).toEqual(local(y, m, d));
-    expect(end).toEqual(local(y, m, d + 1));
-    expect(end.getHours()).toBe(0);
-    expect(end.getDate()).toBe(d + 1);
-    const hours = (end.getTime() - begin.getTime()) / HOUR;
-    expect(hours).toBe(zone === 'America/New_York' ? nyHours : dayLengthHours(y, m, d));
-  });
-
-  it('gives, for every day of 2024, local midnights one calendar day apart', () => {
-    for (let day = 1; day <= 366; day++) {
-      for (const hour of [0, 1, 2, 3, 12, 23]) {
-        const t = local(2024, 1, day, hour, 59, 59, 999);
-        const [begin, end] = getDateBeginAndEnd(t);
-        expect(begin).toEqual(local(2024, 1, day));
-        expect(end).toEqual(local(2024, 1, day + 1));
-        expect(begin.getTime()).toBeLessThanOrEqual(t.getTime());
-        expect(t.getTime()).toBeLessThan(end.getTime());
-      }
     }
   });
 });

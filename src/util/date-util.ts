@@ -41,19 +41,6 @@ export function calcDaysBetweenNowWithInt(t: Date, now: Date = new Date()): numb
   return calendarDaysBetween(t, now) + 1;
 }
 
-/**
- * The local midnight that starts the calendar day of `t` and the one that
- * starts the next calendar day (23 or 25 hours later on a daylight-saving day).
- */
-export function getDateBeginAndEnd(t: Date): readonly [begin: Date, end: Date] {
-  const begin = startOfLocalDay(t);
-  const next = new Date(t.getTime());
-  // From noon, so that adding a day never lands in a skipped or repeated hour.
-  next.setHours(12, 0, 0, 0);
-  next.setDate(next.getDate() + 1);
-  return [begin, startOfLocalDay(next)];
-}
-
 /** "周" and the character of today's local weekday: "周一" … "周日". */
 export function getTodayWeekdayString(now: Date = new Date()): string {
   return `周${WEEKDAY_CHARS[now.getDay()]}`;
@@ -61,16 +48,6 @@ export function getTodayWeekdayString(now: Date = new Date()): string {
 
 /** Indexed by `Date.getDay()`: Sunday first. */
 const WEEKDAY_CHARS = ['日', '一', '二', '三', '四', '五', '六'] as const;
-
-/**
- * The first instant of the local calendar day of `t` (its midnight, or the
- * first existing time where the zone skips midnight).
- */
-function startOfLocalDay(t: Date): Date {
-  const d = new Date(t.getTime());
-  d.setHours(0, 0, 0, 0);
-  return d;
-}
 
 /** Whole calendar days from the local date of `from` to that of `to`. */
 function calendarDaysBetween(from: Date, to: Date): number {

@@ -3,7 +3,7 @@
  * app logger created at its first use. Lines pass only in development builds
  * (`__DEV__`); a release build prints nothing and keeps nothing.
  *
- * Nothing may log a token, a sign-in code or personal data (ARCHITECTURE.md).
+ * Nothing may log a token, a sign-in code or personal data (docs/architecture.md).
  */
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';

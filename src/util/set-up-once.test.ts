@@ -1,4 +1,4 @@
-import { SetUpOnce } from './set-up-once';
+import { SetUpOnce, SetUpOnceWrapper } from './set-up-once';
 
 interface Run {
   resolve(ok: boolean): void;
@@ -74,4 +74,26 @@ it('a set-up that throws before its first await still rejects, and is retried', 
   await once.run();
   expect(calls).toBe(2);
   expect(once.isDone).toBe(true);
+});
+
+describe('SetUpOnceWrapper', () => {
+  class Wrapper extends SetUpOnceWrapper {
+    readonly keysRead: string[] = [];
+    answers: boolean[] = [false, true];
+
+    protected async runSetUp(): Promise<boolean> {
+      this.keysRead.push(this.readSetting('appKey'));
+      return this.answers.shift() ?? false;
+    }
+  }
+
+  it('is set up by the first init that succeeds, with the settings it was given', async () => {
+    const wrapper = new Wrapper((name) => `given ${name}`);
+    await wrapper.init();
+    expect(wrapper.isSetUp).toBe(false);
+    await Promise.all([wrapper.init(), wrapper.init()]);
+    expect(wrapper.isSetUp).toBe(true);
+    await wrapper.init();
+    expect(wrapper.keysRead).toEqual(['given appKey', 'given appKey']);
+  });
 });

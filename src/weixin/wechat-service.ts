@@ -1,9 +1,10 @@
 import { RecordReadError } from '@/errors';
 import { Log } from '@/util/log';
-import { readBuildSetting } from '@/util/build-settings';
-import { SetUpOnce } from '@/util/set-up-once';
+import { SetUpOnceWrapper } from '@/util/set-up-once';
 import {
+  WX_FAILURE,
   WX_SUCCESS,
+  WX_USER_CANCEL,
   type WeChatPayRequest,
   type WeChatPlugin,
   type WeChatResponse,
@@ -11,6 +12,8 @@ import {
   type WeChatScene,
 } from '@/plugins/wechat/wechat-plugin';
 
+// What pages and state need of the plug-in's answers; they reach the plug-in only through here.
+export { WX_FAILURE, WX_SUCCESS, WX_USER_CANCEL };
 export type { WeChatResponse, WeChatResponseListener, WeChatScene };
 
 /** Build settings (app config `extra`) read here. */
@@ -88,22 +91,20 @@ export interface WeChatServiceOptions {
  * shares and the stream of WeChat's responses. The bridge exists from the first `init`,
  * which runs only after consent; without it requests answer none and nothing is sent.
  */
-export class WeChatService {
+export class WeChatService extends SetUpOnceWrapper {
   private readonly createBridge: () => WeChatPlugin;
-  private readonly readSetting: (name: string) => string;
   private readonly randomState: () => string;
   private bridge: WeChatPlugin | undefined;
-  private readonly registration = new SetUpOnce(() => this.register());
   private pendingAuthState: string | undefined;
 
   constructor(options: WeChatServiceOptions) {
+    super(options.readSetting);
     this.createBridge = options.createBridge;
-    this.readSetting = options.readSetting ?? readBuildSetting;
     this.randomState = options.randomState ?? (() => randomHex(16));
   }
 
   get isRegistered(): boolean {
-    return this.registration.isDone;
+    return this.isSetUp;
   }
 
   /** The bridge, once made (the local build drives its stand-in through it). */
@@ -115,12 +116,12 @@ export class WeChatService {
    * Makes the bridge and registers the app once; a failed registration is tried again by
    * the next call. An error of the plug-in reaches the caller.
    */
-  init(): Promise<void> {
+  override init(): Promise<void> {
     this.bridge ??= this.createBridge();
-    return this.registration.run();
+    return super.init();
   }
 
-  private async register(): Promise<boolean> {
+  protected async runSetUp(): Promise<boolean> {
     const bridge = this.bridge;
     // `init` makes the bridge before any registration runs.
     if (!bridge) return false;

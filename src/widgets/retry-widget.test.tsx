@@ -7,6 +7,7 @@ import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { ApiException } from '@/errors';
 import { HttpFailure, JsonFormatError, type HttpFailureKind } from '@/http/http-failure';
 import { HttpRequest } from '@/http/http-request';
+import { isNetworkError } from '@/http/is-network-error';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { providerAtom } from '@/state/core/provider';
 
@@ -43,7 +44,13 @@ describe('RetryWidget image', () => {
     ['a plain error', new Error('network down'), 'close-image'],
     ['no error', undefined, 'close-image'],
   ])('%s shows the %s', (_name, error, image) => {
-    render(<RetryWidget retry={() => {}} error={error} type={RetryWidgetType.button} />);
+    render(
+      <RetryWidget
+        retry={() => {}}
+        noNetwork={isNetworkError(error)}
+        type={RetryWidgetType.button}
+      />,
+    );
     expect(screen.getByTestId(image)).toBeOnTheScreen();
     const other = image === 'close-image' ? 'net-error-image' : 'close-image';
     expect(screen.queryByTestId(other)).toBeNull();

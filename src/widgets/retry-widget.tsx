@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isHttpFailure, type HttpFailureKind } from '@/http/http-failure';
 import { useL10nText } from '@/l10n/l10n-provider';
 
 import { ImageCircle } from './image-circle';
@@ -16,21 +15,21 @@ export const TAP_TO_RETRY_TEXT = '点击重新加载';
 
 export interface RetryWidgetProps {
   retry: () => void;
-  /** Only chooses the image of the `button` kind. */
-  error?: unknown;
+  /** The no-network image instead of the cross; only the `button` kind shows an image. */
+  noNetwork?: boolean;
   type: RetryWidgetType;
   /** Used by the `text` kind only. */
   textColor?: string;
 }
 
 /** The view after a failed load: an image and a retry button, or a single retry text. */
-export function RetryWidget({ retry, error, type, textColor }: RetryWidgetProps) {
+export function RetryWidget({ retry, noNetwork = false, type, textColor }: RetryWidgetProps) {
   const retryText = useL10nText('retry');
   if (type === RetryWidgetType.button) {
     return (
       <View style={styles.center}>
         <View style={styles.column}>
-          {buildErrorMsgWidget(error)}
+          {buildErrorMsgWidget(noNetwork)}
           <View style={styles.gap} />
           <Pressable onPress={retry} accessibilityRole="button" style={styles.button}>
             <Text style={styles.buttonText}>{retryText}</Text>
@@ -48,44 +47,9 @@ export function RetryWidget({ retry, error, type, textColor }: RetryWidgetProps)
   );
 }
 
-/** The image column of the `button` kind: a white circle holding the image chosen from the error. */
-export function buildErrorMsgWidget(error: unknown): ReactElement {
-  return <ImageCircle>{isNetworkError(error) ? netErrorIcon() : CLOSE_ICON}</ImageCircle>;
-}
-
-const NETWORK_KINDS: readonly HttpFailureKind[] = [
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-];
-
-// Error codes of the platform's sockets (Node and the native networking layers).
-const SOCKET_ERROR_CODES = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ECONNABORTED',
-  'ENOTFOUND',
-  'ETIMEDOUT',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-  'EAI_AGAIN',
-  'ERR_NETWORK',
-]);
-
-/** The failures that mean "no network": the kind decides, never the message text. */
-export function isNetworkError(error: unknown): boolean {
-  if (!isHttpFailure(error)) return false;
-  if (NETWORK_KINDS.includes(error.kind)) return true;
-  return error.kind === 'unknown' && isSocketError(error.cause);
-}
-
-function isSocketError(cause: unknown): boolean {
-  if (!(cause instanceof Error)) return false;
-  const code = (cause as Error & { code?: unknown }).code;
-  return typeof code === 'string' && SOCKET_ERROR_CODES.has(code);
+/** The image column of the `button` kind: a white circle holding the no-network image or a cross. */
+export function buildErrorMsgWidget(noNetwork: boolean): ReactElement {
+  return <ImageCircle>{noNetwork ? netErrorIcon() : CLOSE_ICON}</ImageCircle>;
 }
 
 // Built at the first retry view that needs it and shared by every one after.

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { User } from '@/entities/user';
-import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
 
 import { ChangeNotifierBuilder, type ChangeNotifier } from './change-notifier-builder';
 import { CommonEmptyWidget } from './common-empty-widget';
@@ -87,8 +86,6 @@ describe('UserAvatar', () => {
   const withAvatar = new User({ id: 7, nickname: 'A B', avatar: 'https://cdn.test/me.png' });
   const withoutAvatar = new User({ id: 8, nickname: 'A B', avatar: '' });
 
-  afterEach(() => bindRouteNavigator(null));
-
   it('without an avatar shows the generated avatar on light grey', () => {
     render(<UserAvatar user={withoutAvatar} radius={16} />);
     expect(style(screen.getByTestId('user-avatar'))).toMatchObject({
@@ -128,24 +125,14 @@ describe('UserAvatar', () => {
     expect(screen.queryByTestId('user-avatar-ring')).toBeNull();
   });
 
-  it('when clickable, a tap pushes the user page of this user', () => {
-    const pushed: string[] = [];
-    const navigator: RouteNavigator = {
-      go: () => {},
-      push: async (location) => {
-        pushed.push(location);
-        return undefined;
-      },
-      pushReplacement: async () => undefined,
-      replace: async () => undefined,
-    };
-    bindRouteNavigator(navigator);
-    render(<UserAvatar user={withAvatar} radius={16} clickable />);
-    fireEvent.press(screen.getByRole('imagebutton'));
-    expect(pushed).toEqual(['/users/7']);
+  it('with a press handler, is a button that calls it', () => {
+    const pressed = jest.fn();
+    render(<UserAvatar user={withAvatar} radius={16} onPress={pressed} />);
+    fireEvent.press(screen.getByRole('imagebutton', { name: withAvatar.nickname }));
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 
-  it('when not clickable, offers no tap area', () => {
+  it('without a press handler, offers no tap area', () => {
     render(<UserAvatar user={withAvatar} radius={16} />);
     expect(screen.queryByRole('imagebutton')).toBeNull();
   });

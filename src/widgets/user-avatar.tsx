@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/entities/user';
-import { UserDetailRoute } from '@/routers/routes';
 
 import { defaultAvatarUrl } from './default-avatar-url';
 
@@ -12,8 +11,8 @@ export interface UserAvatarProps {
   radius: number;
   /** Light grey unless given. */
   backgroundColor?: string;
-  /** A tap opens the user's page. */
-  clickable?: boolean;
+  /** Given: the avatar is a button (the pages open the user's page with it). */
+  onPress?: () => void;
   borderColor?: string;
   /** 1 unless given; only drawn with a border colour. */
   borderWidth?: number;
@@ -26,7 +25,7 @@ export function UserAvatar({
   user,
   radius,
   backgroundColor = AVATAR_BACKGROUND,
-  clickable = false,
+  onPress,
   borderColor,
   borderWidth = 1,
 }: UserAvatarProps) {
@@ -55,10 +54,10 @@ export function UserAvatar({
     </View>
   );
 
-  if (!clickable) return <View pointerEvents="none">{avatar}</View>;
+  if (!onPress) return <View pointerEvents="none">{avatar}</View>;
   return (
     <Pressable
-      onPress={() => void new UserDetailRoute({ uid: user.id }).push()}
+      onPress={onPress}
       accessibilityRole="imagebutton"
       accessibilityLabel={user.nickname}
       android_ripple={{ borderless: true, radius }}

@@ -7,7 +7,6 @@ import { setLogSink } from '@/util/log';
 
 import type { ApiClient } from '../api-client';
 import { HttpFailure } from '../http-failure';
-import { stopJsonWorker } from '../node-json-worker';
 import { createHttpTestStore, errorOf } from '../testing/http-test-store';
 import { LoopbackService, type Answer } from '../testing/loopback-service';
 
@@ -25,7 +24,6 @@ afterEach(() => {
 afterAll(async () => {
   setLogSink(undefined);
   await service.close();
-  await stopJsonWorker();
 });
 
 function setup() {

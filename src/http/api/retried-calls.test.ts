@@ -6,7 +6,6 @@ import { setLogSink } from '@/util/log';
 
 import type { ApiClient } from '../api-client';
 import type { ApiRepository } from '../api-repository';
-import { stopJsonWorker } from '../node-json-worker';
 import { createHttpTestStore } from '../testing/http-test-store';
 import { LoopbackService } from '../testing/loopback-service';
 
@@ -19,7 +18,6 @@ afterEach(() => service.reset());
 afterAll(async () => {
   setLogSink(undefined);
   await service.close();
-  await stopJsonWorker();
 });
 
 type Call = (api: ApiClient, repo: ApiRepository) => Promise<unknown>;

@@ -3,7 +3,6 @@ import { setLogSink } from '@/util/log';
 
 import type { ApiClient } from '../api-client';
 import { HttpFailure } from '../http-failure';
-import { stopJsonWorker } from '../node-json-worker';
 
 import { createHttpTestStore, errorOf } from './http-test-store';
 import { LoopbackService } from './loopback-service';
@@ -40,7 +39,6 @@ export function describeEndpoints(rows: EndpointRow[]): void {
   afterAll(async () => {
     setLogSink(undefined);
     await service.close();
-    await stopJsonWorker();
   });
 
   test.each(rows)('%s', async (_name, call, method, target, body, check, takesToken) => {

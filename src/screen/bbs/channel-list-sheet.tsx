@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { Channel } from '@/entities/community';
+import { isNetworkError } from '@/http/is-network-error';
 import { ALL_CHANNEL, channelListProvider } from '@/state/community/channel-list-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { BottomSheet } from '@/widgets/bottom-sheet';
@@ -23,7 +24,13 @@ export function ChannelListSheet({ onChoose }: { onChoose: (channel: Channel) =>
   const dark = theme.brightness === 'dark';
   if (list.state === 'loading') return <LoadingWidget />;
   if (list.state === 'hasError') {
-    return <RetryWidget retry={() => reload()} error={list.error} type={RetryWidgetType.button} />;
+    return (
+      <RetryWidget
+        retry={() => reload()}
+        noNetwork={isNetworkError(list.error)}
+        type={RetryWidgetType.button}
+      />
+    );
   }
   const textColor = dark ? '#FFFFFF' : '#000000';
   return (

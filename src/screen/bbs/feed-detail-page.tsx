@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Comment } from '@/entities/community';
 import type { User } from '@/entities/user';
+import { isNetworkError } from '@/http/is-network-error';
 import { CommentBoxRoute } from '@/routers/routes';
 import {
   feedDetailLoadMoreProvider,
@@ -57,7 +58,7 @@ export function FeedDetailPage({ id }: { id: number }) {
     ) : value.state === 'hasError' ? (
       <RetryWidget
         retry={() => store.set(feedDetailProvider(id))}
-        error={value.error}
+        noNetwork={isNetworkError(value.error)}
         type={RetryWidgetType.button}
       />
     ) : (

@@ -10,7 +10,7 @@ import { backgroundColorOf } from '@/util/color-text';
 import { relativeTimeText } from '@/util/relative-time';
 import { TagWidget } from '@/widgets/tag-widget';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
-import { UserAvatar } from '@/widgets/user-avatar';
+import { UserAvatarLink } from '@/screen/user/user-avatar-link';
 
 import { useChannelColors } from './channel-card-view';
 import { LikeButton } from './like-button';
@@ -38,7 +38,7 @@ export const FeedListItemView = memo(function FeedListItemView({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`feed-${feed.id}`}
     >
-      <UserAvatar user={feed.author} radius={20} clickable />
+      <UserAvatarLink user={feed.author} radius={20} />
       <View style={styles.column}>
         {feed.title ? (
           <Text style={[styles.title, { color: theme.colors.onSurface }]}>{feed.title}</Text>

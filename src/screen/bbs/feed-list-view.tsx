@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Feed } from '@/entities/community';
+import { isNetworkError } from '@/http/is-network-error';
 import { channelChoiceProvider } from '@/state/community/channel-choice';
 import { feedListNotifierProvider, feedListProvider, shownList } from '@/state/community/feed-list';
 import { GREEN } from '@/ui/themes';
@@ -73,7 +74,7 @@ export function FeedListView({ onCreate }: { onCreate: () => void }) {
       state.value.state === 'hasError' ? (
         <RetryWidget
           retry={() => store.set(feedListNotifierProvider)}
-          error={state.value.error}
+          noNetwork={isNetworkError(state.value.error)}
           type={RetryWidgetType.button}
         />
       ) : (

@@ -6,7 +6,7 @@ import { feedDetailNotifierProvider } from '@/state/community/feed-detail';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { relativeTimeText } from '@/util/relative-time';
 import { HorizontalIconTextButton } from '@/widgets/horizontal-icon-text-button';
-import { UserAvatar } from '@/widgets/user-avatar';
+import { UserAvatarLink } from '@/screen/user/user-avatar-link';
 
 import { requireLogin } from '../login/require-login';
 import { ConversationBubbleIcon } from './bbs-icons';
@@ -33,7 +33,7 @@ export function FeedView({ feed }: { feed: Feed }) {
   return (
     <View style={styles.post} testID="feed-view">
       <View style={styles.author}>
-        <UserAvatar user={feed.author} radius={16} clickable />
+        <UserAvatarLink user={feed.author} radius={16} />
         <Text style={[styles.nickname, { color: textColor }]}>{feed.author.nickname}</Text>
         <Text style={styles.time}>{relativeTimeText(feed.createdAt.toDate(), 'simple')}</Text>
       </View>

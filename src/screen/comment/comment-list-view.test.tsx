@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { bindRouteNavigator } from '@/routers/app-route';
@@ -48,7 +47,6 @@ afterEach(() => {
 afterAll(async () => {
   setLogSink(undefined);
   await service.close();
-  await stopJsonWorker();
 });
 
 const me = new User({ id: 7, nickname: '小明', token: 'tk' });

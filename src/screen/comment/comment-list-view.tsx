@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Comment } from '@/entities/community';
+import { isNetworkError } from '@/http/is-network-error';
 import {
   commentListNotifierProvider,
   commentListProvider,
@@ -46,7 +47,7 @@ export function CommentListView({ entityId, bottomInset = 0 }: CommentListViewPr
     return (
       <RetryWidget
         type={RetryWidgetType.button}
-        error={value.error}
+        noNetwork={isNetworkError(value.error)}
         retry={() => store.set(commentListProvider(entityId))}
       />
     );

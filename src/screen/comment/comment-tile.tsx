@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Comment } from '@/entities/community';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { relativeTimeText } from '@/util/relative-time';
-import { UserAvatar } from '@/widgets/user-avatar';
+import { UserAvatarLink } from '@/screen/user/user-avatar-link';
 
 import { commentSpans, MENTION_COLOR } from './comment-spans';
 
@@ -22,7 +22,7 @@ export function CommentTile({ comment, onPress, now }: CommentTileProps) {
   const spans = commentSpans(comment.content, comment.replyUser);
   const body = (
     <View style={styles.row} testID="comment-tile">
-      <UserAvatar user={comment.user} radius={16} clickable />
+      <UserAvatarLink user={comment.user} radius={16} />
       <View style={styles.column}>
         <Text style={[styles.nickname, { color: textColor }]}>{comment.user.nickname}</Text>
         <Text style={[styles.content, { color: textColor }]} testID="comment-content">

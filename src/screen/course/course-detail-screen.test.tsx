@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { L10nProvider } from '@/l10n/l10n-provider';
@@ -66,7 +65,6 @@ afterEach(() => {
 afterAll(async () => {
   setLogSink(undefined);
   await service.close();
-  await stopJsonWorker();
 });
 
 async function open(cid: number, token?: string) {

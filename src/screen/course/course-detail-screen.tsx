@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { Course } from '@/entities/course';
+import { isNetworkError } from '@/http/is-network-error';
 import { useL10nText } from '@/l10n/l10n-provider';
-import { WX_SUCCESS, WX_USER_CANCEL } from '@/plugins/wechat/wechat-plugin';
 import { authUserAtom } from '@/state/auth/auth-state';
 import { courseDetailProvider } from '@/state/courses/courses-provider';
 import { weChatServiceAtom } from '@/state/application/service-atoms';
@@ -14,7 +14,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
-import type { WeChatResponse } from '@/weixin/wechat-service';
+import { WX_SUCCESS, WX_USER_CANCEL, type WeChatResponse } from '@/weixin/wechat-service';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 import { useShareSceneSheet } from '@/widgets/share-scene-sheet';
@@ -89,7 +89,7 @@ export function CourseDetailScreen({ cid }: { cid: number }) {
         ) : value.state === 'hasError' ? (
           <RetryWidget
             type={RetryWidgetType.button}
-            error={value.error}
+            noNetwork={isNetworkError(value.error)}
             retry={() => store.set(courseDetailProvider(cid))}
           />
         ) : (

@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AnalysisService } from '@/analysis/analysis-service';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService } from '@/http/testing/loopback-service';
@@ -44,7 +43,6 @@ afterEach(() => {
 afterAll(async () => {
   setLogSink(undefined);
   await service.close();
-  await stopJsonWorker();
 });
 
 const COURSES = [courseJson(1, '腰部', 2), courseJson(2, '颈部', 1), courseJson(3, '腰部', 5)];

@@ -11,6 +11,7 @@ import {
 
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { CourseGroup } from '@/entities/course';
+import { isNetworkError } from '@/http/is-network-error';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { coursesProvider } from '@/state/courses/courses-provider';
 import { rootTabProvider } from '@/state/application/root-tab-provider';
@@ -74,7 +75,7 @@ function CourseTabBody() {
       return (
         <RetryWidget
           type={RetryWidgetType.button}
-          error={value.error}
+          noNetwork={isNetworkError(value.error)}
           retry={() => store.set(coursesProvider)}
         />
       );

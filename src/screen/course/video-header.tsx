@@ -8,7 +8,7 @@ import {
   PlayerEventName,
   type PlayerEvent,
   type VideoPlayerController,
-} from '@/plugins/video-engine/video-player-plugin';
+} from '@/player/player-plugin-service';
 import { playerPluginServiceAtom } from '@/state/application/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { redoSystemStyle } from '@/ui/redo-system-style';

@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Plan } from '@/entities/plan';
+import { isNetworkError } from '@/http/is-network-error';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { AllPlanRoute } from '@/routers/routes';
 import { myPlanProvider } from '@/state/plans/my-plan-notifier';
@@ -31,7 +32,7 @@ export function HomeGridStyleWidget() {
     body = (
       <RetryWidget
         retry={() => refreshMyPlans()}
-        error={value.error}
+        noNetwork={isNetworkError(value.error)}
         type={RetryWidgetType.button}
       />
     );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationMessage } from '@/entities/notification-message';
 import { monthDayText } from '@/util/relative-time';
-import { UserAvatar } from '@/widgets/user-avatar';
+import { UserAvatarLink } from '@/screen/user/user-avatar-link';
 
 const NEAR_BLACK = '#212121';
 const MY_BUBBLE = '#E1FFC7';
@@ -53,7 +53,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       </View>
     </View>
   );
-  const avatar = <UserAvatar user={message.sender} radius={20} clickable />;
+  const avatar = <UserAvatarLink user={message.sender} radius={20} />;
   return (
     <View>
       {dateRow ? <ChatDateInfoView time={message.createdAt.toDate()} /> : null}

@@ -5,7 +5,7 @@ import { otherParty } from '@/state/messages/message-list';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { relativeTimeText } from '@/util/relative-time';
 import { RedDotView } from '@/widgets/red-dot-view';
-import { UserAvatar } from '@/widgets/user-avatar';
+import { UserAvatarLink } from '@/screen/user/user-avatar-link';
 
 export const OFFICIAL_TAG = '官方';
 const GREY = '#9E9E9E';
@@ -29,7 +29,7 @@ export function ConversationRow({ conversation, me, onPress }: ConversationRowPr
       testID={`conversation-${other.id}`}
     >
       <View>
-        <UserAvatar user={other} radius={20} clickable />
+        <UserAvatarLink user={other} radius={20} />
         {conversation.unreadCount >= 1 ? (
           <View style={styles.badge} pointerEvents="none">
             <RedDotView size={12} />

@@ -16,7 +16,7 @@ import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider'
 import { defaultListDividerBuilder } from '@/widgets/list-dividers';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RedDotView } from '@/widgets/red-dot-view';
-import { UserAvatar } from '@/widgets/user-avatar';
+import { UserAvatarLink } from '@/screen/user/user-avatar-link';
 
 import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
@@ -37,7 +37,7 @@ function RemindRow({ message, action }: { message: NotificationMessage; action: 
       style={styles.row}
       testID={`remind-${message.id}`}
     >
-      <UserAvatar user={message.sender} radius={16} clickable />
+      <UserAvatarLink user={message.sender} radius={16} />
       <View style={styles.title}>
         <Text numberOfLines={1} style={styles.name}>
           {message.sender.nickname}

@@ -10,7 +10,6 @@ import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
 import { TrainingTemplate } from '@/entities/training-template';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { bindRouteNavigator } from '@/routers/app-route';
 import { pushAliasAtom } from '@/state/auth/auth-services';
@@ -61,7 +60,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const templateJson = {

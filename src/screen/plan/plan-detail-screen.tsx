@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isNetworkError } from '@/http/is-network-error';
 import { planDetailProvider } from '@/state/plans/plan-detail-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { AppBar } from '@/widgets/app-bar';
@@ -58,7 +59,11 @@ function PlanMainView({ planId }: { planId: number }) {
   if (detail.state === 'loading') return <LoadingWidget />;
   if (detail.state === 'hasError') {
     return (
-      <RetryWidget retry={() => reload()} type={RetryWidgetType.button} error={detail.error} />
+      <RetryWidget
+        retry={() => reload()}
+        type={RetryWidgetType.button}
+        noNetwork={isNetworkError(detail.error)}
+      />
     );
   }
   const plan = detail.data;

@@ -4,7 +4,6 @@ import { Provider } from 'jotai';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { ok, pathOf, planTestStore, refused } from '@/state/testing/plan-state-fixtures';
@@ -25,7 +24,6 @@ beforeAll(async () => {
 afterEach(() => service.reset());
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 function today(hour: number, minute: number): DateTime {

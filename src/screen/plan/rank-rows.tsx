@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RankEntity } from '@/entities/team';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { UserAvatar } from '@/widgets/user-avatar';
+import { UserAvatarLink } from '@/screen/user/user-avatar-link';
 
 import { joinedDays, rankRate, rankTimeText } from './plan-texts';
 
@@ -35,7 +35,7 @@ export function TodayRankRow({ entity, index }: { entity: RankEntity; index: num
     <View style={styles.row} testID="rank-row">
       <MedalSlot index={index} />
       <View style={styles.gap12} />
-      <UserAvatar user={entity.user} radius={20} clickable />
+      <UserAvatarLink user={entity.user} radius={20} />
       <View style={styles.gap12} />
       <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
         {entity.user.nickname}
@@ -55,7 +55,7 @@ export function AllRankRow({ entity, index }: { entity: RankEntity; index: numbe
     <View style={styles.row} testID="rank-row">
       <MedalSlot index={index} />
       <View style={styles.gap8} />
-      <UserAvatar user={entity.user} radius={20} clickable />
+      <UserAvatarLink user={entity.user} radius={20} />
       <View style={styles.gap12} />
       <View style={styles.column}>
         <Text numberOfLines={1} style={[styles.nameText, { color: theme.colors.onSurface }]}>

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { TodoDoneRecord } from '@/entities/todo-done-record';
+import { isNetworkError } from '@/http/is-network-error';
 import { todoRecordHistoryProvider } from '@/state/plans/todo-record-history-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { PageBar } from '@/widgets/page-bar';
@@ -20,7 +21,13 @@ export function TodoRecordHistoryScreen({ pid, onClose }: { pid: number; onClose
   let body;
   if (value.state === 'loading') body = <LoadingWidget />;
   else if (value.state === 'hasError') {
-    body = <RetryWidget retry={() => reload()} error={value.error} type={RetryWidgetType.button} />;
+    body = (
+      <RetryWidget
+        retry={() => reload()}
+        noNetwork={isNetworkError(value.error)}
+        type={RetryWidgetType.button}
+      />
+    );
   } else if (value.data.size === 0) {
     body = (
       <View style={styles.center}>

@@ -1,10 +1,6 @@
 import { atom, type Atom } from 'jotai';
-import { Alert, Platform } from 'react-native';
 
-import {
-  deviceNotificationPermission,
-  type NotificationPermission,
-} from '@/push/notification-permission';
+import type { NotificationPermission } from '@/push/notification-permission';
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { InstallRouteOpener } from '@/openinstall/open-install-service';
 import type { PushEventName, PushSubscription } from '@/push/push-service';
@@ -13,14 +9,8 @@ import {
   fetchNewMessageProvider,
 } from '@/state/messages/fetch-new-message';
 import { justJoinedFlagProvider } from '@/state/plans/my-plan-notifier';
-import {
-  adServiceAtom,
-  atomWithFallback,
-  openInstallServiceAtom,
-  pushServiceAtom,
-} from '@/state/application/service-atoms';
+import { seamAtom } from '@/state/application/seam-atom';
 import { unreadMessageCountProvider } from '@/state/messages/unread-message-count';
-import { isSystemDarkMode } from '@/ui/is-system-dark-mode';
 
 import type { JustJoinedFlag } from './check-notification-permission';
 
@@ -63,7 +53,7 @@ export const deviceTabShellMessages: TabShellMessages = {
 };
 
 /** The message side of the tab shell; tests put `noMessages` or their own here. */
-export const tabShellMessagesAtom = atom<TabShellMessages>(deviceTabShellMessages);
+export const tabShellMessagesAtom = seamAtom<TabShellMessages>('tab shell messages');
 
 /** The plan list's just-joined flag, raised when a plan is joined. */
 export const justJoinedFlagAtom: Atom<JustJoinedFlag> = justJoinedFlagProvider;
@@ -84,32 +74,5 @@ export interface TabShellServices {
   askToOpenSettings(): Promise<boolean>;
 }
 
-function platformAlert(): Promise<boolean> {
-  if (Platform.OS === 'web') {
-    // The web build has no alert of its own.
-    return Promise.resolve(
-      globalThis.confirm?.(`${NOTIFICATION_DIALOG_TITLE}\n${NOTIFICATION_DIALOG_TEXT}`) ?? false,
-    );
-  }
-  return new Promise((resolve) => {
-    Alert.alert(
-      NOTIFICATION_DIALOG_TITLE,
-      NOTIFICATION_DIALOG_TEXT,
-      [
-        { text: NOTIFICATION_DIALOG_LATER, style: 'cancel', onPress: () => resolve(false) },
-        { text: NOTIFICATION_DIALOG_OPEN, onPress: () => resolve(true) },
-      ],
-      { cancelable: true, onDismiss: () => resolve(false) },
-    );
-  });
-}
-
 /** The app's own services unless a test puts stand-ins here. */
-export const tabShellServicesAtom = atomWithFallback<TabShellServices>((get) => ({
-  push: get(pushServiceAtom),
-  ad: get(adServiceAtom),
-  installRoutes: get(openInstallServiceAtom),
-  permission: deviceNotificationPermission,
-  isSystemDarkMode,
-  askToOpenSettings: platformAlert,
-}));
+export const tabShellServicesAtom = seamAtom<TabShellServices>('tab shell services');

@@ -1,6 +1,6 @@
-import { atom } from 'jotai';
+import { seamAtom } from '@/state/application/seam-atom';
 
-import { devicePictureSaver, type SharePictureSaver } from './share-picture-saver';
+import type { SharePictureSaver } from './share-picture-saver';
 
 /** Where "保存到相册" saves; tests put their own here. */
-export const sharePictureSaverAtom = atom<SharePictureSaver>(devicePictureSaver);
+export const sharePictureSaverAtom = seamAtom<SharePictureSaver>('picture saver');

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n/l10n-provider';
-import type { WeChatResponse } from '@/plugins/wechat/wechat-plugin';
+import type { WeChatResponse } from '@/weixin/wechat-service';
 import { weChatServiceAtom } from '@/state/application/service-atoms';
 import { GREEN } from '@/ui/themes';
 import { Toast } from '@/util/toast';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asyncValueAtom } from '@/state/core/async-value-atom';
-import type { WeChatResponse } from '@/plugins/wechat/wechat-plugin';
+import type { WeChatResponse } from '@/weixin/wechat-service';
 import { AddAddressRoute, PaySuccessRoute } from '@/routers/routes';
 import { orderInfoNotifierProvider, orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { isGoods } from '@/state/shop/order-info';

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '@/errors';
+import { isNetworkError } from '@/http/is-network-error';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 
@@ -18,7 +19,7 @@ export function ServiceRetryView({ error, retry }: ServiceRetryViewProps) {
       {message ? (
         <Text style={[styles.message, { color: theme.colors.onSurface }]}>{message}</Text>
       ) : null}
-      <RetryWidget retry={retry} error={error} type={RetryWidgetType.button} />
+      <RetryWidget retry={retry} noNetwork={isNetworkError(error)} type={RetryWidgetType.button} />
     </View>
   );
 }

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'jotai';
 
 import { Team } from '@/entities/team';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { TeamInfo, teamInfoProvider } from '@/state/teams/team-info-provider';
@@ -42,7 +41,6 @@ afterEach(async () => {
 afterAll(async () => {
   setLogSink(undefined);
   await service.close();
-  await stopJsonWorker();
 });
 
 const member = (id: number, nickname: string) => ({ id, nickname });

@@ -9,8 +9,8 @@ import { teamInfoNotifierProvider } from '@/state/teams/team-info-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
-import { UserAvatar } from '@/widgets/user-avatar';
 
+import { UserAvatarLink } from '../user/user-avatar-link';
 import { CheckCircleIcon } from './team-icons';
 import { memberCompletion, memberRowState, shortNickname } from './team-rules';
 
@@ -30,10 +30,9 @@ export function UserRow({ team, member }: { team: Team; member: User }) {
   const dark = theme.brightness === 'dark';
   return (
     <View style={styles.row} testID={`team-member-${member.id}`}>
-      <UserAvatar
+      <UserAvatarLink
         user={member}
         radius={20}
-        clickable
         borderColor={dark ? '#FFFFFF' : 'rgba(0,0,0,0.45)'}
       />
       <Text numberOfLines={1} style={[styles.nickname, { color: theme.colors.onSurface }]}>

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
 import { Plan } from '@/entities/plan';
@@ -33,7 +32,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await LoopbackService.closeRetired();
-  await stopJsonWorker();
 });
 
 const planJson = (id: number, todoIds: string[], day: number) => ({

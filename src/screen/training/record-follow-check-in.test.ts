@@ -2,7 +2,6 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { TrainingTodo } from '@/entities/training-template';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { allActionProvider } from '@/state/plans/all-action';
 import { myPlanProvider } from '@/state/plans/my-plan-notifier';
@@ -26,7 +25,6 @@ afterEach(() => jest.useRealTimers());
 afterEach(() => service.reset());
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const planJson = (id: number, name: string) => ({

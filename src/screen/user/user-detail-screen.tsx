@@ -7,10 +7,10 @@ import { userDetailProvider } from '@/state/community/user-detail-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { ActionAppBar } from '@/widgets/action-app-bar';
-import { UserAvatar } from '@/widgets/user-avatar';
 
 import { requireLogin } from '../login/require-login';
 import { popPage } from '../pop-page';
+import { UserAvatarLink } from './user-avatar-link';
 
 export const SEND_PRIVATE_MESSAGE_TEXT = '发私信';
 
@@ -31,7 +31,7 @@ export function UserDetailScreen({ uid }: { uid: number }) {
       <View style={styles.center} testID="user-detail">
         {user.state === 'hasData' ? (
           <>
-            <UserAvatar user={user.data} radius={20} clickable />
+            <UserAvatarLink user={user.data} radius={20} />
             <Pressable onPress={chat} accessibilityRole="button" style={styles.button}>
               <Text style={styles.buttonText}>{SEND_PRIVATE_MESSAGE_TEXT}</Text>
             </Pressable>

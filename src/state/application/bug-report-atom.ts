@@ -1,6 +1,6 @@
 import type { BugReporter } from '@/http/bug-reporter';
 
-import { atomWithFallback, bugReportServiceAtom } from './service-atoms';
+import { seamAtom } from './seam-atom';
 
 /** The crash-report service as the client reaches it; tests put a recorder here. */
-export const bugReportAtom = atomWithFallback<BugReporter>((get) => get(bugReportServiceAtom));
+export const bugReportAtom = seamAtom<BugReporter>('crash reporter');

@@ -7,7 +7,7 @@ import {
   type DatabaseRef,
 } from '@/db/database-api';
 import { openMainDatabase } from '@/db/open-main-database';
-import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
+import { databaseOpenerAtom } from '@/state/application/database-opener-atom';
 import type { SqlDatabase } from '@/db/sql/sql-database';
 
 import { authUserAtom } from '../auth/auth-state';

@@ -1,7 +1,6 @@
-import { atom } from 'jotai';
-
 import type { ImageCompressor } from '@/util/compress-images';
-import { deviceImageCompressor } from '@/util/expo-image-compressor';
+
+import { seamAtom } from './seam-atom';
 
 /** The picture compressor; tests give one over a temp folder. */
-export const imageCompressorAtom = atom<ImageCompressor>(deviceImageCompressor);
+export const imageCompressorAtom = seamAtom<ImageCompressor>('picture compressor');

@@ -1,6 +1,4 @@
-import { atom } from 'jotai';
-
-import { deviceProtectedStore } from './device-protected-store';
+import { seamAtom } from './seam-atom';
 
 /** The platform's store for secrets (the signed-in user with its token). */
 export interface ProtectedStore {
@@ -10,4 +8,4 @@ export interface ProtectedStore {
 }
 
 /** The protected store of this platform; tests put a `MemoryProtectedStore` here. */
-export const protectedStoreAtom = atom<ProtectedStore>(deviceProtectedStore);
+export const protectedStoreAtom = seamAtom<ProtectedStore>('protected store');

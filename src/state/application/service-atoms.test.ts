@@ -1,24 +1,24 @@
 import { createStore, type Atom } from 'jotai';
+import { INTERNAL_buildStoreRev3 } from 'jotai/vanilla/internals';
 
 import { AnalysisService } from '@/analysis/analysis-service';
-import { composeServices, standInPlugins } from '@/main/service-composition';
+import { composeAppSeams } from '@/main/app-composition';
+import { standInPlugins } from '@/main/service-composition';
 import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
 
+import { composeStore, seamAtom, SeamSources } from './seam-atom';
 import {
   adServiceAtom,
   analysisServiceAtom,
-  atomWithFallback,
   bugReportServiceAtom,
   notificationServiceAtom,
   openInstallServiceAtom,
   playerPluginServiceAtom,
-  provideServiceComposition,
   pushServiceAtom,
   weChatServiceAtom,
-  type AppServices,
 } from './service-atoms';
 
-const serviceAtoms: [keyof AppServices, Atom<unknown>][] = [
+const serviceAtoms: [string, Atom<unknown>][] = [
   ['analysis', analysisServiceAtom],
   ['bugReport', bugReportServiceAtom],
   ['ad', adServiceAtom],
@@ -29,58 +29,87 @@ const serviceAtoms: [keyof AppServices, Atom<unknown>][] = [
   ['weChat', weChatServiceAtom],
 ];
 
-let built: AppServices[];
-beforeEach(() => {
-  built = [];
-  provideServiceComposition(() => {
-    const services = composeServices(standInPlugins());
-    built.push(services);
-    return services;
+/** A store composed as the app's, counting how often its composition ran. */
+function countedStore() {
+  const store = createStore();
+  const counted = { runs: 0 };
+  composeStore(store, () => {
+    counted.runs++;
+    return composeAppSeams(standInPlugins());
   });
-});
-// Back to the default of every test store.
-afterEach(() => provideServiceComposition(() => composeServices(standInPlugins())));
+  return { store, counted };
+}
 
-test.each(serviceAtoms)(
-  'the %s atom reads the one service its store composed',
-  (key, serviceAtom) => {
-    const store = createStore();
-    const service = store.get(serviceAtom);
-    expect(store.get(serviceAtom)).toBe(service);
-    expect(built).toHaveLength(1);
-    expect(service).toBe(built[0][key]);
-    // another store has services of its own
-    expect(createStore().get(serviceAtom)).not.toBe(service);
-    expect(built).toHaveLength(2);
-  },
-);
+test.each(serviceAtoms)('the %s atom reads the one service its store composed', (_key, atom) => {
+  const { store, counted } = countedStore();
+  const service = store.get(atom);
+  expect(service).toBeDefined();
+  expect(store.get(atom)).toBe(service);
+  for (const [, other] of serviceAtoms) store.get(other);
+  expect(counted.runs).toBe(1);
+  // another store has services of its own
+  expect(countedStore().store.get(atom)).not.toBe(service);
+});
 
 test('a service a test sets wins over the composed one, in that store only', async () => {
-  const store = createStore();
+  const { store, counted } = countedStore();
   const plugin = new AnalyticsPluginStandIn();
   const own = new AnalysisService({ plugin, readSetting: () => 'key' });
   await own.init();
   store.set(analysisServiceAtom, own);
   store.get(analysisServiceAtom).onEvent('tap');
   expect(plugin.calls.of('onEvent')).toEqual([['tap', {}]]);
-  expect(built).toHaveLength(0);
-  expect(createStore().get(analysisServiceAtom)).not.toBe(own);
+  expect(counted.runs).toBe(0);
+  expect(countedStore().store.get(analysisServiceAtom)).not.toBe(own);
 });
 
-test('reading a service before the composition root provided one says what is missing', () => {
-  provideServiceComposition(undefined);
-  expect(() => createStore().get(pushServiceAtom)).toThrow(/provideServiceComposition/);
-});
-
-test('a fallback atom follows what it reads until something is set into it', () => {
+test('every store of a test is composed without main/ having run', () => {
   const store = createStore();
-  const analytics = atomWithFallback((get) => ({ service: get(analysisServiceAtom) }));
-  expect(store.get(analytics).service).toBe(store.get(analysisServiceAtom));
-  const other = new AnalysisService({ plugin: new AnalyticsPluginStandIn() });
-  store.set(analysisServiceAtom, other);
-  expect(store.get(analytics).service).toBe(other);
-  const pinned = { service: new AnalysisService({ plugin: new AnalyticsPluginStandIn() }) };
-  store.set(analytics, pinned);
-  store.set(analysisServiceAtom, new AnalysisService({ plugin: new AnalyticsPluginStandIn() }));
-  expect(store.get(analytics)).toBe(pinned);
+  expect(store.get(pushServiceAtom)).toBe(store.get(pushServiceAtom));
+});
+
+describe('a seam', () => {
+  const hostAtom = seamAtom<string>('test host');
+  const derivedAtom = seamAtom<{ host: string }>('test derived');
+
+  function storeWith(sources: SeamSources) {
+    const store = createStore();
+    composeStore(store, () => sources);
+    return store;
+  }
+
+  it('read in a store that was never composed says what is missing', () => {
+    // A store as jotai builds it, without the test set-up's composition.
+    const store = INTERNAL_buildStoreRev3();
+    expect(() => store.get(hostAtom)).toThrow(/a seam read before its store was composed/);
+  });
+
+  it('that its store composition does not give names itself', () => {
+    const store = storeWith(new SeamSources());
+    expect(() => store.get(hostAtom)).toThrow("the store's composition gives no test host");
+  });
+
+  it('follows what its source reads until something is set into it', () => {
+    const store = storeWith(
+      new SeamSources()
+        .give(hostAtom, () => 'a.example.com')
+        .give(derivedAtom, (get) => ({ host: get(hostAtom) })),
+    );
+    expect(store.get(derivedAtom)).toEqual({ host: 'a.example.com' });
+    store.set(hostAtom, 'b.example.com');
+    expect(store.get(derivedAtom)).toEqual({ host: 'b.example.com' });
+    const pinned = { host: 'pinned' };
+    store.set(derivedAtom, pinned);
+    store.set(hostAtom, 'c.example.com');
+    expect(store.get(derivedAtom)).toBe(pinned);
+  });
+
+  it('holds a function value as it is', async () => {
+    const openAtom = seamAtom<(name: string) => Promise<string>>('test opener');
+    const store = storeWith(new SeamSources());
+    const open = async (name: string) => `opened ${name}`;
+    store.set(openAtom, open);
+    expect(store.get(openAtom)).toBe(open);
+    await expect(store.get(openAtom)('u7/main.db')).resolves.toBe('opened u7/main.db');
+  });
 });

@@ -1,6 +1,4 @@
-import { readBuildSetting } from '@/util/build-settings';
-
-import { atomWithFallback } from './service-atoms';
+import { seamAtom } from './seam-atom';
 
 /** The service's web host (a build setting): course share links point there. */
-export const webHostAtom = atomWithFallback(() => readBuildSetting('webHost'));
+export const webHostAtom = seamAtom<string>('web host');

@@ -8,7 +8,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AnalysisService } from '@/analysis/analysis-service';
 import { DateTime } from '@/entities/date-time';
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore, type RecordingBugReporter } from '@/http/testing/http-test-store';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
@@ -63,7 +62,6 @@ afterEach(() => {
 afterAll(async () => {
   setLogSink(undefined);
   await service.close();
-  await stopJsonWorker();
 });
 
 function jwt(expiresAtMs: number): string {

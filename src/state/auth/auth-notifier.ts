@@ -6,14 +6,15 @@ import { Log } from '@/util/log';
 import { DEFAULT_FAIL_TEXT, Toast } from '@/util/toast';
 
 import { asyncData, dataOf } from '../core/async-value';
-import { authCell, type AuthCell, type AuthState, type LoginWay } from './auth-cell';
+import { authCell } from './auth-cell';
+import type { AuthCell, AuthState, LoginWay } from './auth-box';
 import { restoreSignedInUser, rememberLoginWay } from './auth-persistence';
 import { profileAnalyticsAtom, pushAliasAtom } from './auth-services';
 import type { Store } from '../core/notifier-cell';
 import { restartAliasChain, scheduleAlias } from './push-alias-chain';
 import { renewTokenWhenDue } from './token-renewal';
 
-export type { AuthState, LoginWay } from './auth-cell';
+export type { AuthState, LoginWay } from './auth-box';
 export { LOGIN_WAY_KEY, PRIVATE_KEY, VIP_EXPIRED_KEY } from './auth-persistence';
 export { ALIAS_RETRY_SECONDS } from './push-alias-chain';
 export { RENEW_WITHIN_DAYS } from './token-renewal';

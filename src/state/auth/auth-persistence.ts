@@ -3,7 +3,7 @@ import { User } from '@/entities/user';
 import { Log } from '@/util/log';
 
 import { asyncError } from '../core/async-value';
-import type { AuthCell, AuthState, LoginWay } from './auth-cell';
+import type { AuthCell, AuthState, LoginWay } from './auth-box';
 import { preferenceStoreOpenerAtom, pushAliasAtom } from './auth-services';
 import { protectedStoreAtom } from '../application/protected-store';
 import { bindAlias, restartAliasChain } from './push-alias-chain';

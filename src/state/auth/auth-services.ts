@@ -1,11 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { atom } from 'jotai';
-
-import {
-  analysisServiceAtom,
-  atomWithFallback,
-  pushServiceAtom,
-} from '../application/service-atoms';
+import { seamAtom } from '../application/seam-atom';
 
 /** The part of the preference store that the sign-in state uses. */
 export interface PreferenceStore {
@@ -19,9 +12,7 @@ export interface PreferenceStoreOpener {
 }
 
 /** Opens the preference store; tests put a failing opener here to reach the error state. */
-export const preferenceStoreOpenerAtom = atom<PreferenceStoreOpener>({
-  open: async () => AsyncStorage,
-});
+export const preferenceStoreOpenerAtom = seamAtom<PreferenceStoreOpener>('preference store');
 
 /** The push service as the sign-in state reaches it. */
 export interface PushAlias {
@@ -30,7 +21,7 @@ export interface PushAlias {
   clearAlias(): void;
 }
 
-export const pushAliasAtom = atomWithFallback<PushAlias>((get) => get(pushServiceAtom));
+export const pushAliasAtom = seamAtom<PushAlias>('push alias');
 
 /** Analytics' view of who is signed in. */
 export interface ProfileAnalytics {
@@ -38,6 +29,4 @@ export interface ProfileAnalytics {
   onProfileSignOff(): void;
 }
 
-export const profileAnalyticsAtom = atomWithFallback<ProfileAnalytics>((get) =>
-  get(analysisServiceAtom),
-);
+export const profileAnalyticsAtom = seamAtom<ProfileAnalytics>('profile analytics');

@@ -1,7 +1,7 @@
 import type { Getter } from 'jotai';
 
 import { mainDatabaseFileName } from '@/db/open-main-database';
-import { databaseRemoverAtom } from '@/db/sql/database-remover-atom';
+import { databaseRemoverAtom } from '@/state/application/database-remover-atom';
 import { Team } from '@/entities/team';
 import { Log } from '@/util/log';
 

@@ -2,19 +2,11 @@ import type { User } from '@/entities/user';
 import { pushAlias } from '@/push/push-service';
 
 import { dataOf } from '../core/async-value';
-import type { AuthCell } from './auth-cell';
+import type { AuthCell } from './auth-box';
 import { pushAliasAtom } from './auth-services';
 
 /** First wait of the push-alias retry; each failure doubles it. */
 export const ALIAS_RETRY_SECONDS = 20;
-
-/** The retries of setting the push alias: one chain at a time. */
-export interface AliasChain {
-  /** Bumped by every settled state: an attempt of an older chain does nothing. */
-  generation: number;
-  /** Stops the pending wait of the current chain. */
-  cancel: (() => void) | undefined;
-}
 
 /** Sets the alias of `user` now, then retries from {@link ALIAS_RETRY_SECONDS} while it fails. */
 export function bindAlias(cell: AuthCell, user: User): void {

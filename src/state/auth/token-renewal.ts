@@ -5,7 +5,7 @@ import { bugReportAtom } from '../application/bug-report-atom';
 import { Log } from '@/util/log';
 
 import { asyncData, dataOf } from '../core/async-value';
-import type { AuthCell } from './auth-cell';
+import type { AuthCell } from './auth-box';
 import { readTokenExpiry } from './token-expiry';
 
 /** A restored token is renewed when fewer whole days than this are left. */

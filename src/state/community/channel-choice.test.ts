@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { Channel } from '@/entities/community';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 
 import {
@@ -20,7 +19,6 @@ beforeAll(async () => {
 afterEach(() => service.reset());
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 /** One launch of the app over the same preferences. */

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { boundaryOf, imageKindOf, parseMultipart } from '../../../devservice/routes/multipart';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import type { ImageCompressor } from '@/util/compress-images';
@@ -43,7 +42,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 /** Writes a WebP file for each source, except the ones listed to fail. */

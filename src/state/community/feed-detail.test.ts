@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { LoadMoreState } from '@/entities/load-more-state';
@@ -28,7 +27,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const detail = (comments: number, feed: Record<string, unknown> = {}) =>

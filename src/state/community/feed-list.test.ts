@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
 import { LoadMoreState } from '@/entities/load-more-state';
@@ -20,7 +19,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const feedRequests = () => service.requests.filter((r) => pathOf(r) === 'feeds');

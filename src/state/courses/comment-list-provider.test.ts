@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
 import { toastOverlay } from '@/util/toast';
@@ -18,7 +17,6 @@ afterEach(() => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const refused = { json: { code: 500, msg: null, data: null } };

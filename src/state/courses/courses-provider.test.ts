@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore, errorOf } from '@/http/testing/http-test-store';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { ApiException } from '@/errors';
@@ -15,7 +14,6 @@ beforeAll(async () => {
 afterEach(() => service.reset());
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const store = () => createHttpTestStore({ baseUrl: service.baseUrl, token: null }).store;

@@ -5,7 +5,6 @@ import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer, type SeenRequest } from '@/http/testing/loopback-service';
 
 import {
@@ -48,7 +47,6 @@ afterEach(() => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const ok = (data: unknown): Answer => ({ json: { code: 0, msg: 'ok', data } });

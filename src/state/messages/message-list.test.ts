@@ -4,7 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 
 import { dbProvider } from '../application/database-provider';
@@ -41,7 +40,6 @@ afterEach(() => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 let nextId = 1;

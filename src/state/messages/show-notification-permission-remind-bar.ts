@@ -1,14 +1,11 @@
 import { atom, type Getter } from 'jotai';
 
-import {
-  deviceNotificationPermission,
-  type NotificationPermission,
-} from '@/push/notification-permission';
+import type { NotificationPermission } from '@/push/notification-permission';
 import { Log } from '@/util/log';
 
 import { asyncData, asyncError, LOADING, type AsyncValue } from '../core/async-value';
 import { authNotifierProvider } from '../auth/auth-notifier';
-import { atomWithFallback, pushServiceAtom } from '../application/service-atoms';
+import { seamAtom } from '../application/seam-atom';
 import { providerAtom, type Provider, type ProviderRef } from '../core/provider';
 import { storeOf, type Store } from '../core/notifier-cell';
 
@@ -23,14 +20,9 @@ export interface PermissionBarServices {
 }
 
 /** Tests put their own permission and push service here. */
-export const permissionBarServicesAtom = atomWithFallback<PermissionBarServices>((get) => {
-  const push = get(pushServiceAtom);
-  return {
-    permission: deviceNotificationPermission,
-    resumePush: () => push.resumePush(),
-    openSettingsForNotification: () => push.openSettingsForNotification(),
-  };
-});
+export const permissionBarServicesAtom = seamAtom<PermissionBarServices>(
+  'notification permission strip services',
+);
 
 /**
  * Whether the message centre shows its strip asking for the notification permission:

@@ -7,7 +7,6 @@ import { refuseInserts, tempDatabaseFolder } from '@/db/testing/temp-database-fo
 import { DateTime } from '@/entities/date-time';
 import { TodoDoneRecord } from '@/entities/todo-done-record';
 import { TrainingTodo } from '@/entities/training-template';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
 import { fakeWallClock } from '@/util/testing/fake-wall-clock';
 import { recordToasts } from '@/util/testing/record-toasts';
@@ -51,7 +50,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await LoopbackService.closeRetired();
-  await stopJsonWorker();
 });
 
 /** A morning of a fixed day: no test's "today" or "yesterday" depends on when it runs. */

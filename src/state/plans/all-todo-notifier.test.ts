@@ -1,12 +1,11 @@
 /** @jest-environment node */
-import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
+import { databaseOpenerAtom } from '@/state/application/database-opener-atom';
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import type { DatabaseOpener } from '@/db/sql/sql-database';
 import { TodoProvider } from '@/db/todo-provider';
 import { DateTime } from '@/entities/date-time';
 import { Todo } from '@/entities/todo';
 import type { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
 import { fakeWallClock } from '@/util/testing/fake-wall-clock';
@@ -38,7 +37,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 // A morning of a fixed day: "today" and "yesterday" do not depend on when a test runs.

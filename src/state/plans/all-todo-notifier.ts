@@ -1,7 +1,7 @@
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
-import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
+import { databaseOpenerAtom } from '@/state/application/database-opener-atom';
 import { TodoProvider } from '@/db/todo-provider';
 import { DateTime } from '@/entities/date-time';
 import type { Plan } from '@/entities/plan';

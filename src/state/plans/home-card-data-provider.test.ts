@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { HomeCardEntity } from '@/entities/home-card-entity';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 
@@ -31,7 +30,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const card = (labelText: string, extra: Partial<Record<string, unknown>> = {}) => ({

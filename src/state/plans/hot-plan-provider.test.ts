@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { Plan } from '@/entities/plan';
 import { ApiException } from '@/errors';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 
@@ -27,7 +26,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const plan = (id: number, name: string) => ({ id, name, imageUrl: null, isHot: true });

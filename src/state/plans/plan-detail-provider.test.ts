@@ -9,7 +9,6 @@ import { Plan } from '@/entities/plan';
 import { Team } from '@/entities/team';
 import { ApiException } from '@/errors';
 import type { HttpFailure } from '@/http/http-failure';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 
 import type { AsyncValue } from '../core/async-value';
@@ -49,7 +48,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await LoopbackService.closeRetired();
-  await stopJsonWorker();
 });
 
 const teamJson = (id: number, planId: number) => ({

@@ -9,11 +9,11 @@ import { apiClientProvider } from '../application/api-client-provider';
 import { asyncData, asyncError, LOADING, type AsyncValue } from '../core/async-value';
 import { authUserAtom } from '../auth/auth-state';
 import { AutoCancelHttpRequest } from '../core/auto-cancel-http-request';
-import { fileCacheImpAtom, type CacheVault, type FileCache } from '../application/file-cache-imp';
+import type { CacheVault, FileCache } from '../application/file-cache-imp';
 import { myPlanNotifierProvider, myPlanProvider } from './my-plan-notifier';
 import { dropFamilyEntry, type Provider, providerFamily, type ProviderRef } from '../core/provider';
 import { storeOf, type Store } from '../core/notifier-cell';
-import { atomWithFallback } from '../application/service-atoms';
+import { seamAtom } from '../application/seam-atom';
 
 /** The vault of the team cache; its entries are `Team` records. */
 export const TEAM_INFO_VAULT = 'teamInfo';
@@ -24,7 +24,7 @@ export function teamCacheKey(userId: number, planId: number): string {
 }
 
 /** The file caches the team cache lives in; tests put one on a temp folder here. */
-export const teamCacheFilesAtom = atomWithFallback<FileCache>((get) => get(fileCacheImpAtom));
+export const teamCacheFilesAtom = seamAtom<FileCache>('team file caches');
 
 // One per store: the plan details that are being watched, by plan id.
 const liveDetailsAtom = atom(() => new Map<number, PlanDetail>());

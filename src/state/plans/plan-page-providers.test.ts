@@ -7,7 +7,6 @@ import { TodoDoneRecord } from '@/entities/todo-done-record';
 import { User } from '@/entities/user';
 import { ApiException } from '@/errors';
 import type { HttpFailure } from '@/http/http-failure';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 
 import { preferenceStoreOpenerAtom } from '../auth/auth-services';
@@ -38,7 +37,6 @@ beforeAll(async () => {
 afterEach(() => service.reset());
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const record = (planId: number, name: string, doneTime: DateTime) =>

@@ -2,7 +2,6 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 
 import { databaseProvider, dbProvider } from '../application/database-provider';
@@ -29,7 +28,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await LoopbackService.closeRetired();
-  await stopJsonWorker();
 });
 
 const STATISTICS = 'plans/updateUserPlanStatisticalData';

@@ -2,7 +2,6 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 
 import { dataOf } from '../core/async-value';
@@ -69,7 +68,6 @@ describe('sortedPlansProvider', () => {
   afterEach(() => service.retire());
   afterAll(async () => {
     await LoopbackService.closeRetired();
-    await stopJsonWorker();
   });
 
   it('sorts a copy: my plans keep their own order', async () => {

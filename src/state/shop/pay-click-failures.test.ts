@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { asyncValueAtom } from '@/state/core/async-value-atom';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { createSignInTestStore } from '@/state/testing/sign-in-test-store';
 
@@ -31,7 +30,6 @@ afterEach(() => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const hangUp: Answer = { hangUp: true };

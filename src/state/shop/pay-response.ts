@@ -5,7 +5,7 @@ import {
   WX_SUCCESS,
   WX_USER_CANCEL,
   type WeChatResponse,
-} from '@/plugins/wechat/wechat-plugin';
+} from '@/weixin/wechat-service';
 import { Log } from '@/util/log';
 
 export const PAY_FAILED_TEXT = '支付失败';

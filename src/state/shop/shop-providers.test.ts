@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { ApiException } from '@/errors';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService } from '@/http/testing/loopback-service';
 import { createSignInTestStore } from '@/state/testing/sign-in-test-store';
 
@@ -19,7 +18,6 @@ beforeAll(async () => {
 afterEach(() => service.reset());
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 type Store = ReturnType<typeof createSignInTestStore>['store'];

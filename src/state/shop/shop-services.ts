@@ -1,16 +1,11 @@
-import * as Linking from 'expo-linking';
-import { atom } from 'jotai';
-
-import { readBuildSetting } from '@/util/build-settings';
-
-import { atomWithFallback } from '../application/service-atoms';
+import { seamAtom } from '../application/seam-atom';
 
 /** The platform's URL launcher: opens a link outside the app. */
 export interface UrlLauncher {
   open(url: string): Promise<unknown>;
 }
 
-export const urlLauncherAtom = atom<UrlLauncher>({ open: (url) => Linking.openURL(url) });
+export const urlLauncherAtom = seamAtom<UrlLauncher>('URL launcher');
 
 /** Build settings of the order list: the built-in customer-service link and the courier's page. */
 export interface ShopSettings {
@@ -18,8 +13,4 @@ export interface ShopSettings {
   readonly courierTrackingUrl: string;
 }
 
-// Read at the first use: the app's configuration is not there yet when modules load.
-export const shopSettingsAtom = atomWithFallback<ShopSettings>(() => ({
-  wxSupportUrl: readBuildSetting('wxSupportUrl'),
-  courierTrackingUrl: readBuildSetting('courierTrackingUrl'),
-}));
+export const shopSettingsAtom = seamAtom<ShopSettings>('shop settings');

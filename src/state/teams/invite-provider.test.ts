@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
 import { setToastDisplayTime, toastOverlay } from '@/util/toast';
@@ -36,7 +35,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const user = (id: number) => ({ id, nickname: `用户${id}` });

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { Team } from '@/entities/team';
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
@@ -35,7 +34,6 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const member = (id: number, nickname: string) => ({ id, nickname });

@@ -1,5 +1,5 @@
 import type { DatabaseOpener } from '@/db/sql/sql-database';
-import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
+import { databaseOpenerAtom } from '@/state/application/database-opener-atom';
 import type { User } from '@/entities/user';
 import { createHttpTestStore } from '@/http/testing/http-test-store';
 

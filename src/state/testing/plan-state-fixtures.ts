@@ -1,4 +1,4 @@
-import { databaseOpenerAtom } from '@/db/sql/database-opener-atom';
+import { databaseOpenerAtom } from '@/state/application/database-opener-atom';
 import type { DatabaseOpener } from '@/db/sql/sql-database';
 import { User } from '@/entities/user';
 import { createHttpTestStore } from '@/http/testing/http-test-store';

@@ -2,7 +2,6 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
 import { AppConfig } from '@/entities/app-config';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
 import { setLogSink } from '@/util/log';
 
@@ -45,7 +44,6 @@ beforeEach(() => {
 afterEach(() => service.reset());
 afterAll(async () => {
   await service.close();
-  await stopJsonWorker();
 });
 
 const configJson = (id: number, actionId: string, extra: Record<string, unknown> = {}) => ({

@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { checkDatabaseName } from '../check-database-name';
-import type { DatabaseRemover } from '../database-remover-atom';
+import type { DatabaseRemover } from '../database-remover';
 
 /** Deletes database files under `baseFolder`, for tests in Node. */
 export function createNodeDatabaseRemover(baseFolder: string): DatabaseRemover {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { databaseRemoverAtom } from '@/db/sql/database-remover-atom';
+import { databaseRemoverAtom } from '@/state/application/database-remover-atom';
 import { createNodeDatabaseRemover } from '@/db/sql/testing/node-database-remover';
 import type { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { apiClientProvider } from '@/state/application/api-client-provider';

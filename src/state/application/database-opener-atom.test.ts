@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
 import { databaseOpenerAtom } from './database-opener-atom';
-import type { DatabaseOpener } from './sql-database';
+import type { DatabaseOpener } from '@/db/sql/sql-database';
 
 describe('databaseOpenerAtom', () => {
   it('holds the opener a test sets, as a function', async () => {

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 
-import { JsonFormatError, jsonErrorDetail } from './http-failure';
+import { JsonFormatError, jsonErrorDetail } from '../src/http/http-failure';
 import {
   JSON_WORKER_ANSWER_SOURCE,
   type JsonWorkerJob,
