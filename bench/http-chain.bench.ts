@@ -11,7 +11,6 @@ import { create } from 'axios';
 
 import { HttpClient } from '../src/http/http-client';
 import { nodeHttpPlatform } from '../src/http/node-http-platform';
-import { stopJsonWorker } from '../src/http/node-json-worker';
 import { setLogSink } from '../src/util/log';
 
 const REQUESTS = Number(process.argv[2] ?? 2000);
@@ -91,7 +90,6 @@ async function main(): Promise<void> {
   console.log(`ratio chain/bare: ${(perChain / perPlain).toFixed(2)}`);
 
   server.close();
-  await stopJsonWorker();
 }
 
 void main();

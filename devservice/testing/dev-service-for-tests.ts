@@ -1,12 +1,10 @@
 import type { Server } from 'node:http';
 
-import { stopJsonWorker } from '@/http/node-json-worker';
-
 import { startDevService } from '../server';
 
 /**
  * Starts devservice once for a test file, with its console lines muted, and stops it
- * and the JSON worker after. Call at the top of a test file.
+ * after. Call at the top of a test file.
  */
 export function devServiceForTests() {
   let server: Server | undefined;
@@ -21,7 +19,6 @@ export function devServiceForTests() {
 
   afterAll(async () => {
     jest.restoreAllMocks();
-    await stopJsonWorker();
     const running = server;
     if (running) await new Promise<void>((resolve) => running.close(() => resolve()));
   });

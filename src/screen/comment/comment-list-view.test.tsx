@@ -2,8 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { bindRouteNavigator } from '@/routers/app-route';
 import { authNotifierProvider } from '@/state/auth/auth-notifier';
@@ -24,7 +23,7 @@ jest.mock(
 // The first render loads the whole view tree: slow on a busy machine.
 jest.setTimeout(30_000);
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let pushes: { location: string; draft: string }[];
 /** What the comment box gives back, one per push. */
 let boxAnswers: (string | undefined)[];
@@ -33,7 +32,6 @@ let toasts: ReturnType<typeof recordToasts>;
 beforeAll(async () => {
   setLogSink(() => {});
   setToastDisplayTime(0);
-  service = await LoopbackService.start();
 });
 beforeEach(() => {
   toasts = recordToasts();
@@ -42,13 +40,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   toasts.stop();
-  service.reset();
   bindRouteNavigator(null);
 });
 afterAll(async () => {
   setLogSink(undefined);
-  await service.close();
-  await stopJsonWorker();
 });
 
 const me = new User({ id: 7, nickname: '小明', token: 'tk' });

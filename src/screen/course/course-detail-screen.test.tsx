@@ -2,9 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { PlayerPluginService } from '@/player/player-plugin-service';
 import { VideoEnginePluginStandIn } from '@/plugins/video-engine/video-engine-plugin-stand-in';
@@ -39,14 +38,13 @@ jest.mock(
 // The first render loads the whole view tree: slow on a busy machine.
 jest.setTimeout(30_000);
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let pushed: string[];
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeAll(async () => {
   setLogSink(() => {});
   setToastDisplayTime(0);
-  service = await LoopbackService.start();
 });
 beforeEach(() => {
   pushed = [];
@@ -60,13 +58,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   toasts.stop();
-  service.reset();
   bindRouteNavigator(null);
 });
 afterAll(async () => {
   setLogSink(undefined);
-  await service.close();
-  await stopJsonWorker();
 });
 
 async function open(cid: number, token?: string) {

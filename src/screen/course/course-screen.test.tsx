@@ -2,10 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AnalysisService } from '@/analysis/analysis-service';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { L10nProvider } from '@/l10n/l10n-provider';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { bindRouteNavigator } from '@/routers/app-route';
 import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { analysisServiceAtom } from '@/state/application/service-atoms';
@@ -19,13 +18,12 @@ import { CourseScreen } from './course-screen';
 // The first render loads the whole view tree: slow on a busy machine.
 jest.setTimeout(30_000);
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let pushed: string[];
 let events: [string, unknown][];
 
 beforeAll(async () => {
   setLogSink(() => {});
-  service = await LoopbackService.start();
 });
 beforeEach(() => {
   pushed = [];
@@ -38,13 +36,10 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  service.reset();
   bindRouteNavigator(null);
 });
 afterAll(async () => {
   setLogSink(undefined);
-  await service.close();
-  await stopJsonWorker();
 });
 
 const COURSES = [courseJson(1, '腰部', 2), courseJson(2, '颈部', 1), courseJson(3, '腰部', 5)];

@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 
 import { AnalysisService } from '@/analysis/analysis-service';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
 import { authStateAtom } from '@/state/auth/auth-notifier';
@@ -72,7 +71,6 @@ afterEach(() => {
 afterAll(async () => {
   setLogSink(undefined);
   await new Promise<void>((resolve) => server.close(() => resolve()));
-  await stopJsonWorker();
 });
 
 function open() {

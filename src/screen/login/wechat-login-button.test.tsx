@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '@/entities/user';
 import { AnalysisService } from '@/analysis/analysis-service';
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
 import type { WeChatResponse } from '@/plugins/wechat/wechat-plugin';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
@@ -73,7 +72,6 @@ function signInStore(...args: Parameters<typeof createSignInTestStore>) {
 afterAll(async () => {
   setLogSink(undefined);
   await new Promise<void>((resolve) => server.close(() => resolve()));
-  await stopJsonWorker();
 });
 
 async function open(loginWay?: string, theme = lightTheme) {

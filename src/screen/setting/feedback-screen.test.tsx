@@ -3,8 +3,7 @@ import type { Server } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 import { setLogSink } from '@/util/log';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
@@ -44,7 +43,6 @@ afterEach(() => toasts.stop());
 afterAll(async () => {
   setLogSink(undefined);
   await new Promise<void>((resolve) => server.close(() => resolve()));
-  await stopJsonWorker();
 });
 
 function open(base = `${origin}/api/v2/`, store = createHttpTestStore({ baseUrl: base }).store) {

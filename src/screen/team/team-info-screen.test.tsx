@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'jotai';
 
 import { Team } from '@/entities/team';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { byPath, ok, pathOf, refused } from '@/state/testing/plan-state-fixtures';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { lightTheme } from '@/ui/themes';
@@ -21,11 +21,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeAll(async () => {
-  service = await LoopbackService.start();
   setToastDisplayTime(0);
   setLogSink(() => {});
 });
@@ -36,12 +35,9 @@ afterEach(async () => {
   toasts.stop();
   dialogOverlay.dismissAll();
   toastOverlay.dismissNow();
-  service.reset();
 });
 afterAll(async () => {
   setLogSink(undefined);
-  await service.close();
-  await stopJsonWorker();
 });
 
 const member = (id: number, nickname: string) => ({ id, nickname });

@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppConfig } from '@/entities/app-config';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import {
   appConfigNotifierProvider,
@@ -13,19 +13,9 @@ import {
 } from './app-config-provider';
 import type { AsyncValue } from '../core/async-value';
 
-let service: LoopbackService;
-
-beforeEach(async () => {
-  service = await LoopbackService.start();
-});
+const service = loopbackServicePerTest();
 afterEach(async () => {
-  // What the test left running goes to its own service, which records none of it.
-  service.retire();
   await AsyncStorage.clear();
-});
-afterAll(async () => {
-  await LoopbackService.closeRetired();
-  await stopJsonWorker();
 });
 
 const serviceConfig = {

@@ -8,9 +8,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AnalysisService } from '@/analysis/analysis-service';
 import { DateTime } from '@/entities/date-time';
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { createHttpTestStore, type RecordingBugReporter } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore, type RecordingBugReporter } from '@/state/testing/http-test-store';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
 import { PushPluginStandIn } from '@/plugins/push/push-plugin-stand-in';
 import { PushService } from '@/push/push-service';
@@ -35,13 +35,12 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 const logLines: { level: string; text: string }[] = [];
 const toasts: { kind: ToastKind; text?: string }[] = [];
 let stops: (() => void)[] = [];
 
 beforeAll(async () => {
-  service = await LoopbackService.start();
   setLogSink((level, text) => logLines.push({ level, text }));
   setToastDisplayTime(0);
   toastOverlay.subscribe(() => {
@@ -58,12 +57,9 @@ afterEach(() => {
   jest.useRealTimers();
   logLines.length = 0;
   toasts.length = 0;
-  service.reset();
 });
 afterAll(async () => {
   setLogSink(undefined);
-  await service.close();
-  await stopJsonWorker();
 });
 
 function jwt(expiresAtMs: number): string {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { recordToasts } from '@/util/testing/record-toasts';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import type { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { LoadMoreState } from '@/entities/load-more-state';
 
 import {
@@ -18,17 +18,9 @@ import {
 } from '../testing/community-fixtures';
 import { ok, pathOf, refused, settle } from '../testing/plan-state-fixtures';
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
+const service = loopbackServicePerTest();
 afterEach(async () => {
   await settle();
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
 });
 
 const detail = (comments: number, feed: Record<string, unknown> = {}) =>

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { stopJsonWorker } from '@/http/node-json-worker';
 import { recordToasts } from '@/util/testing/record-toasts';
-import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
+import type { LoopbackService, SeenRequest } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { LoadMoreState } from '@/entities/load-more-state';
 
 import { channelChoiceNotifierProvider } from './channel-choice';
@@ -10,17 +10,9 @@ import type { Store } from '../core/notifier-cell';
 import { channel, communityTestStore, feedJson, feedPage } from '../testing/community-fixtures';
 import { eventually, ok, pathOf, refused, settle } from '../testing/plan-state-fixtures';
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
+const service = loopbackServicePerTest();
 afterEach(async () => {
   await settle();
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
 });
 
 const feedRequests = () => service.requests.filter((r) => pathOf(r) === 'feeds');

@@ -1,22 +1,13 @@
 /** @jest-environment node */
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { createHttpTestStore, errorOf } from '@/http/testing/http-test-store';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { createHttpTestStore, errorOf } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { ApiException } from '@/errors';
 import { HttpFailure } from '@/http/http-failure';
 
 import { courseDetailProvider, coursesProvider } from './courses-provider';
 import { courseJson, ok } from '../testing/course-fixtures';
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
-afterEach(() => service.reset());
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
-});
+const service = loopbackServicePerTest();
 
 const store = () => createHttpTestStore({ baseUrl: service.baseUrl, token: null }).store;
 

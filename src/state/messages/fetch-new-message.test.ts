@@ -8,9 +8,9 @@ import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { ApiResponse } from '@/entities/api-response';
 import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer, type SeenRequest } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer, SeenRequest } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { setLogSink } from '@/util/log';
 
 import { LOADING } from '../core/async-value';
@@ -33,14 +33,10 @@ const NOW = new Date('2026-06-01T12:00:00Z').getTime();
 const realSetTimeout: typeof setTimeout = jest.requireActual('timers').setTimeout;
 const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let messageAnswers: Answer[] = [];
 const logs: string[] = [];
 let stops: (() => void)[] = [];
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(async () => {
   await AsyncStorage.clear();
   setLogSink((_level, text) => logs.push(text));
@@ -54,11 +50,6 @@ afterEach(() => {
   jest.useRealTimers();
   logs.length = 0;
   messageAnswers = [];
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
 });
 
 const ok = (data: unknown): Answer => ({ json: { code: 0, msg: 'ok', data } });

@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import { dbProvider } from '../application/database-provider';
 import {
@@ -26,22 +26,13 @@ const folder = tempDatabaseFolder('message-list');
 const ME = 7;
 const me = new User({ id: ME, nickname: '小明' });
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let stops: (() => void)[] = [];
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
 });
 
 let nextId = 1;

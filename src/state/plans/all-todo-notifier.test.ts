@@ -6,8 +6,7 @@ import { TodoProvider } from '@/db/todo-provider';
 import { DateTime } from '@/entities/date-time';
 import { Todo } from '@/entities/todo';
 import type { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { setLogSink } from '@/util/log';
 
 import { allTodoNotifierProvider, allTodoProvider, walkingTodoProvider } from './all-todo-notifier';
@@ -18,13 +17,9 @@ import { bugReportServiceAtom } from '../application/service-atoms';
 import { byPath, eventually, ok, planTestStore, userA } from '../testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('all-todo');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let logLines: string[];
 const stores: Store[] = [];
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   logLines = [];
   setLogSink((_level, text) => logLines.push(text));
@@ -33,11 +28,6 @@ afterEach(async () => {
   for (const store of stores.splice(0)) store.set(allTodoNotifierProvider).dispose();
   jest.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 30));
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
 });
 
 const planJson = (id: number) => ({ id, name: `plan ${id}`, isUserJoin: true });

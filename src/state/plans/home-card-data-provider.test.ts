@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { HomeCardEntity } from '@/entities/home-card-entity';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import type { FileCache } from '../application/file-cache-imp';
 import { homeCacheFilesAtom } from './home-cache-files';
@@ -15,23 +15,17 @@ import type { ProviderRef } from '../core/provider';
 import { tempFileCache } from '../testing/folder-cache';
 import { pause, until, watchValues } from '../testing/watch-values';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let folder: Awaited<ReturnType<typeof tempFileCache>>;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await LoopbackService.start();
 });
 beforeEach(async () => {
   folder = await tempFileCache({ postError: () => undefined });
 });
 afterEach(async () => {
-  service.reset();
   await folder.remove();
-});
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
 });
 
 const card = (labelText: string, extra: Partial<Record<string, unknown>> = {}) => ({

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { Plan } from '@/entities/plan';
 import { ApiException } from '@/errors';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import { allPlanProvider } from './all-plan-provider';
 import { homeCacheFilesAtom } from './home-cache-files';
@@ -11,23 +11,17 @@ import { HOT_PLANS_VAULT, hotPlanProvider } from './hot-plan-provider';
 import { tempFileCache } from '../testing/folder-cache';
 import { pause, until, watchValues } from '../testing/watch-values';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let folder: Awaited<ReturnType<typeof tempFileCache>>;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await LoopbackService.start();
 });
 beforeEach(async () => {
   folder = await tempFileCache({ postError: () => undefined });
 });
 afterEach(async () => {
-  service.reset();
   await folder.remove();
-});
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
 });
 
 const plan = (id: number, name: string) => ({ id, name, imageUrl: null, isHot: true });

@@ -3,8 +3,7 @@ import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
 import type { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { setLogSink } from '@/util/log';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
@@ -36,14 +35,11 @@ import {
 } from '../testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('my-plan-notifier');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let logLines: string[];
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeAll(() => setToastDisplayTime(0));
-beforeEach(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   logLines = [];
   // After the folder's quiet sink, so that this one wins.
@@ -52,12 +48,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   toasts.stop();
-  // What the test left running goes to its own service, which records none of it.
-  service.retire();
-});
-afterAll(async () => {
-  await LoopbackService.closeRetired();
-  await stopJsonWorker();
 });
 
 const t = (day: number, hour = 8) => DateTime.local(2025, 9, day, hour);

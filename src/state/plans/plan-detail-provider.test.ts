@@ -9,8 +9,7 @@ import { Plan } from '@/entities/plan';
 import { Team } from '@/entities/team';
 import { ApiException } from '@/errors';
 import type { HttpFailure } from '@/http/http-failure';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import type { AsyncValue } from '../core/async-value';
 import { dbProvider } from '../application/database-provider';
@@ -33,23 +32,13 @@ import {
 import { folderCacheFiles } from '../testing/folder-cache-files';
 
 const folder = tempDatabaseFolder('plan-detail');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let cacheRoot: string;
-
-beforeEach(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   cacheRoot = mkdtempSync(join(tmpdir(), 'plan-detail-cache-'));
 });
 afterEach(async () => {
-  // What the test left running goes to its own service, which records none of it.
-  service.retire();
   rmSync(cacheRoot, { recursive: true, force: true });
-});
-afterAll(async () => {
-  await LoopbackService.closeRetired();
-  await stopJsonWorker();
 });
 
 const teamJson = (id: number, planId: number) => ({

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { loadable } from 'jotai/utils';
 
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
 
 import { recordToasts } from '@/util/testing/record-toasts';
@@ -17,22 +17,13 @@ import {
 import { orderJson, prepayJson, productJson } from './testing/shop-fixtures';
 import { standInWeChat } from './testing/shop-test-store';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let toasts: ReturnType<typeof recordToasts>;
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   toasts = recordToasts();
 });
 afterEach(() => {
   toasts.stop();
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
 });
 
 const hangUp: Answer = { hangUp: true };

@@ -2,8 +2,7 @@
 import { loadable } from 'jotai/utils';
 
 import { ApiException } from '@/errors';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { createSignInTestStore } from '@/screen/login/testing/sign-in-test-store';
 
 import { authNotifierProvider } from '../auth/auth-notifier';
@@ -12,16 +11,7 @@ import { byPath, eventually, ok, pathOf, refused } from '../testing/plan-state-f
 import { myOrderProvider, productDetailProvider, productsProvider } from './shop-providers';
 import { orderJson, productJson } from './testing/shop-fixtures';
 
-let service: LoopbackService;
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
-afterEach(() => service.reset());
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
-});
+const service = loopbackServicePerTest();
 
 type Store = ReturnType<typeof createSignInTestStore>['store'];
 

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { Team } from '@/entities/team';
 import { User } from '@/entities/user';
-import { stopJsonWorker } from '@/http/node-json-worker';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { setLogSink } from '@/util/log';
 import { setToastDisplayTime } from '@/util/toast';
 import { recordToasts } from '@/util/testing/record-toasts';
@@ -14,12 +14,11 @@ import type { Store } from '../core/notifier-cell';
 import { apiExceptionOf, teamInfoNotifierProvider, teamInfoProvider } from './team-info-provider';
 import { eventually, ok, pathOf, refused } from '../testing/plan-state-fixtures';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let toasts: ReturnType<typeof recordToasts>;
 let logLines: string[];
 
 beforeAll(async () => {
-  service = await LoopbackService.start();
   setToastDisplayTime(0);
 });
 beforeEach(() => {
@@ -31,11 +30,6 @@ afterEach(async () => {
   toasts.stop();
   setLogSink(undefined);
   await new Promise((resolve) => setTimeout(resolve, 30));
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
-  await stopJsonWorker();
 });
 
 const member = (id: number, nickname: string) => ({ id, nickname });

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 import {
   preferenceStoreOpenerAtom,
   profileAnalyticsAtom,
