@@ -18,6 +18,8 @@ export interface Answer {
   body?: string | Buffer;
   json?: unknown;
   delayMs?: number;
+  /** Replied once this settles: the test decides when, by an event of its own. */
+  until?: Promise<unknown>;
   /** Drop the connection without a reply. */
   hangUp?: boolean;
 }
@@ -33,7 +35,8 @@ export class LoopbackService {
   private fallback: Answerer = emptySuccess;
   /** Requests received whose reply is not sent yet (or whose connection is still open). */
   private inFlight = 0;
-  private readonly delayedReplies = new Map<ReturnType<typeof setTimeout>, () => void>();
+  /** Replies that wait (`delayMs`, `until`), each with the function that sends it now. */
+  private readonly heldReplies = new Map<object, () => void>();
   private waiters: { done: () => boolean; resolve: () => void }[] = [];
 
   private constructor(
@@ -63,7 +66,12 @@ export class LoopbackService {
         self.requests.push(seen);
         const answer = self.answerFor(seen);
         self.wake();
+        let replied = false;
         const reply = () => {
+          if (replied) return;
+          replied = true;
+          self.heldReplies.delete(held);
+          clearTimeout(timer);
           if (answer.hangUp) {
             req.socket.destroy();
             return;
@@ -77,18 +85,19 @@ export class LoopbackService {
           res.writeHead(answer.status ?? 200, headers);
           res.end(body);
         };
-        if (!answer.delayMs) {
+        const held = {};
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        if (!answer.delayMs && !answer.until) {
           reply();
           return;
         }
-        const timer = setTimeout(() => {
-          self.delayedReplies.delete(timer);
-          reply();
-        }, answer.delayMs);
-        self.delayedReplies.set(timer, reply);
+        self.heldReplies.set(held, reply);
+        if (answer.delayMs) timer = setTimeout(reply, answer.delayMs);
+        if (answer.until) answer.until.then(reply, reply);
         res.on('close', () => {
+          replied = true;
           clearTimeout(timer);
-          self.delayedReplies.delete(timer);
+          self.heldReplies.delete(held);
         });
       });
     });
@@ -135,16 +144,17 @@ export class LoopbackService {
    * delayed replies are sent at once, since nothing waits for them any more.
    */
   async whenIdle(): Promise<void> {
-    for (const [timer, reply] of this.delayedReplies) {
-      clearTimeout(timer);
-      reply();
-    }
-    this.delayedReplies.clear();
-    await this.until(() => this.inFlight === 0);
+    for (const reply of [...this.heldReplies.values()]) reply();
+    await this.whenAnswered();
+  }
+
+  /** Resolves when every request received so far has its reply sent (or was dropped). */
+  whenAnswered(): Promise<void> {
+    return this.until(() => this.inFlight === 0);
   }
 
   get isIdle(): boolean {
-    return this.inFlight === 0 && this.delayedReplies.size === 0;
+    return this.inFlight === 0 && this.heldReplies.size === 0;
   }
 
   private until(done: () => boolean): Promise<void> {
@@ -166,11 +176,17 @@ export class LoopbackService {
   }
 
   close(): Promise<void> {
-    for (const timer of this.delayedReplies.keys()) clearTimeout(timer);
-    this.delayedReplies.clear();
+    for (const reply of [...this.heldReplies.values()]) reply();
     return new Promise((resolve) => {
       this.server.closeAllConnections();
       this.server.close(() => resolve());
     });
   }
+}
+
+/** A gate for `Answer.until`: the reply waits until the test opens it. */
+export function replyGate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
 }
