@@ -8,6 +8,7 @@ import { bindRouteNavigator } from '@/routers/app-route';
 import { authNotifierProvider } from '@/state/auth/auth-notifier';
 import { commentBoxDraftAtom } from '@/state/courses/comment-box-draft';
 import { commentJson, commentPage, ok } from '@/state/testing/course-fixtures';
+import { settle } from '@/state/testing/plan-state-fixtures';
 import { setLogSink } from '@/util/log';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
@@ -117,7 +118,7 @@ it('posts nothing for a comment box closed without text', async () => {
   boxAnswers.push(undefined);
   fireEvent.press(leaveButton());
   await waitFor(() => expect(pushes).toHaveLength(1));
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await act(settle);
   expect(posts()).toEqual([]);
 });
 

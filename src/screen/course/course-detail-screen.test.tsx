@@ -14,6 +14,7 @@ import { bindRouteNavigator } from '@/routers/app-route';
 import { playerPluginServiceAtom, weChatServiceAtom } from '@/state/application/service-atoms';
 import { webHostAtom } from '@/state/application/web-host';
 import { commentPage, courseJson, ok } from '@/state/testing/course-fixtures';
+import { settle } from '@/state/testing/plan-state-fixtures';
 import { setLogSink } from '@/util/log';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
@@ -218,7 +219,7 @@ it('shares nothing when the sheet is dismissed', async () => {
   await waitFor(() => expect(shareButton()).toBeTruthy());
   fireEvent.press(shareButton()!);
   fireEvent.press(await screen.findByTestId('share-sheet-barrier'));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
-  expect(screen.queryByText('分享到微信')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('分享到微信')).toBeNull());
+  await act(settle);
   expect(shares(wechatPlugin)).toEqual([]);
 });

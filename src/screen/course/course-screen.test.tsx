@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AnalysisService } from '@/analysis/analysis-service';
+import { replyGate } from '@/http/testing/loopback-service';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { createHttpTestStore } from '@/state/testing/http-test-store';
 import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
@@ -9,6 +10,7 @@ import { bindRouteNavigator } from '@/routers/app-route';
 import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { analysisServiceAtom } from '@/state/application/service-atoms';
 import { courseJson, ok } from '@/state/testing/course-fixtures';
+import { settle } from '@/state/testing/plan-state-fixtures';
 import { setLogSink } from '@/util/log';
 
 import { renderWithStore } from '../login/testing/sign-in-test-store';
@@ -92,13 +94,15 @@ it('shows the retry view for a refusal without text, and loads again from it', a
 });
 
 it('keeps the grid while a pull to refresh runs and after one that failed', async () => {
-  service.answerNext(ok(COURSES), { ...refusedWithoutText, delayMs: 100 });
+  const refreshed = replyGate();
+  service.answerNext(ok(COURSES), { ...refusedWithoutText, until: refreshed.opened });
   open();
   await screen.findByText('颈部');
   const refresh = () => screen.getByTestId('course-grid').props.refreshControl.props;
   act(() => refresh().onRefresh());
   expect(refresh().refreshing).toBe(true);
   expect(screen.getByText('颈部')).toBeTruthy();
+  refreshed.open();
   await waitFor(() => expect(refresh().refreshing).toBe(false));
   expect(screen.getByText('腰部')).toBeTruthy();
   expect(screen.queryByText('重新加载')).toBeNull();
@@ -107,7 +111,7 @@ it('keeps the grid while a pull to refresh runs and after one that failed', asyn
 
 it('loads nothing while another tab is shown', async () => {
   open('home');
-  await new Promise((r) => setTimeout(r, 50));
+  await act(settle);
   expect(courseRequests()).toBe(0);
   expect(headings()).toEqual(['课程']);
 });

@@ -6,7 +6,7 @@ import { Team } from '@/entities/team';
 import { createHttpTestStore } from '@/state/testing/http-test-store';
 import type { Answer } from '@/http/testing/loopback-service';
 import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
-import { byPath, ok, pathOf, refused } from '@/state/testing/plan-state-fixtures';
+import { byPath, ok, pathOf, refused, settle } from '@/state/testing/plan-state-fixtures';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { lightTheme } from '@/ui/themes';
 import { setLogSink } from '@/util/log';
@@ -71,7 +71,7 @@ async function leave(label: string, confirm: boolean): Promise<string | undefine
   const dialog = dialogOverlay.getDialogs()[0];
   await act(async () => {
     dialog?.resolve(confirm);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
   });
   return dialog ? `${dialog.title}/${dialog.okText}` : undefined;
 }
@@ -111,7 +111,7 @@ it('a refused leave keeps the page open with the service message', async () => {
   );
   await screen.findByText('小红');
   await leave('退出队伍', true);
-  expect(toasts.shown.at(-1)).toEqual({ kind: 'fail', text: '今天不能退出' });
+  await waitFor(() => expect(toasts.shown.at(-1)).toEqual({ kind: 'fail', text: '今天不能退出' }));
   expect(onClose).not.toHaveBeenCalled();
 });
 
@@ -120,7 +120,7 @@ it('after a failed load the handed-over team shows, and leaving toasts the failu
   const { onClose } = await openPage({ teams: () => refused('服务繁忙') }, Team.fromJson(json));
   await screen.findByText('小红');
   await leave('退出队伍', true);
-  expect(toasts.shown.at(-1)).toEqual({ kind: 'fail', text: '服务繁忙' });
+  await waitFor(() => expect(toasts.shown.at(-1)).toEqual({ kind: 'fail', text: '服务繁忙' }));
   expect(sent('teams/5/exit')).toBe(0);
   expect(onClose).not.toHaveBeenCalled();
 });
@@ -128,7 +128,8 @@ it('after a failed load the handed-over team shows, and leaving toasts the failu
 it('opened by its path alone: an empty body while the load fails, and the button does nothing', async () => {
   await openPage({ teams: () => refused('服务繁忙') }, null);
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await service.whenAnswered();
+    await settle();
   });
   expect(screen.queryByText('小红')).toBeNull();
   await act(async () => fireEvent.press(screen.getByLabelText('退出队伍')));

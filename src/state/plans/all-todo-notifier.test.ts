@@ -14,7 +14,14 @@ import { asyncData } from '../core/async-value';
 import { authCell } from '../auth/auth-cell';
 import type { Store } from '../core/notifier-cell';
 import { bugReportServiceAtom } from '../application/service-atoms';
-import { byPath, eventually, ok, planTestStore, userA } from '../testing/plan-state-fixtures';
+import {
+  byPath,
+  eventually,
+  ok,
+  planTestStore,
+  settle,
+  userA,
+} from '../testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('all-todo');
 const service = loopbackServicePerTest();
@@ -27,7 +34,6 @@ beforeEach(() => {
 afterEach(async () => {
   for (const store of stores.splice(0)) store.set(allTodoNotifierProvider).dispose();
   jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 30));
 });
 
 const planJson = (id: number) => ({ id, name: `plan ${id}`, isUserJoin: true });
@@ -109,7 +115,9 @@ describe('the shared file loses nothing without a real plan list', () => {
     await eventually(() =>
       expect(logLines.some((l) => l.includes('start insert to end'))).toBe(true),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Whatever the answers set going has ended: a late delete would have run by now.
+    await service.whenAnswered();
+    await settle();
     expect(storedNames()).toEqual(['stretch', 'walk']);
   });
 });
@@ -135,7 +143,6 @@ it('moves a row through the statuses; an unknown status logs and changes nothing
   expect(started.doneTime).toBeNull();
   expect((await readRow()).toMap()).toEqual(started.toMap());
 
-  await new Promise((resolve) => setTimeout(resolve, 5));
   await notifier().setTodoStatus(id, 2);
   const done = store.get(walkingTodoProvider(id))!;
   expect(done.status).toBe(2);

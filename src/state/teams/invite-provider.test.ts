@@ -30,7 +30,6 @@ beforeEach(() => {
 afterEach(async () => {
   toasts.stop();
   toastOverlay.dismissNow();
-  await new Promise((resolve) => setTimeout(resolve, 30));
 });
 
 const user = (id: number) => ({ id, nickname: `用户${id}` });
