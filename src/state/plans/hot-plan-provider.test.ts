@@ -9,7 +9,8 @@ import { allPlanProvider } from './all-plan-provider';
 import { homeCacheFilesAtom } from './home-cache-files';
 import { HOT_PLANS_VAULT, hotPlanProvider } from './hot-plan-provider';
 import { tempFileCache } from '../testing/folder-cache';
-import { pause, until, watchValues } from '../testing/watch-values';
+import { eventually, settle } from '../testing/plan-state-fixtures';
+import { until, watchValues } from '../testing/watch-values';
 
 const service = loopbackServicePerTest();
 let folder: Awaited<ReturnType<typeof tempFileCache>>;
@@ -31,11 +32,8 @@ const ok = (data: unknown): Answer => ({ json: { code: 0, msg: 'ok', data } });
 const keep = { onDispose: () => undefined };
 
 function startStore() {
-  const { store } = createHttpTestStore({
-    baseUrl: service.baseUrl,
-    token: null,
-    retry: { retries: 1, delayMs: 5 },
-  });
+  // The client's one retry waits no real time here.
+  const { store } = createHttpTestStore({ baseUrl: service.baseUrl, token: null });
   store.set(homeCacheFilesAtom, folder.cache);
   return store;
 }
@@ -87,10 +85,12 @@ describe('hot plans', () => {
     const store = startStore();
     const { seen, stop } = watchValues(store, hotPlanProvider);
     await until(() => seen.length >= emitted.length, 'the hot plans');
-    await pause(60);
+    // Every answer is out and handled: a value beyond these would be there by now.
+    await service.whenAnswered();
+    await settle();
     stop();
     expect(seen.map((v) => shape(v as Seen))).toEqual(emitted);
-    expect(await vault.names()).toEqual(storedAfter);
+    await eventually(async () => expect(await vault.names()).toEqual(storedAfter));
     expect(service.requests.at(-1)?.url).toBe('/api/v2/plans?hot=true');
   });
 });
