@@ -23,6 +23,7 @@ import {
   type UnreadMessagesSource,
 } from './fetch-new-message';
 import { createMessageTestStore } from '../testing/message-test-store';
+import { settle as ioTurns } from '../testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('fetch-new-message');
 const ME = 7;
@@ -89,8 +90,11 @@ async function until(what: string, condition: () => boolean): Promise<void> {
   throw new Error(`timed out waiting for ${what}\n${logs.join('\n')}`);
 }
 
-/** Lets anything already started finish its I/O. */
-const settle = () => realWait(50);
+/** Lets anything already started finish: every request answered, then the callbacks due. */
+async function settle(): Promise<void> {
+  await service.whenAnswered();
+  await ioTurns();
+}
 
 const logged = (text: string) => logs.some((line) => line.includes(text));
 
