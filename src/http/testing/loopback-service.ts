@@ -141,7 +141,7 @@ export class LoopbackService {
 
   /**
    * Resolves when every request received has its reply sent or its connection closed;
-   * delayed replies are sent at once, since nothing waits for them any more.
+   * held replies (`delayMs`, `until`) are sent at once: the test that wanted them is over.
    */
   async whenIdle(): Promise<void> {
     for (const reply of [...this.heldReplies.values()]) reply();
