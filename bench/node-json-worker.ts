@@ -59,7 +59,7 @@ export function parseJsonOnWorker(text: string): Promise<unknown> {
   });
 }
 
-/** Stops the worker (benchmarks and tests that want a clean exit). */
+/** Stops the worker (benchmarks that started it and want a clean exit). */
 export async function stopJsonWorker(): Promise<void> {
   const w = worker;
   worker = undefined;

@@ -5,7 +5,7 @@ import { jwtDecode } from 'jwt-decode';
 
 import { User } from '@/entities/user';
 import { apiClientProvider } from '@/state/application/api-client-provider';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 import type { WeChatAuthResponse } from '@/plugins/wechat/wechat-plugin';
 import { WeChatPluginStandIn } from '@/plugins/wechat/wechat-plugin-stand-in';
 import { authUserAtom } from '@/state/auth/auth-state';

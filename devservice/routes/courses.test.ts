@@ -7,7 +7,7 @@ import { CreateCommentBody } from '@/entities/community';
 import { groupCourses } from '@/entities/course';
 import { apiClientProvider } from '@/state/application/api-client-provider';
 import { HttpFailure } from '@/http/http-failure';
-import { createHttpTestStore, errorOf } from '@/http/testing/http-test-store';
+import { createHttpTestStore, errorOf } from '@/state/testing/http-test-store';
 import { authUserAtom } from '@/state/auth/auth-state';
 
 import { devServiceForTests } from '../testing/dev-service-for-tests';

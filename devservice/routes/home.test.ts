@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { get } from 'node:http';
 
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 import { apiClientProvider } from '@/state/application/api-client-provider';
 
 import { devServiceForTests } from '../testing/dev-service-for-tests';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { apiClientProvider } from '@/state/application/api-client-provider';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 import { authUserAtom } from '@/state/auth/auth-state';
 import { fetchNewMessageProvider } from '@/state/messages/fetch-new-message';
 import { createMessageTestStore } from '@/state/testing/message-test-store';

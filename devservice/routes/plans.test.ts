@@ -5,7 +5,7 @@ import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
 import { apiClientProvider } from '@/state/application/api-client-provider';
 import { repositoryProvider } from '@/state/application/repository-provider';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 import { authUserAtom } from '@/state/auth/auth-state';
 import { setLogSink } from '@/util/log';
 

@@ -4,7 +4,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 import { apiClientProvider } from '@/state/application/api-client-provider';
 import { authUserAtom } from '@/state/auth/auth-state';
 import { repositoryProvider } from '@/state/application/repository-provider';

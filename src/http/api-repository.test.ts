@@ -11,22 +11,20 @@ import { setLogSink } from '@/util/log';
 
 import type { ApiRepository } from './api-repository';
 import { HttpFailure } from './http-failure';
-import { createHttpTestStore, errorOf } from './testing/http-test-store';
-import { LoopbackService, type Answer, type SeenRequest } from './testing/loopback-service';
+import { createHttpTestStore, errorOf } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
+import type { Answer, SeenRequest } from './testing/loopback-service';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let dir: string;
 
-beforeAll(async () => {
-  service = await LoopbackService.start();
+beforeAll(() => {
   setLogSink(() => {});
   dir = mkdtempSync(join(tmpdir(), 'uploads-'));
 });
-afterEach(() => service.reset());
-afterAll(async () => {
+afterAll(() => {
   setLogSink(undefined);
   rmSync(dir, { recursive: true, force: true });
-  await service.close();
 });
 
 function setup() {

@@ -11,24 +11,20 @@ import { NOT_AGREED_PRIVACY } from './interceptors/reject-if-not-agree-privacy-i
 import { BACKGROUND_PARSE_MIN_CHARS } from './reply-decoder';
 import { nodeHttpPlatform } from './node-http-platform';
 import type { HttpPlatform } from './http-platform';
-import { createHttpTestStore, signedInUser } from './testing/http-test-store';
-import { LoopbackService, type Answer } from './testing/loopback-service';
+import { createHttpTestStore, signedInUser } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
+import type { Answer } from './testing/loopback-service';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 const logLines: { level: string; text: string }[] = [];
 
-beforeAll(async () => {
-  service = await LoopbackService.start();
+beforeAll(() => {
   setLogSink((level, text) => logLines.push({ level, text }));
 });
 afterEach(() => {
   logLines.length = 0;
 });
-afterEach(() => service.reset());
-afterAll(async () => {
-  setLogSink(undefined);
-  await service.close();
-});
+afterAll(() => setLogSink(undefined));
 
 function setup(options: { agreed?: boolean; token?: string | null; platform?: HttpPlatform } = {}) {
   const { store, reporter, retryWaits } = createHttpTestStore({
@@ -63,8 +59,8 @@ describe('failure table', () => {
     agreed?: boolean;
     flags?: { throwApiError?: boolean; disableRetry?: boolean };
     answers: Answer[];
-    /** When the test cancels the request's token, in ms after the start; 0 = before. */
-    cancelAt?: number;
+    /** The test cancels the request's token before sending, or once the service has it. */
+    cancel?: 'before' | 'once seen';
     /** The test cancels the request's token as the retry starts its wait. */
     cancelInRetryWait?: boolean;
     reported: number;
@@ -90,15 +86,16 @@ describe('failure table', () => {
     {
       name: 'cancelled by its token before sending',
       answers: [ok()],
-      cancelAt: 0,
+      cancel: 'before',
       reported: 1,
       sent: 0,
       outcome: { kind: 'cancel', cause: reason('auto canceled') },
     },
     {
       name: 'cancelled by its token while sending',
-      answers: [{ ...ok(), delayMs: 600 }],
-      cancelAt: 100,
+      // Answered long after any test limit: only the cancel can end the call.
+      answers: [{ ...ok(), delayMs: 600_000 }],
+      cancel: 'once seen',
       reported: 1,
       sent: 1,
       outcome: { kind: 'cancel', cause: reason('auto canceled') },
@@ -201,14 +198,14 @@ describe('failure table', () => {
     const { client, reporter, retryWaits } = setup({ agreed: row.agreed ?? true });
     service.answerNext(...row.answers);
     const token = new AbortController();
-    if (row.cancelAt === 0) token.abort('auto canceled');
-    else if (row.cancelAt) setTimeout(() => token.abort('auto canceled'), row.cancelAt);
+    if (row.cancel === 'before') token.abort('auto canceled');
+    if (row.cancel === 'once seen')
+      void service.whenRequested().then(() => token.abort('auto canceled'));
     if (row.cancelInRetryWait) {
       retryWaits.hold = true;
       retryWaits.onWait = () => token.abort('auto canceled');
     }
 
-    const started = Date.now();
     const call = client.request({ path: 'plans', flags: row.flags, cancelToken: token });
 
     if ('reply' in row.outcome) {
@@ -219,7 +216,6 @@ describe('failure table', () => {
       expect(failure.kind).toBe(row.outcome.kind);
       if (row.outcome.cause) expect(row.outcome.cause(failure.cause)).toBe(true);
       if (row.status) expect(failure.reply?.status).toBe(row.status);
-      if (row.cancelAt) expect(Date.now() - started).toBeLessThan(row.cancelAt + 250);
     }
     // Every retry waits a second first; one that should not happen would have asked too.
     const retried = row.sent === 2 || row.cancelInRetryWait === true;

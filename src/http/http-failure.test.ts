@@ -3,23 +3,16 @@ import { apiClientProvider } from '@/state/application/api-client-provider';
 import { Log, setLogSink, textOf } from '@/util/log';
 
 import { HttpFailure } from './http-failure';
-import { createHttpTestStore, errorOf } from './testing/http-test-store';
-import { LoopbackService } from './testing/loopback-service';
+import { createHttpTestStore, errorOf } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let logged: string[];
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   logged = [];
   setLogSink((_level, text) => logged.push(text));
 });
-afterEach(() => service.reset());
-afterAll(async () => {
-  setLogSink(undefined);
-  await service.close();
-});
+afterAll(() => setLogSink(undefined));
 
 // A short token: the redaction must not depend on its length.
 const TOKEN = 'tK3';

@@ -7,24 +7,20 @@ import { setLogSink } from '@/util/log';
 
 import type { ApiClient } from '../api-client';
 import { HttpFailure } from '../http-failure';
-import { createHttpTestStore, errorOf } from '../testing/http-test-store';
-import { LoopbackService, type Answer } from '../testing/loopback-service';
+import { createHttpTestStore, errorOf } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
+import type { Answer } from '../testing/loopback-service';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 const logLines: { level: string; text: string }[] = [];
 
-beforeAll(async () => {
-  service = await LoopbackService.start();
+beforeAll(() => {
   setLogSink((level, text) => logLines.push({ level, text }));
 });
 afterEach(() => {
-  service.reset();
   logLines.length = 0;
 });
-afterAll(async () => {
-  setLogSink(undefined);
-  await service.close();
-});
+afterAll(() => setLogSink(undefined));
 
 function setup() {
   const { store, reporter, retryWaits } = createHttpTestStore({
@@ -188,9 +184,10 @@ describe('reading replies', () => {
 
   test('a cancelled getFeedDetail fails as a cancellation and logs no failed reading', async () => {
     const { api, reporter } = setup();
-    service.answerNext({ ...envelope(null), delayMs: 500 });
+    // Answered long after any test limit: only the cancel can end the call.
+    service.answerNext({ ...envelope(null), delayMs: 600_000 });
     const token = new AbortController();
-    setTimeout(() => token.abort('auto canceled'), 50);
+    void service.whenRequested().then(() => token.abort('auto canceled'));
     const failure = (await errorOf(api.getFeedDetail(6, token))) as HttpFailure;
     expect(failure.kind).toBe('cancel');
     expect(failure.cause).toBe('auto canceled');
@@ -200,11 +197,11 @@ describe('reading replies', () => {
 
 test('a provider that goes away cancels its request with "auto canceled"', async () => {
   const { store, reporter } = createHttpTestStore({ baseUrl: service.baseUrl });
-  service.answerNext({ ...envelope(null), delayMs: 1000 });
+  service.answerNext({ ...envelope(null), delayMs: 600_000 });
   const feed = providerAtom((get, ref) => get(apiClientProvider).getFeedDetail(6, ref.cancelToken));
   const unsubscribe = store.sub(feed, () => {});
   const pending = store.get(feed);
-  await new Promise((r) => setTimeout(r, 50));
+  await service.whenRequested();
   unsubscribe();
   const failure = (await errorOf(pending)) as HttpFailure;
   expect(failure.kind).toBe('cancel');
@@ -212,8 +209,6 @@ test('a provider that goes away cancels its request with "auto canceled"', async
   // Reported once, not retried, not taken for a failed reading.
   expect(reporter.networkFailures.filter((f) => f.kind === 'cancel')).toHaveLength(1);
   expect(reporter.errors).toHaveLength(0);
-  // Let anything the store starts on dispose settle while the service still listens.
-  await new Promise((r) => setTimeout(r, 100));
 });
 
 test('a sign-in reply that does not read never puts its texts in the log or the report', async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { CreateCommentBody, LikePostBody } from '@/entities/community';
 
-import { describeEndpoints } from '../testing/endpoint-table';
+import { describeEndpoints } from '@/state/testing/endpoint-table';
 
 describe('community endpoints', () => {
   describeEndpoints([

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { DateTime } from '@/entities/date-time';
 
-import { describeEndpoints } from '../testing/endpoint-table';
+import { describeEndpoints } from '@/state/testing/endpoint-table';
 
 describe('messages endpoints', () => {
   describeEndpoints([

@@ -6,19 +6,12 @@ import { setLogSink } from '@/util/log';
 
 import type { ApiClient } from '../api-client';
 import type { ApiRepository } from '../api-repository';
-import { createHttpTestStore } from '../testing/http-test-store';
-import { LoopbackService } from '../testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await LoopbackService.start();
-  setLogSink(() => {});
-});
-afterEach(() => service.reset());
-afterAll(async () => {
-  setLogSink(undefined);
-  await service.close();
-});
+const service = loopbackServicePerTest();
+beforeAll(() => setLogSink(() => {}));
+afterAll(() => setLogSink(undefined));
 
 type Call = (api: ApiClient, repo: ApiRepository) => Promise<unknown>;
 

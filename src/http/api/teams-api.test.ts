@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { describeEndpoints } from '../testing/endpoint-table';
+import { describeEndpoints } from '@/state/testing/endpoint-table';
 
 describe('teams endpoints', () => {
   describeEndpoints([

@@ -2,12 +2,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '@/entities/user';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { bindRouteNavigator } from '@/routers/app-route';
 import { authNotifierProvider } from '@/state/auth/auth-notifier';
 import { commentBoxDraftAtom } from '@/state/courses/comment-box-draft';
 import { commentJson, commentPage, ok } from '@/state/testing/course-fixtures';
+import { settle } from '@/state/testing/plan-state-fixtures';
 import { setLogSink } from '@/util/log';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
@@ -23,7 +24,7 @@ jest.mock(
 // The first render loads the whole view tree: slow on a busy machine.
 jest.setTimeout(30_000);
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let pushes: { location: string; draft: string }[];
 /** What the comment box gives back, one per push. */
 let boxAnswers: (string | undefined)[];
@@ -32,7 +33,6 @@ let toasts: ReturnType<typeof recordToasts>;
 beforeAll(async () => {
   setLogSink(() => {});
   setToastDisplayTime(0);
-  service = await LoopbackService.start();
 });
 beforeEach(() => {
   toasts = recordToasts();
@@ -41,12 +41,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   toasts.stop();
-  service.reset();
   bindRouteNavigator(null);
 });
 afterAll(async () => {
   setLogSink(undefined);
-  await service.close();
 });
 
 const me = new User({ id: 7, nickname: '小明', token: 'tk' });
@@ -120,7 +118,7 @@ it('posts nothing for a comment box closed without text', async () => {
   boxAnswers.push(undefined);
   fireEvent.press(leaveButton());
   await waitFor(() => expect(pushes).toHaveLength(1));
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await act(settle);
   expect(posts()).toEqual([]);
 });
 

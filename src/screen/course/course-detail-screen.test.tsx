@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { PlayerPluginService } from '@/player/player-plugin-service';
 import { VideoEnginePluginStandIn } from '@/plugins/video-engine/video-engine-plugin-stand-in';
@@ -14,6 +14,7 @@ import { bindRouteNavigator } from '@/routers/app-route';
 import { playerPluginServiceAtom, weChatServiceAtom } from '@/state/application/service-atoms';
 import { webHostAtom } from '@/state/application/web-host';
 import { commentPage, courseJson, ok } from '@/state/testing/course-fixtures';
+import { settle } from '@/state/testing/plan-state-fixtures';
 import { setLogSink } from '@/util/log';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
@@ -38,14 +39,13 @@ jest.mock(
 // The first render loads the whole view tree: slow on a busy machine.
 jest.setTimeout(30_000);
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let pushed: string[];
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeAll(async () => {
   setLogSink(() => {});
   setToastDisplayTime(0);
-  service = await LoopbackService.start();
 });
 beforeEach(() => {
   pushed = [];
@@ -59,12 +59,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   toasts.stop();
-  service.reset();
   bindRouteNavigator(null);
 });
 afterAll(async () => {
   setLogSink(undefined);
-  await service.close();
 });
 
 async function open(cid: number, token?: string) {
@@ -221,7 +219,7 @@ it('shares nothing when the sheet is dismissed', async () => {
   await waitFor(() => expect(shareButton()).toBeTruthy());
   fireEvent.press(shareButton()!);
   fireEvent.press(await screen.findByTestId('share-sheet-barrier'));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
-  expect(screen.queryByText('分享到微信')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('分享到微信')).toBeNull());
+  await act(settle);
   expect(shares(wechatPlugin)).toEqual([]);
 });

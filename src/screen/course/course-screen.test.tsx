@@ -2,13 +2,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AnalysisService } from '@/analysis/analysis-service';
+import { replyGate } from '@/http/testing/loopback-service';
 import { L10nProvider } from '@/l10n/l10n-provider';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { bindRouteNavigator } from '@/routers/app-route';
 import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { analysisServiceAtom } from '@/state/application/service-atoms';
 import { courseJson, ok } from '@/state/testing/course-fixtures';
+import { settle } from '@/state/testing/plan-state-fixtures';
 import { setLogSink } from '@/util/log';
 
 import { renderWithStore } from '../login/testing/sign-in-test-store';
@@ -18,13 +20,12 @@ import { CourseScreen } from './course-screen';
 // The first render loads the whole view tree: slow on a busy machine.
 jest.setTimeout(30_000);
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let pushed: string[];
 let events: [string, unknown][];
 
 beforeAll(async () => {
   setLogSink(() => {});
-  service = await LoopbackService.start();
 });
 beforeEach(() => {
   pushed = [];
@@ -37,12 +38,10 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  service.reset();
   bindRouteNavigator(null);
 });
 afterAll(async () => {
   setLogSink(undefined);
-  await service.close();
 });
 
 const COURSES = [courseJson(1, '腰部', 2), courseJson(2, '颈部', 1), courseJson(3, '腰部', 5)];
@@ -95,13 +94,15 @@ it('shows the retry view for a refusal without text, and loads again from it', a
 });
 
 it('keeps the grid while a pull to refresh runs and after one that failed', async () => {
-  service.answerNext(ok(COURSES), { ...refusedWithoutText, delayMs: 100 });
+  const refreshed = replyGate();
+  service.answerNext(ok(COURSES), { ...refusedWithoutText, until: refreshed.opened });
   open();
   await screen.findByText('颈部');
   const refresh = () => screen.getByTestId('course-grid').props.refreshControl.props;
   act(() => refresh().onRefresh());
   expect(refresh().refreshing).toBe(true);
   expect(screen.getByText('颈部')).toBeTruthy();
+  refreshed.open();
   await waitFor(() => expect(refresh().refreshing).toBe(false));
   expect(screen.getByText('腰部')).toBeTruthy();
   expect(screen.queryByText('重新加载')).toBeNull();
@@ -110,7 +111,7 @@ it('keeps the grid while a pull to refresh runs and after one that failed', asyn
 
 it('loads nothing while another tab is shown', async () => {
   open('home');
-  await new Promise((r) => setTimeout(r, 50));
+  await act(settle);
   expect(courseRequests()).toBe(0);
   expect(headings()).toEqual(['课程']);
 });

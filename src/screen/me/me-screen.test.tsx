@@ -6,7 +6,7 @@ import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
 import { authNotifierProvider, authStateAtom, startAuthState } from '@/state/auth/auth-notifier';
 import { preferenceStoreOpenerAtom } from '@/state/auth/auth-services';

@@ -10,7 +10,7 @@ import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
 import { TrainingTemplate } from '@/entities/training-template';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { bindRouteNavigator } from '@/routers/app-route';
 import { pushAliasAtom } from '@/state/auth/auth-services';
 import { authNotifierProvider } from '@/state/auth/auth-notifier';
@@ -33,12 +33,11 @@ jest.mock(
 );
 
 const folder = tempDatabaseFolder('plan-page');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let cacheRoot: string;
 let pushed: string[];
 
 beforeAll(async () => {
-  service = await LoopbackService.start();
   setToastDisplayTime(0);
 });
 beforeEach(() => {
@@ -55,11 +54,7 @@ afterEach(async () => {
   dialogOverlay.dismissAll();
   await settle();
   bindRouteNavigator(null);
-  service.reset();
   rmSync(cacheRoot, { recursive: true, force: true });
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const templateJson = {

@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { L10nProvider } from '@/l10n/l10n-provider';
 import { ok, pathOf, planTestStore, refused } from '@/state/testing/plan-state-fixtures';
 
@@ -16,15 +16,7 @@ jest.mock(
 );
 
 const folder = tempDatabaseFolder('plan-rank');
-let service: LoopbackService;
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
-afterEach(() => service.reset());
-afterAll(async () => {
-  await service.close();
-});
+const service = loopbackServicePerTest();
 
 function today(hour: number, minute: number): DateTime {
   const now = new Date();

@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'jotai';
 
 import { Team } from '@/entities/team';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer } from '@/http/testing/loopback-service';
 import { TeamInfo, teamInfoProvider } from '@/state/teams/team-info-provider';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { byPath, ok, pathOf, refused } from '@/state/testing/plan-state-fixtures';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { lightTheme } from '@/ui/themes';
@@ -21,11 +22,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeAll(async () => {
-  service = await LoopbackService.start();
   setToastDisplayTime(0);
   setLogSink(() => {});
 });
@@ -36,11 +36,9 @@ afterEach(async () => {
   toasts.stop();
   dialogOverlay.dismissAll();
   toastOverlay.dismissNow();
-  service.reset();
 });
 afterAll(async () => {
   setLogSink(undefined);
-  await service.close();
 });
 
 const member = (id: number, nickname: string) => ({ id, nickname });
@@ -127,7 +125,7 @@ it('a refused leave keeps the page open with the service message', async () => {
   );
   await screen.findByText('小红');
   await leave('退出队伍', true);
-  expect(toasts.shown.at(-1)).toEqual({ kind: 'fail', text: '今天不能退出' });
+  await waitFor(() => expect(toasts.shown.at(-1)).toEqual({ kind: 'fail', text: '今天不能退出' }));
   expect(onClose).not.toHaveBeenCalled();
 });
 
@@ -136,7 +134,7 @@ it('after a failed load the handed-over team shows, and leaving toasts the failu
   const { onClose } = await openPage({ teams: () => refused('服务繁忙') }, Team.fromJson(json));
   await screen.findByText('小红');
   await leave('退出队伍', true);
-  expect(toasts.shown.at(-1)).toEqual({ kind: 'fail', text: '服务繁忙' });
+  await waitFor(() => expect(toasts.shown.at(-1)).toEqual({ kind: 'fail', text: '服务繁忙' }));
   expect(sent('teams/5/exit')).toBe(0);
   expect(onClose).not.toHaveBeenCalled();
 });

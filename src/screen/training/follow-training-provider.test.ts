@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
 import { Plan } from '@/entities/plan';
 import { authUserAtom } from '@/state/auth/auth-state';
@@ -21,18 +21,7 @@ import { allScriptProvider, followTrainTodoListProvider } from './follow-trainin
 import { ScriptType, type ScriptEntity } from '@/training/training-script';
 
 const folder = tempDatabaseFolder('follow-training-provider');
-let service: LoopbackService;
-
-beforeEach(async () => {
-  service = await LoopbackService.start();
-});
-afterEach(async () => {
-  // What the test left running goes to its own service, which records none of it.
-  service.retire();
-});
-afterAll(async () => {
-  await LoopbackService.closeRetired();
-});
+const service = loopbackServicePerTest();
 
 const planJson = (id: number, todoIds: string[], day: number) => ({
   id,

@@ -2,7 +2,7 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { TrainingTodo } from '@/entities/training-template';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { allActionProvider } from '@/state/plans/all-action';
 import { myPlanProvider } from '@/state/plans/my-plan-notifier';
 import { byPath, eventually, ok, planTestStore, settle } from '@/state/testing/plan-state-fixtures';
@@ -13,19 +13,14 @@ import { recordFollowCheckIn } from './record-follow-check-in';
 import { ScriptEntity, ScriptType, Timing } from '@/training/training-script';
 
 const folder = tempDatabaseFolder('record-follow-check-in');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 
 beforeAll(async () => {
-  service = await LoopbackService.start();
   setToastDisplayTime(0);
 });
 // A morning of a fixed day, so that the step's start is today whenever the file runs.
 beforeEach(() => fakeWallClock(new Date(2025, 8, 20, 10, 0)));
 afterEach(() => jest.useRealTimers());
-afterEach(() => service.reset());
-afterAll(async () => {
-  await service.close();
-});
 
 const planJson = (id: number, name: string) => ({
   id,

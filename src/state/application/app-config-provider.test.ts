@@ -2,8 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppConfig } from '@/entities/app-config';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import {
   appConfigNotifierProvider,
@@ -11,19 +12,11 @@ import {
   DEFAULT_APP_CONFIG,
 } from './app-config-provider';
 import type { AsyncValue } from '../core/async-value';
+import { settle } from '../testing/plan-state-fixtures';
 
-let service: LoopbackService;
-
-beforeEach(async () => {
-  service = await LoopbackService.start();
-});
+const service = loopbackServicePerTest();
 afterEach(async () => {
-  // What the test left running goes to its own service, which records none of it.
-  service.retire();
   await AsyncStorage.clear();
-});
-afterAll(async () => {
-  await LoopbackService.closeRetired();
 });
 
 const serviceConfig = {
@@ -63,10 +56,12 @@ function launch(agreed = true) {
   const seen: AsyncValue<AppConfig>[] = [];
   const stop = store.sub(appConfigProvider, () => seen.push(store.get(appConfigProvider)));
   const current = () => store.get(appConfigProvider);
-  const settled = async () => {
+  /** The refresh is done when the service has answered its `requests` and the writes landed. */
+  const settled = async (requests: number) => {
     await store.set(appConfigNotifierProvider).build();
-    // the refresh is done when the service has answered and every write has landed
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => service.requests.length >= requests, 'the refresh');
+    await service.whenAnswered();
+    await settle();
   };
   return { store, reporter, seen, stop, current, settled };
 }
@@ -74,7 +69,7 @@ function launch(agreed = true) {
 test('an empty store gives the defaults and stores them, empty text for no address', async () => {
   service.answerAll(() => ({ json: { code: 500, msg: 'down', data: null } }));
   const app = launch();
-  await app.settled();
+  await app.settled(1);
   const state = app.current();
   expect(state.state).toBe('hasData');
   expect(state.state === 'hasData' && state.data.equals(DEFAULT_APP_CONFIG)).toBe(true);
@@ -126,7 +121,8 @@ test('the next launch starts from the stored values, and equal service values ch
   const initial = second.current();
   expect(initial.state === 'hasData' && initial.data.splashAdEnable).toBe(true);
   await until(() => service.requests.length === 2, 'the second request');
-  await new Promise((r) => setTimeout(r, 30));
+  await service.whenAnswered();
+  await settle();
   expect(second.current()).toBe(initial);
   expect(second.seen).toHaveLength(1);
   second.stop();
@@ -149,7 +145,8 @@ test.each<[string, () => Answer, number]>([
   const app = launch();
   await until(() => service.requests.length === sent, 'the requests');
   // the last answer is read and dropped before anything could change
-  await new Promise((r) => setTimeout(r, 30));
+  await service.whenAnswered();
+  await settle();
   expect(service.requests).toHaveLength(sent);
   const state = app.current();
   expect(state.state).toBe('hasData');
@@ -163,8 +160,9 @@ test.each<[string, () => Answer, number]>([
 
 test('before consent the service is never asked and the defaults stay for the launch', async () => {
   const app = launch(false);
-  await app.settled();
-  await new Promise((r) => setTimeout(r, 50));
+  await app.settled(0);
+  // refused in the client: reported, and nothing reached the service
+  expect(app.reporter.networkFailures).toHaveLength(1);
   expect(service.requests).toHaveLength(0);
   const state = app.current();
   expect(state.state === 'hasData' && state.data.equals(DEFAULT_APP_CONFIG)).toBe(true);
@@ -179,7 +177,7 @@ test('damaged entries fall back to their defaults', async () => {
   ]);
   service.answerAll(() => ({ json: { code: 1, msg: 'no', data: null } }));
   const app = launch();
-  await app.settled();
+  await app.settled(1);
   const state = app.current();
   expect(state.state === 'hasData' && state.data).toMatchObject({
     adEnable: true,

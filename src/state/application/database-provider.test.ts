@@ -13,7 +13,7 @@ import { Plan } from '@/entities/plan';
 import { User } from '@/entities/user';
 
 import { authUserAtom } from '../auth/auth-state';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 
 import { authNotifierProvider, PRIVATE_KEY, startAuthState } from '../auth/auth-notifier';
 import {

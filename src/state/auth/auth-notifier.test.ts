@@ -8,8 +8,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AnalysisService } from '@/analysis/analysis-service';
 import { DateTime } from '@/entities/date-time';
 import { User } from '@/entities/user';
-import { createHttpTestStore, type RecordingBugReporter } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore, type RecordingBugReporter } from '@/state/testing/http-test-store';
+import { replyGate, type Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { AnalyticsPluginStandIn } from '@/plugins/analytics/analytics-plugin-stand-in';
 import { PushPluginStandIn } from '@/plugins/push/push-plugin-stand-in';
 import { PushService } from '@/push/push-service';
@@ -34,13 +35,12 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 const logLines: { level: string; text: string }[] = [];
 const toasts: { kind: ToastKind; text?: string }[] = [];
 let stops: (() => void)[] = [];
 
 beforeAll(async () => {
-  service = await LoopbackService.start();
   setLogSink((level, text) => logLines.push({ level, text }));
   setToastDisplayTime(0);
   toastOverlay.subscribe(() => {
@@ -57,11 +57,9 @@ afterEach(() => {
   jest.useRealTimers();
   logLines.length = 0;
   toasts.length = 0;
-  service.reset();
 });
 afterAll(async () => {
   setLogSink(undefined);
-  await service.close();
 });
 
 function jwt(expiresAtMs: number): string {
@@ -132,10 +130,6 @@ async function setup(options: Setup = {}) {
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
-
-// Node's own timer, for waits that must not depend on whether Jest's clock is faked.
-const realSetTimeout: typeof setTimeout = jest.requireActual('timers').setTimeout;
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !condition(); i++)
@@ -334,14 +328,15 @@ describe('token renewal', () => {
 
   it('a reply that arrives after a change of user leaves the new user alone', async () => {
     fakeClock();
-    service.answerNext({ ...ok('tok-renewed-000000009'), delayMs: 50 });
+    const renewal = replyGate();
+    service.answerNext({ ...ok('tok-renewed-000000009'), until: renewal.opened });
     const s = await setup({ privateKey: stored(alice.copyWith({ token: jwt(NOW + DAY) })) });
     await until(() => requestsTo('auth/refreshToken').length === 1);
     await s.notifier.logout();
     service.answerNext(ok(userJson(2, { token: 'tok-two-000000002' })));
     expect(await s.notifier.login('13800000002', '2222')).toBe(true);
-    await jest.advanceTimersByTimeAsync(50); // the renewal's reply goes out now
-    await realWait(100);
+    renewal.open(); // the renewal's reply goes out now
+    await service.whenAnswered();
     await flush();
     expect(userOf(s)).toMatchObject({ id: 2, token: 'tok-two-000000002' });
     expect(JSON.parse(s.secure.peek(PRIVATE_KEY)!).token).toBe('tok-two-000000002');

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Channel } from '@/entities/community';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import {
   BBS_CURR_CHANNEL_KEY,
@@ -12,14 +12,7 @@ import type { Store } from '../core/notifier-cell';
 import { channel, channelJson, communityTestStore } from '../testing/community-fixtures';
 import { ok, refused, settle } from '../testing/plan-state-fixtures';
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
-afterEach(() => service.reset());
-afterAll(async () => {
-  await service.close();
-});
+const service = loopbackServicePerTest();
 
 /** One launch of the app over the same preferences. */
 async function launch(prefs: Map<string, string>) {

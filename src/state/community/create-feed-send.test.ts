@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { boundaryOf, imageKindOf, parseMultipart } from '../../../devservice/routes/multipart';
 import { recordToasts } from '@/util/testing/record-toasts';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import type { ImageCompressor } from '@/util/compress-images';
 
 import {
@@ -27,21 +28,14 @@ const WEBP = Buffer.concat([
   Buffer.alloc(8),
 ]);
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let folder: string;
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'create-feed-'));
 });
 afterEach(async () => {
   await settle();
-  service.reset();
   rmSync(folder, { recursive: true, force: true });
-});
-afterAll(async () => {
-  await service.close();
 });
 
 /** Writes a WebP file for each source, except the ones listed to fail. */

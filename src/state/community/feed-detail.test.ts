@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { recordToasts } from '@/util/testing/record-toasts';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import type { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { LoadMoreState } from '@/entities/load-more-state';
 
 import {
@@ -15,18 +16,11 @@ import {
   communityTestStore,
   feedJson,
 } from '../testing/community-fixtures';
-import { ok, pathOf, refused, settle } from '../testing/plan-state-fixtures';
+import { eventually, ok, pathOf, refused, settle } from '../testing/plan-state-fixtures';
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
+const service = loopbackServicePerTest();
 afterEach(async () => {
   await settle();
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const detail = (comments: number, feed: Record<string, unknown> = {}) =>
@@ -38,8 +32,7 @@ async function open(store: Store, id = 1) {
     store.sub(feedDetailLoadMoreProvider(id), () => {}),
   ];
   const notifier = store.get(feedDetailNotifierProvider(id));
-  await settle();
-  await new Promise((r) => setTimeout(r, 30));
+  await eventually(() => expect(store.get(feedDetailProvider(id)).state).not.toBe('loading'));
   const value = () => {
     const v = store.get(feedDetailProvider(id));
     if (v.state !== 'hasData') throw new Error(`no post: ${v.state}`);
@@ -167,8 +160,6 @@ test('a post the service does not give is the error state; a retry loads it agai
   const page = await open(store);
   expect(store.get(feedDetailProvider(1)).state).toBe('hasError');
   store.set(feedDetailProvider(1));
-  await settle();
-  await new Promise((r) => setTimeout(r, 30));
-  expect(page.value().comments).toHaveLength(1);
+  await eventually(() => expect(page.value().comments).toHaveLength(1));
   page.stop();
 });

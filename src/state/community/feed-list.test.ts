@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { recordToasts } from '@/util/testing/record-toasts';
-import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
+import { replyGate, type LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { LoadMoreState } from '@/entities/load-more-state';
 
 import { channelChoiceNotifierProvider } from './channel-choice';
@@ -9,16 +10,9 @@ import type { Store } from '../core/notifier-cell';
 import { channel, communityTestStore, feedJson, feedPage } from '../testing/community-fixtures';
 import { eventually, ok, pathOf, refused, settle } from '../testing/plan-state-fixtures';
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
+const service = loopbackServicePerTest();
 afterEach(async () => {
   await settle();
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const feedRequests = () => service.requests.filter((r) => pathOf(r) === 'feeds');
@@ -132,13 +126,15 @@ describe('likes', () => {
 });
 
 test('a change of channel loads its first page while the old posts stay shown', async () => {
-  service.answerNext(ok(feedPage(10)), ok(feedPage(2, 50), { delayMs: 100 }));
+  const secondPage = replyGate();
+  service.answerNext(ok(feedPage(10)), ok(feedPage(2, 50), { until: secondPage.opened }));
   const store = communityTestStore(service.baseUrl);
   const { list, stop } = await watch(store);
   await store.set(channelChoiceNotifierProvider).setChannel(channel(2));
   await eventually(() => expect(feedRequests()).toHaveLength(2));
   expect(list.state.value.state).toBe('loading');
   expect(shown(list)?.feeds).toHaveLength(10);
+  secondPage.open();
   await list.whenBuilt();
   expect(query(feedRequests()[1]).get('channel')).toBe('2');
   expect(query(feedRequests()[1]).get('page')).toBe('0');
@@ -151,7 +147,12 @@ test('a change of channel loads its first page while the old posts stay shown', 
 });
 
 test('a refresh during a page request cancels it and shows only the new first page', async () => {
-  service.answerNext(ok(feedPage(10)), ok(feedPage(10, 11), { delayMs: 300 }), ok(feedPage(3, 90)));
+  // The page request is answered long after any test limit: only the cancel ends it.
+  service.answerNext(
+    ok(feedPage(10)),
+    ok(feedPage(10, 11), { delayMs: 600_000 }),
+    ok(feedPage(3, 90)),
+  );
   const store = communityTestStore(service.baseUrl);
   const { list, stop } = await watch(store);
   const more = list.loadMore();

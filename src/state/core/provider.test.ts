@@ -2,11 +2,56 @@ import { atom, createStore } from 'jotai';
 
 import {
   AUTO_CANCELED,
+  disposeProviders,
   notifierAtom,
   providerAtom,
   providerFamily,
   type ProviderRef,
 } from './provider';
+
+describe('disposeProviders', () => {
+  it('cancels the tokens of the values of that store only, watched or not', () => {
+    const mine = createStore();
+    const other = createStore();
+    const refs: ProviderRef[] = [];
+    const cleanups: string[] = [];
+    const p = providerAtom((_get, ref) => {
+      refs.push(ref);
+      ref.onDispose(() => cleanups.push('clean'));
+      return refs.length;
+    });
+    const family = providerFamily((key: number) => (_get, ref) => {
+      refs.push(ref);
+      return key;
+    });
+
+    mine.get(p);
+    const unsub = mine.sub(family(1), () => {});
+    other.get(p);
+    disposeProviders(mine);
+
+    expect(refs.map((ref) => ref.signal.aborted)).toEqual([true, true, false]);
+    expect(refs[0].signal.reason).toBe(AUTO_CANCELED);
+    expect(cleanups).toEqual(['clean']);
+    unsub();
+  });
+
+  it('leaves alone a value already disposed by its recomputation', () => {
+    const store = createStore();
+    const cleanups: number[] = [];
+    let runs = 0;
+    const p = providerAtom((_get, ref) => {
+      const run = ++runs;
+      ref.onDispose(() => cleanups.push(run));
+      return run;
+    });
+    store.get(p);
+    store.set(p);
+    store.get(p);
+    disposeProviders(store);
+    expect(cleanups).toEqual([1, 2]);
+  });
+});
 
 describe('providerAtom', () => {
   it('disposes and cancels with "auto canceled" when the last watcher leaves', () => {

@@ -1,7 +1,7 @@
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 
-import { perStore } from './notifier-cell';
+import { perStore, type Store } from './notifier-cell';
 
 /** Reason given to a provider's cancel token when nothing watches it any more. */
 export const AUTO_CANCELED = 'auto canceled';
@@ -40,6 +40,19 @@ class Ref implements ProviderRef {
   }
 }
 
+/** The values of a store that are not disposed yet, so the store's end can dispose them. */
+const liveRefs = perStore(() => new Set<Ref>());
+
+/**
+ * Disposes every provider value of `store`, cancelling their tokens: for a store that is
+ * thrown away while its requests may still run (a test's end).
+ */
+export function disposeProviders(store: Store): void {
+  const refs = store.get(liveRefs);
+  for (const ref of [...refs]) ref.dispose();
+  refs.clear();
+}
+
 const DISPOSE = Symbol('dispose');
 const MOUNT = Symbol('mount');
 const STALE = Symbol('stale');
@@ -64,6 +77,9 @@ export function providerAtom<T>(
       holder.ref?.dispose();
       const ref = new Ref();
       holder.ref = ref;
+      const live = get(liveRefs);
+      live.add(ref);
+      ref.onDispose(() => live.delete(ref));
       return read(get, ref);
     },
     (get, set, ...args: [] | [Signal]) => {

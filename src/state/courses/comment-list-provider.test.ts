@@ -1,22 +1,16 @@
 /** @jest-environment node */
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { LoopbackService, SeenRequest } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { toastOverlay } from '@/util/toast';
 
 import { commentDraftsAtom } from './comment-box-draft';
 import { commentListNotifierProvider, commentListProvider } from './comment-list-provider';
 import { commentJson, commentPage, ok } from '../testing/course-fixtures';
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
+const service = loopbackServicePerTest();
 afterEach(() => {
-  service.reset();
   toastOverlay.dismissNow();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const refused = { json: { code: 500, msg: null, data: null } };

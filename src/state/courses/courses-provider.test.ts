@@ -1,20 +1,13 @@
 /** @jest-environment node */
-import { createHttpTestStore, errorOf } from '@/http/testing/http-test-store';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { createHttpTestStore, errorOf } from '@/state/testing/http-test-store';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { ApiException } from '@/errors';
 import { HttpFailure } from '@/http/http-failure';
 
 import { courseDetailProvider, coursesProvider } from './courses-provider';
 import { courseJson, ok } from '../testing/course-fixtures';
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
-afterEach(() => service.reset());
-afterAll(async () => {
-  await service.close();
-});
+const service = loopbackServicePerTest();
 
 const store = () => createHttpTestStore({ baseUrl: service.baseUrl, token: null }).store;
 
@@ -76,16 +69,15 @@ describe('coursesProvider', () => {
   });
 
   it('cancels the request when nobody watches any more', async () => {
-    service.answerNext({ ...ok([]), delayMs: 300 });
+    // Answered long after any test limit: only the cancel can end the call.
+    service.answerNext({ ...ok([]), delayMs: 600_000 });
     const s = store();
     const stop = s.sub(coursesProvider, () => {});
     const pending = s.get(coursesProvider);
-    await new Promise((r) => setTimeout(r, 50));
+    await service.whenRequested();
     stop();
     const error = await errorOf(pending);
     expect(error).toMatchObject({ kind: 'cancel', cause: 'auto canceled' });
-    // Let the held answer go before the next test talks to the service.
-    await new Promise((r) => setTimeout(r, 300));
   });
 });
 

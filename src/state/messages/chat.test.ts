@@ -5,7 +5,8 @@ import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
-import { LoopbackService, type Answer, type SeenRequest } from '@/http/testing/loopback-service';
+import type { Answer, SeenRequest } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import {
   CHAT_PAGE_SIZE,
@@ -25,14 +26,10 @@ const ME = 7;
 const P = 12;
 const me = new User({ id: ME, nickname: '小明' });
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let stops: (() => void)[] = [];
 /** Answers by path; anything else gets code 0 without data. */
 let answers: Record<string, () => Answer> = {};
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(async () => {
   await AsyncStorage.clear();
   answers = {};
@@ -43,10 +40,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const ok = (data: unknown): Answer => ({ json: { code: 0, msg: 'ok', data } });

@@ -8,8 +8,9 @@ import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { ApiResponse } from '@/entities/api-response';
 import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer, type SeenRequest } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer, SeenRequest } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { setLogSink } from '@/util/log';
 
 import { LOADING } from '../core/async-value';
@@ -22,6 +23,7 @@ import {
   type UnreadMessagesSource,
 } from './fetch-new-message';
 import { createMessageTestStore } from '../testing/message-test-store';
+import { settle as ioTurns } from '../testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('fetch-new-message');
 const ME = 7;
@@ -32,14 +34,10 @@ const NOW = new Date('2026-06-01T12:00:00Z').getTime();
 const realSetTimeout: typeof setTimeout = jest.requireActual('timers').setTimeout;
 const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let messageAnswers: Answer[] = [];
 const logs: string[] = [];
 let stops: (() => void)[] = [];
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(async () => {
   await AsyncStorage.clear();
   setLogSink((_level, text) => logs.push(text));
@@ -53,10 +51,6 @@ afterEach(() => {
   jest.useRealTimers();
   logs.length = 0;
   messageAnswers = [];
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const ok = (data: unknown): Answer => ({ json: { code: 0, msg: 'ok', data } });
@@ -96,8 +90,11 @@ async function until(what: string, condition: () => boolean): Promise<void> {
   throw new Error(`timed out waiting for ${what}\n${logs.join('\n')}`);
 }
 
-/** Lets anything already started finish its I/O. */
-const settle = () => realWait(50);
+/** Lets anything already started finish: every request answered, then the callbacks due. */
+async function settle(): Promise<void> {
+  await service.whenAnswered();
+  await ioTurns();
+}
 
 const logged = (text: string) => logs.some((line) => line.includes(text));
 

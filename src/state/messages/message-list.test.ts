@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { replyGate, type Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import { dbProvider } from '../application/database-provider';
 import {
@@ -25,21 +26,13 @@ const folder = tempDatabaseFolder('message-list');
 const ME = 7;
 const me = new User({ id: ME, nickname: '小明' });
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let stops: (() => void)[] = [];
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 let nextId = 1;
@@ -188,9 +181,14 @@ describe('mark-all of a reminder list', () => {
   test('two quick calls send one request', async () => {
     const store = await setup();
     await store.get(dbProvider).insertNotificationMessageBath([message(14, ME, 3, 'like')]);
-    service.answerAll(() => ({ ...ok, delayMs: 50 }));
+    // The first is answered only once the second call has been made.
+    const answered = replyGate();
+    service.answerAll(() => ({ ...ok, until: answered.opened }));
     const model = new TypedNotificationModel(store, 'like');
-    await Promise.all([model.markAllAsRead(), model.markAllAsRead()]);
+    const first = model.markAllAsRead();
+    const second = model.markAllAsRead();
+    answered.open();
+    await Promise.all([first, second]);
     expect(service.requests.length).toBe(1);
   });
 

@@ -7,7 +7,8 @@ import { refuseInserts, tempDatabaseFolder } from '@/db/testing/temp-database-fo
 import { DateTime } from '@/entities/date-time';
 import { TodoDoneRecord } from '@/entities/todo-done-record';
 import { TrainingTodo } from '@/entities/training-template';
-import { LoopbackService, type SeenRequest } from '@/http/testing/loopback-service';
+import type { SeenRequest } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { fakeWallClock } from '@/util/testing/fake-wall-clock';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
@@ -29,27 +30,19 @@ import {
 import { folderCacheFiles } from '../testing/folder-cache-files';
 
 const folder = tempDatabaseFolder('all-action');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let cacheRoot: string;
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeAll(() => setToastDisplayTime(0));
-beforeEach(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   cacheRoot = mkdtempSync(join(tmpdir(), 'all-action-cache-'));
   toasts = recordToasts();
 });
 afterEach(async () => {
   toasts.stop();
-  // What the test left running goes to its own service, which records none of it.
-  service.retire();
   jest.useRealTimers();
   rmSync(cacheRoot, { recursive: true, force: true });
-});
-afterAll(async () => {
-  await LoopbackService.closeRetired();
 });
 
 /** A morning of a fixed day: no test's "today" or "yesterday" depends on when it runs. */

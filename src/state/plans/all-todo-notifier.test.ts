@@ -6,7 +6,7 @@ import { TodoProvider } from '@/db/todo-provider';
 import { DateTime } from '@/entities/date-time';
 import { Todo } from '@/entities/todo';
 import type { User } from '@/entities/user';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { setLogSink } from '@/util/log';
 import { fakeWallClock } from '@/util/testing/fake-wall-clock';
 
@@ -15,16 +15,19 @@ import { asyncData } from '../core/async-value';
 import { authCell } from '../auth/auth-cell';
 import type { Store } from '../core/notifier-cell';
 import { bugReportServiceAtom } from '../application/service-atoms';
-import { byPath, eventually, ok, planTestStore, userA } from '../testing/plan-state-fixtures';
+import {
+  byPath,
+  eventually,
+  ok,
+  planTestStore,
+  settle,
+  userA,
+} from '../testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('all-todo');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let logLines: string[];
 const stores: Store[] = [];
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   logLines = [];
   setLogSink((_level, text) => logLines.push(text));
@@ -32,11 +35,6 @@ beforeEach(() => {
 afterEach(async () => {
   for (const store of stores.splice(0)) store.set(allTodoNotifierProvider).dispose();
   jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 // A morning of a fixed day: "today" and "yesterday" do not depend on when a test runs.
@@ -121,7 +119,9 @@ describe('the shared file loses nothing without a real plan list', () => {
     await eventually(() =>
       expect(logLines.some((l) => l.includes('start insert to end'))).toBe(true),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Whatever the answers set going has ended: a late delete would have run by now.
+    await service.whenAnswered();
+    await settle();
     expect(storedNames()).toEqual(['stretch', 'walk']);
   });
 });
@@ -147,7 +147,6 @@ it('moves a row through the statuses; an unknown status logs and changes nothing
   expect(started.doneTime).toBeNull();
   expect((await readRow()).toMap()).toEqual(started.toMap());
 
-  await new Promise((resolve) => setTimeout(resolve, 5));
   await notifier().setTodoStatus(id, 2);
   const done = store.get(walkingTodoProvider(id))!;
   expect(done.status).toBe(2);

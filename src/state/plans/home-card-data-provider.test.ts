@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { HomeCardEntity } from '@/entities/home-card-entity';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import { replyGate, type Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import type { FileCache } from '../application/file-cache-imp';
 import { homeCacheFilesAtom } from './home-cache-files';
@@ -12,24 +13,20 @@ import {
 } from './home-card-data-provider';
 import type { ProviderRef } from '../core/provider';
 import { tempFileCache } from '../testing/folder-cache';
-import { pause, until, watchValues } from '../testing/watch-values';
+import { eventually, settle } from '../testing/plan-state-fixtures';
+import { until, watchValues } from '../testing/watch-values';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let folder: Awaited<ReturnType<typeof tempFileCache>>;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await LoopbackService.start();
 });
 beforeEach(async () => {
   folder = await tempFileCache({ postError: () => undefined });
 });
 afterEach(async () => {
-  service.reset();
   await folder.remove();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const card = (labelText: string, extra: Partial<Record<string, unknown>> = {}) => ({
@@ -55,11 +52,8 @@ async function vaultOf(cache: FileCache) {
 }
 
 function startStore() {
-  const { store } = createHttpTestStore({
-    baseUrl: service.baseUrl,
-    token: null,
-    retry: { retries: 1, delayMs: 5 },
-  });
+  // The client's one retry waits no real time here.
+  const { store } = createHttpTestStore({ baseUrl: service.baseUrl, token: null });
   store.set(homeCacheFilesAtom, folder.cache);
   return store;
 }
@@ -106,10 +100,12 @@ describe('home cards', () => {
     const store = startStore();
     const { seen, stop } = watchValues(store, homeCardDataProvider);
     await until(() => seen.length >= emitted.length, 'the cards');
-    await pause(40);
+    // Every answer is out and handled: a value beyond these would be there by now.
+    await service.whenAnswered();
+    await settle();
     stop();
     expect(cardsOf(seen)).toEqual(emitted);
-    expect(await cards()).toEqual(storedAfter);
+    await eventually(async () => expect(await cards()).toEqual(storedAfter));
     expect(service.requests.map((r) => r.url)).toContain('/api/v2/appconfig/homecardinfo');
   });
 
@@ -119,12 +115,15 @@ describe('home cards', () => {
       vault,
       CACHED.map((c) => HomeCardEntity.fromJson(c)),
     );
-    service.answerAll(() => ({ ...ok(SERVED), delayMs: 150 }));
+    const late = replyGate();
+    service.answerAll(() => ({ ...ok(SERVED), until: late.opened }));
     const store = startStore();
     const { seen, stop } = watchValues(store, homeCardDataProvider);
     await until(() => seen.length === 1 && service.requests.length === 1, 'the cached cards');
     stop();
-    await pause(250);
+    late.open();
+    await service.whenAnswered();
+    await settle();
     expect(cardsOf(seen)).toEqual([CACHED]);
     expect(await cards()).toEqual(CACHED);
   });
@@ -137,7 +136,8 @@ describe('home cards', () => {
     service.answerAll(() => ok([]));
     store.set(homeCardDataProvider);
     await until(() => seen.length >= 3, 'the second run');
-    await pause(40);
+    await service.whenAnswered();
+    await settle();
     stop();
     expect(cardsOf(seen)).toEqual([SERVED, { state: 'loading' }, SERVED, FALLBACK]);
   });

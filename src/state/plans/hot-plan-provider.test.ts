@@ -1,31 +1,28 @@
 /** @jest-environment node */
 import { Plan } from '@/entities/plan';
 import { ApiException } from '@/errors';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import { allPlanProvider } from './all-plan-provider';
 import { homeCacheFilesAtom } from './home-cache-files';
 import { HOT_PLANS_VAULT, hotPlanProvider } from './hot-plan-provider';
 import { tempFileCache } from '../testing/folder-cache';
-import { pause, until, watchValues } from '../testing/watch-values';
+import { eventually, settle } from '../testing/plan-state-fixtures';
+import { until, watchValues } from '../testing/watch-values';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let folder: Awaited<ReturnType<typeof tempFileCache>>;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = await LoopbackService.start();
 });
 beforeEach(async () => {
   folder = await tempFileCache({ postError: () => undefined });
 });
 afterEach(async () => {
-  service.reset();
   await folder.remove();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const plan = (id: number, name: string) => ({ id, name, imageUrl: null, isHot: true });
@@ -35,11 +32,8 @@ const ok = (data: unknown): Answer => ({ json: { code: 0, msg: 'ok', data } });
 const keep = { onDispose: () => undefined };
 
 function startStore() {
-  const { store } = createHttpTestStore({
-    baseUrl: service.baseUrl,
-    token: null,
-    retry: { retries: 1, delayMs: 5 },
-  });
+  // The client's one retry waits no real time here.
+  const { store } = createHttpTestStore({ baseUrl: service.baseUrl, token: null });
   store.set(homeCacheFilesAtom, folder.cache);
   return store;
 }
@@ -91,10 +85,12 @@ describe('hot plans', () => {
     const store = startStore();
     const { seen, stop } = watchValues(store, hotPlanProvider);
     await until(() => seen.length >= emitted.length, 'the hot plans');
-    await pause(60);
+    // Every answer is out and handled: a value beyond these would be there by now.
+    await service.whenAnswered();
+    await settle();
     stop();
     expect(seen.map((v) => shape(v as Seen))).toEqual(emitted);
-    expect(await vault.names()).toEqual(storedAfter);
+    await eventually(async () => expect(await vault.names()).toEqual(storedAfter));
     expect(service.requests.at(-1)?.url).toBe('/api/v2/plans?hot=true');
   });
 });

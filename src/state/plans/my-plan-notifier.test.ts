@@ -3,7 +3,8 @@ import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
 import type { User } from '@/entities/user';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { replyGate } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { setLogSink } from '@/util/log';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { setToastDisplayTime } from '@/util/toast';
@@ -35,14 +36,11 @@ import {
 } from '../testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('my-plan-notifier');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let logLines: string[];
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeAll(() => setToastDisplayTime(0));
-beforeEach(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   logLines = [];
   // After the folder's quiet sink, so that this one wins.
@@ -51,11 +49,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   toasts.stop();
-  // What the test left running goes to its own service, which records none of it.
-  service.retire();
-});
-afterAll(async () => {
-  await LoopbackService.closeRetired();
 });
 
 const t = (day: number, hour = 8) => DateTime.local(2025, 9, day, hour);
@@ -153,7 +146,10 @@ describe('build and service refresh', () => {
     await eventually(() =>
       expect(service.requests.filter((r) => pathOf(r) === 'users/7/plans')).toHaveLength(sent),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The last reply is out and handled: what it would change has changed by now.
+    await service.whenAnswered();
+    await settle();
+    await notifier().whenWritten();
     expect(ids()).toEqual([1]);
     expect(await tableIds()).toEqual([1]);
     if (logged) expect(logLines.some((line) => line.includes(logged))).toBe(true);
@@ -175,9 +171,11 @@ describe('build and service refresh', () => {
 
   it('drops a refresh that arrives for the previous user: list and table stay the new user’s', async () => {
     const { store, notifier, ids } = setup(userA);
+    const lateReply = replyGate();
     service.answerAll(
       byPath({
-        'users/7/plans': () => ok([planJson(70, '2025-09-01T00:00:00.000')], { delayMs: 300 }),
+        'users/7/plans': () =>
+          ok([planJson(70, '2025-09-01T00:00:00.000')], { until: lateReply.opened }),
         'users/8/plans': () => ok([planJson(80, '2025-09-01T00:00:00.000')]),
       }),
     );
@@ -188,7 +186,9 @@ describe('build and service refresh', () => {
     store.set(authUserAtom, userB);
     await eventually(() => expect(ids()).toEqual([80]));
     // User A's late reply.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    lateReply.open();
+    await service.whenAnswered();
+    await settle();
     await notifier().whenWritten();
     expect(ids()).toEqual([80]);
     expect((await store.get(dbProvider).queryAllPlan()).map((p) => p.id)).toEqual([80]);
@@ -313,7 +313,7 @@ describe('whenever my plans are first read', () => {
     await eventually(() => expect(ids()).toEqual([1]));
 
     store.set(authUserAtom, userA.copyWith({ token: 'renewed', nickname: '新名字' }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settle();
     expect(service.requests.map(pathOf)).toEqual(['users/7/plans']);
     expect(ids()).toEqual([1]);
 
@@ -418,10 +418,16 @@ describe('join and leave', () => {
 
   it('two joins that overlap both stay in the list', async () => {
     const { notifier, ids } = await joinedTo([1]);
+    // Plan 2's join is answered only once plan 3's has ended.
+    const second = replyGate();
     service.answerAll((request) =>
-      ok('ok', { delayMs: pathOf(request) === 'plans/2/join' ? 80 : 10 }),
+      ok('ok', pathOf(request) === 'plans/2/join' ? { until: second.opened } : {}),
     );
-    await Promise.all([notifier().joinPlan(plan(2)), notifier().joinPlan(plan(3))]);
+    const joining2 = notifier().joinPlan(plan(2));
+    await eventually(() => expect(service.requests.map(pathOf)).toContain('plans/2/join'));
+    expect(await notifier().joinPlan(plan(3))).toBe(true);
+    second.open();
+    expect(await joining2).toBe(true);
     expect(ids()).toEqual([1, 3, 2]);
   });
 });

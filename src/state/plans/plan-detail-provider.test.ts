@@ -9,7 +9,8 @@ import { Plan } from '@/entities/plan';
 import { Team } from '@/entities/team';
 import { ApiException } from '@/errors';
 import type { HttpFailure } from '@/http/http-failure';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { replyGate } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import type { AsyncValue } from '../core/async-value';
 import { dbProvider } from '../application/database-provider';
@@ -32,22 +33,13 @@ import {
 import { folderCacheFiles } from '../testing/folder-cache-files';
 
 const folder = tempDatabaseFolder('plan-detail');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let cacheRoot: string;
-
-beforeEach(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   cacheRoot = mkdtempSync(join(tmpdir(), 'plan-detail-cache-'));
 });
 afterEach(async () => {
-  // What the test left running goes to its own service, which records none of it.
-  service.retire();
   rmSync(cacheRoot, { recursive: true, force: true });
-});
-afterAll(async () => {
-  await LoopbackService.closeRetired();
 });
 
 const teamJson = (id: number, planId: number) => ({
@@ -138,11 +130,14 @@ describe('planDetailProvider', () => {
       TEAM_INFO_VAULT,
     );
     await seed.put(teamCacheKey(7, 1), Team.fromJson(teamJson(5, 1)));
+    const served = replyGate();
     const { seen, watch } = await setup(() =>
-      ok(servedPlan(1, { teamInfo: teamJson(6, 1) }), { delayMs: 50 }),
+      ok(servedPlan(1, { teamInfo: teamJson(6, 1) }), { until: served.opened }),
     );
 
     watch(1);
+    await eventually(() => expect(seen.filter((v) => v.state === 'hasData')).toHaveLength(1));
+    served.open();
     await eventually(() => expect(seen.filter((v) => v.state === 'hasData')).toHaveLength(2));
     const [first, second] = seen
       .filter((v) => v.state === 'hasData')

@@ -7,7 +7,7 @@ import { TodoDoneRecord } from '@/entities/todo-done-record';
 import { User } from '@/entities/user';
 import { ApiException } from '@/errors';
 import type { HttpFailure } from '@/http/http-failure';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import { preferenceStoreOpenerAtom } from '../auth/auth-services';
 import { calendarMonthProvider, calenderEventProvider } from './calendar-providers';
@@ -29,15 +29,7 @@ import {
 import { todoRecordHistoryProvider } from './todo-record-history-provider';
 
 const folder = tempDatabaseFolder('plan-page');
-let service: LoopbackService;
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
-afterEach(() => service.reset());
-afterAll(async () => {
-  await service.close();
-});
+const service = loopbackServicePerTest();
 
 const record = (planId: number, name: string, doneTime: DateTime) =>
   new TodoDoneRecord({ planId, planName: `plan ${planId}`, todoId: name, name, doneTime });

@@ -2,7 +2,7 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import { databaseProvider, dbProvider } from '../application/database-provider';
 import { myPlanNotifierProvider, myPlanProvider, USER_DB_UPDATE_TIME } from './my-plan-notifier';
@@ -17,18 +17,7 @@ import {
 } from '../testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('plan-statistics');
-let service: LoopbackService;
-
-beforeEach(async () => {
-  service = await LoopbackService.start();
-});
-afterEach(async () => {
-  // What the test left running goes to its own service, which records none of it.
-  service.retire();
-});
-afterAll(async () => {
-  await LoopbackService.closeRetired();
-});
+const service = loopbackServicePerTest();
 
 const STATISTICS = 'plans/updateUserPlanStatisticalData';
 const served = (...ids: number[]) =>

@@ -2,7 +2,7 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { DateTime } from '@/entities/date-time';
 import { Plan } from '@/entities/plan';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 
 import { dataOf } from '../core/async-value';
 import { dbProvider } from '../application/database-provider';
@@ -60,15 +60,8 @@ describe('sortPlansForDisplay', () => {
 
 describe('sortedPlansProvider', () => {
   const folder = tempDatabaseFolder('sorted-plans');
-  let service: LoopbackService;
-  beforeEach(async () => {
-    service = await LoopbackService.start();
-  });
+  const service = loopbackServicePerTest();
   // The background refresh a test leaves running goes to its own service.
-  afterEach(() => service.retire());
-  afterAll(async () => {
-    await LoopbackService.closeRetired();
-  });
 
   it('sorts a copy: my plans keep their own order', async () => {
     const store = planTestStore(service.baseUrl, folder.opener());

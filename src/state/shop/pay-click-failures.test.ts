@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { asyncValueAtom } from '@/state/core/async-value-atom';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { createSignInTestStore } from '@/state/testing/sign-in-test-store';
 
 import { recordToasts } from '@/util/testing/record-toasts';
@@ -15,21 +16,13 @@ import {
 import { orderJson, prepayJson, productJson } from './testing/shop-fixtures';
 import { standInWeChat } from './testing/shop-test-store';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let toasts: ReturnType<typeof recordToasts>;
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   toasts = recordToasts();
 });
 afterEach(() => {
   toasts.stop();
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const hangUp: Answer = { hangUp: true };

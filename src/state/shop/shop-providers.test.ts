@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { ApiException } from '@/errors';
-import { LoopbackService } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { createSignInTestStore } from '@/state/testing/sign-in-test-store';
 
 import { authNotifierProvider } from '../auth/auth-notifier';
@@ -10,15 +10,7 @@ import { byPath, eventually, ok, pathOf, refused } from '../testing/plan-state-f
 import { myOrderProvider, productDetailProvider, productsProvider } from './shop-providers';
 import { orderJson, productJson } from './testing/shop-fixtures';
 
-let service: LoopbackService;
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
-afterEach(() => service.reset());
-afterAll(async () => {
-  await service.close();
-});
+const service = loopbackServicePerTest();
 
 type Store = ReturnType<typeof createSignInTestStore>['store'];
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { setLogSink } from '@/util/log';
 import { setToastDisplayTime, toastOverlay } from '@/util/toast';
 import { recordToasts } from '@/util/testing/record-toasts';
@@ -17,11 +18,10 @@ import {
 } from '../testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('invite-provider');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeAll(async () => {
-  service = await LoopbackService.start();
   setToastDisplayTime(0);
 });
 beforeEach(() => {
@@ -30,11 +30,6 @@ beforeEach(() => {
 afterEach(async () => {
   toasts.stop();
   toastOverlay.dismissNow();
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const user = (id: number) => ({ id, nickname: `用户${id}` });

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { Team } from '@/entities/team';
 import { User } from '@/entities/user';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { setLogSink } from '@/util/log';
 import { setToastDisplayTime } from '@/util/toast';
 import { recordToasts } from '@/util/testing/record-toasts';
@@ -11,14 +12,13 @@ import type { AsyncValue } from '../core/async-value';
 import { authUserAtom } from '../auth/auth-state';
 import type { Store } from '../core/notifier-cell';
 import { apiExceptionOf, teamInfoNotifierProvider, teamInfoProvider } from './team-info-provider';
-import { eventually, ok, pathOf, refused } from '../testing/plan-state-fixtures';
+import { eventually, ok, pathOf, refused, settle } from '../testing/plan-state-fixtures';
 
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let toasts: ReturnType<typeof recordToasts>;
 let logLines: string[];
 
 beforeAll(async () => {
-  service = await LoopbackService.start();
   setToastDisplayTime(0);
 });
 beforeEach(() => {
@@ -29,11 +29,6 @@ beforeEach(() => {
 afterEach(async () => {
   toasts.stop();
   setLogSink(undefined);
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  service.reset();
-});
-afterAll(async () => {
-  await service.close();
 });
 
 const member = (id: number, nickname: string) => ({ id, nickname });
@@ -134,7 +129,7 @@ describe('after a failed load', () => {
     try {
       const { notifier } = await watchedTeam([refused('队伍不存在', 404)]);
       await expect(notifier[op]()).resolves.toBe(false);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settle();
       expect(toasts.shown).toEqual([{ kind: 'fail', text: '队伍不存在' }]);
       expect(requestsTo(path)).toHaveLength(0);
       expect(unhandled).toEqual([]);
@@ -196,11 +191,12 @@ describe('reminding', () => {
 
 it('cancels a running load when the last watcher goes, and loads afresh for the next', async () => {
   const { store } = createHttpTestStore({ baseUrl: service.baseUrl, token: 'token-7' });
-  service.answerNext({ ...ok(TEAM_JSON), delayMs: 300 }, ok(TEAM_JSON));
+  // Answered long after any test limit: only the cancel ends the first load.
+  service.answerNext({ ...ok(TEAM_JSON), delayMs: 600_000 }, ok(TEAM_JSON));
   const stop = store.sub(teamInfoProvider(5), () => {});
-  await eventually(() => expect(service.requests).toHaveLength(1));
+  await service.whenRequested();
   stop();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await service.whenAnswered();
   store.sub(teamInfoProvider(5), () => {});
   await eventually(() => expect(stateOf(store).state).toBe('hasData'));
   expect(requestsTo('teams')).toHaveLength(2);

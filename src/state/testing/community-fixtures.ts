@@ -1,5 +1,5 @@
 import { Channel } from '@/entities/community';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 
 import { preferenceStoreOpenerAtom, type PreferenceStore } from '../auth/auth-services';
 import { authUserAtom } from '../auth/auth-state';

@@ -1,7 +1,7 @@
 import type { DatabaseOpener } from '@/db/sql/sql-database';
 import { databaseOpenerAtom } from '@/state/application/database-opener-atom';
 import type { User } from '@/entities/user';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 
 import { authNotifierProvider, PRIVATE_KEY, startAuthState } from '../auth/auth-notifier';
 import { profileAnalyticsAtom, pushAliasAtom } from '../auth/auth-services';

@@ -1,7 +1,7 @@
 import { databaseOpenerAtom } from '@/state/application/database-opener-atom';
 import type { DatabaseOpener } from '@/db/sql/sql-database';
 import { User } from '@/entities/user';
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from '@/state/testing/http-test-store';
 import type { Answer, LoopbackService, SeenRequest } from '@/http/testing/loopback-service';
 
 import {

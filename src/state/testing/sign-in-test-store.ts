@@ -1,4 +1,4 @@
-import { createHttpTestStore } from '@/http/testing/http-test-store';
+import { createHttpTestStore } from './http-test-store';
 
 import {
   preferenceStoreOpenerAtom,

@@ -2,7 +2,8 @@
 import { tempDatabaseFolder } from '@/db/testing/temp-database-folder';
 import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
 import { AppConfig } from '@/entities/app-config';
-import { LoopbackService, type Answer } from '@/http/testing/loopback-service';
+import type { Answer } from '@/http/testing/loopback-service';
+import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { setLogSink } from '@/util/log';
 
 import { DateTime } from '@/entities/date-time';
@@ -31,19 +32,11 @@ import {
 } from '../testing/plan-state-fixtures';
 
 const folder = tempDatabaseFolder('follow-training-configs');
-let service: LoopbackService;
+const service = loopbackServicePerTest();
 let logLines: string[];
-
-beforeAll(async () => {
-  service = await LoopbackService.start();
-});
 beforeEach(() => {
   logLines = [];
   setLogSink((_level, text) => logLines.push(text));
-});
-afterEach(() => service.reset());
-afterAll(async () => {
-  await service.close();
 });
 
 const configJson = (id: number, actionId: string, extra: Record<string, unknown> = {}) => ({

@@ -1,11 +1,11 @@
-import { apiClientProvider } from '@/state/application/api-client-provider';
+import type { ApiClient } from '@/http/api-client';
+import { HttpFailure } from '@/http/http-failure';
 import { setLogSink } from '@/util/log';
 
-import type { ApiClient } from '../api-client';
-import { HttpFailure } from '../http-failure';
+import { apiClientProvider } from '../application/api-client-provider';
 
 import { createHttpTestStore, errorOf } from './http-test-store';
-import { LoopbackService } from './loopback-service';
+import { loopbackServicePerTest } from './loopback-service-per-test';
 
 export type EndpointCall = (api: ApiClient, token: AbortController) => Promise<unknown>;
 
@@ -30,16 +30,9 @@ export function isRetried(method: string, target: string): boolean {
 
 /** Checks what each operation sends, against a loopback service that answers 404. */
 export function describeEndpoints(rows: EndpointRow[]): void {
-  let service: LoopbackService;
-  beforeAll(async () => {
-    service = await LoopbackService.start();
-    setLogSink(() => {});
-  });
-  afterEach(() => service.reset());
-  afterAll(async () => {
-    setLogSink(undefined);
-    await service.close();
-  });
+  const service = loopbackServicePerTest();
+  beforeAll(() => setLogSink(() => {}));
+  afterAll(() => setLogSink(undefined));
 
   test.each(rows)('%s', async (_name, call, method, target, body, check, takesToken) => {
     const { store, reporter } = createHttpTestStore({ baseUrl: service.baseUrl, token: 'tok' });

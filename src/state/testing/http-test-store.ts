@@ -1,23 +1,24 @@
 import { createStore } from 'jotai';
 
 import { User } from '@/entities/user';
-import { authUserAtom } from '@/state/auth/auth-state';
-import { bugReportAtom } from '@/state/application/bug-report-atom';
-import { hasAgreePrivacy } from '@/state/application/privacy-state';
+import type { BugReporter } from '@/http/bug-reporter';
+import type { HttpFailure } from '@/http/http-failure';
+import type { HttpPlatform } from '@/http/http-platform';
+import type { RetryOptions } from '@/http/interceptors/retry-interceptor';
+import { nodeHttpPlatform } from '@/http/node-http-platform';
+import { RetryWaits } from '@/http/testing/retry-waits';
 
-import type { BugReporter } from '../bug-reporter';
-import type { HttpFailure } from '../http-failure';
+import { bugReportAtom } from '../application/bug-report-atom';
 import {
   apiBaseUrlAtom,
   appVersionProvider,
   httpPlatformAtom,
   httpRetryAtom,
-} from '@/state/application/http-client-provider';
-import type { HttpPlatform } from '../http-platform';
-import type { RetryOptions } from '../interceptors/retry-interceptor';
-import { nodeHttpPlatform } from '../node-http-platform';
+} from '../application/http-client-provider';
+import { hasAgreePrivacy } from '../application/privacy-state';
+import { authUserAtom } from '../auth/auth-state';
 
-import { RetryWaits } from './retry-waits';
+import { ownedByThisTest } from './test-stores';
 
 /** Records what would go to the crash-report service. */
 export class RecordingBugReporter implements BugReporter {
@@ -44,7 +45,7 @@ export interface HttpTestStoreOptions {
 
 /** A store wired to a loopback service, with consent given and a recorder for reports. */
 export function createHttpTestStore(options: HttpTestStoreOptions) {
-  const store = createStore();
+  const store = ownedByThisTest(createStore());
   const reporter = new RecordingBugReporter();
   store.set(apiBaseUrlAtom, options.baseUrl);
   store.set(httpPlatformAtom, options.platform ?? nodeHttpPlatform);
