@@ -1,4 +1,10 @@
-import { appendNew, PagedList, type PageCursor, type ReadPage } from './paged-list';
+import {
+  appendNew,
+  PagedList,
+  type PageCursor,
+  type PagedListOptions,
+  type ReadPage,
+} from './paged-list';
 
 interface Row {
   id: number;
@@ -21,7 +27,7 @@ function heldSource() {
   return { calls, fetch };
 }
 
-function listOf(fetch: (cursor: PageCursor) => Promise<Row[] | ReadPage<Row>>, pageSize = 3) {
+function listOf(fetch: PagedListOptions<Row>['fetch'], pageSize = 3) {
   return new PagedList<Row>({ pageSize, idOf: (r) => r.id, fetch });
 }
 

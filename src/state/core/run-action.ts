@@ -1,0 +1,85 @@
+import type { ApiResponse } from '@/entities/api-response';
+import { ApiException } from '@/errors';
+import { Log } from '@/util/log';
+import { DEFAULT_FAIL_TEXT, Toast } from '@/util/toast';
+
+/** What a failure says: the service's message, else the page's own text, else the common one. */
+export function failureText(
+  failure: ApiResponse<unknown> | unknown,
+  pageText?: string | null,
+): string {
+  const serviceText =
+    failure instanceof ApiException ? failure.msg : isRefusal(failure) ? failure.msg : null;
+  return serviceText || pageText || DEFAULT_FAIL_TEXT;
+}
+
+function isRefusal(value: unknown): value is ApiResponse<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'code' in value &&
+    'msg' in value &&
+    (value as ApiResponse<unknown>).code !== 0
+  );
+}
+
+/** The reply of a read the service took; a refusal is thrown as an `ApiException`. */
+export function acceptedReply<T>(reply: ApiResponse<T>, pageText?: string | null): ApiResponse<T> {
+  if (reply.code !== 0) throw new ApiException(failureText(reply, pageText), reply.code);
+  return reply;
+}
+
+export interface ActionOptions {
+  /** The page's own failure text, for when the service gives none. */
+  failText?: string | null;
+  /** Covers the page with the busy mask while the call runs. */
+  mask?: boolean;
+  /** Shown once the service took the call; without it the mask is taken down. */
+  okText?: string;
+  /** The log's name for a call that failed without a reply. */
+  label?: string;
+}
+
+/**
+ * One user action against the service: the reply when the service took it, else null
+ * after the failure toast (see {@link failureText}). A call that throws counts as refused.
+ * `needsData` makes a reply without data a refusal too.
+ */
+async function act<T>(
+  call: () => Promise<ApiResponse<T>>,
+  options: ActionOptions,
+  needsData: boolean,
+): Promise<ApiResponse<T> | null> {
+  if (options.mask) void Toast.loadingMask();
+  let reply: ApiResponse<T>;
+  try {
+    reply = await call();
+  } catch (error) {
+    Log.w(options.label ?? 'action failed', { error });
+    void Toast.fail(failureText(error, options.failText));
+    return null;
+  }
+  if (reply.code !== 0 || (needsData && reply.data === null)) {
+    void Toast.fail(failureText(reply, options.failText));
+    return null;
+  }
+  if (options.okText !== undefined) void Toast.ok(options.okText);
+  else if (options.mask) void Toast.dismiss();
+  return reply;
+}
+
+/** Runs a user action; true when the service took it. */
+export async function runAction<T>(
+  call: () => Promise<ApiResponse<T>>,
+  options: ActionOptions = {},
+): Promise<boolean> {
+  return (await act(call, options, false)) !== null;
+}
+
+/** Runs a user action whose reply carries a record; the record, or null when refused. */
+export async function runActionFor<T>(
+  call: () => Promise<ApiResponse<T>>,
+  options: ActionOptions = {},
+): Promise<T | null> {
+  return (await act(call, options, true))?.data ?? null;
+}
