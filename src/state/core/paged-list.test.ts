@@ -172,3 +172,15 @@ test('startWith takes a first page that came some other way', async () => {
 test('appendNew keeps each id once, in order', () => {
   expect(idsOf(appendNew(rows(1, 2), rows(2, 3, 3, 1, 4), (r) => r.id))).toEqual([1, 2, 3, 4]);
 });
+
+test('a first page overtaken by a newer start gives null, even when it fails', async () => {
+  const source = heldSource();
+  const list = listOf(source.fetch);
+  const old = list.first();
+  const fresh = list.first();
+  source.calls[0].fail(new Error('aborted'));
+  expect(await old).toBeNull();
+  source.calls[1].answer(rows(1));
+  expect(idsOf(await fresh)).toEqual([1]);
+  expect(list.ended).toBe(true);
+});

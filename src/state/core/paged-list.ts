@@ -84,7 +84,13 @@ export class PagedList<T> {
    */
   async first(): Promise<readonly T[] | null> {
     const generation = this.restart();
-    const page = await this.fetch({ page: 0, offset: 0 });
+    let page: ReadPage<T>;
+    try {
+      page = await this.fetch({ page: 0, offset: 0 });
+    } catch (error) {
+      if (generation !== this.generation) return null;
+      throw error;
+    }
     if (generation !== this.generation) return null;
     return this.took(page, []);
   }
