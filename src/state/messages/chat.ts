@@ -15,6 +15,7 @@ import { fetchNewMessageProvider } from './fetch-new-message';
 import { dropFamilyEntry, type Provider, providerFamily, type ProviderRef } from '../core/provider';
 import { storeOf, type Store } from '../core/notifier-cell';
 import { PagedList } from '../core/paged-list';
+import { runActionFor } from '../core/run-action';
 
 /** Messages read from the store at a time. */
 export const CHAT_PAGE_SIZE = 20;
@@ -154,28 +155,19 @@ export class Chat {
   /** Sends a text; the new number of messages, or null when the service did not take it. */
   async sendMessage(content: string): Promise<number | null> {
     await this.ready;
-    try {
-      const reply = await this.store
-        .get(apiClientProvider)
-        .sendMessage({ toUserId: this.sendId, content });
-      const sent = reply.data;
-      if (reply.code !== 0 || sent === null) {
-        void Toast.fail(reply.msg);
-        return null;
-      }
-      const list = [sent, ...this.messages.filter((m) => m.id !== sent.id)].sort(newestFirst);
-      this.setValue(asyncData(list));
-      this.store
-        .get(dbProvider)
-        .insertNotificationMessage(sent)
-        .catch((error: unknown) => Log.e('sent message not stored', { error }));
-      void Toast.simple(SENT_TEXT);
-      return list.length;
-    } catch (error) {
-      Log.w('message not sent', { error });
-      void Toast.fail();
-      return null;
-    }
+    const sent = await runActionFor(
+      () => this.store.get(apiClientProvider).sendMessage({ toUserId: this.sendId, content }),
+      { label: 'message not sent' },
+    );
+    if (sent === null) return null;
+    const list = [sent, ...this.messages.filter((m) => m.id !== sent.id)].sort(newestFirst);
+    this.setValue(asyncData(list));
+    this.store
+      .get(dbProvider)
+      .insertNotificationMessage(sent)
+      .catch((error: unknown) => Log.e('sent message not stored', { error }));
+    void Toast.simple(SENT_TEXT);
+    return list.length;
   }
 
   private setValue(value: AsyncValue<Messages>): void {
