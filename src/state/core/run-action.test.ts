@@ -1,5 +1,7 @@
 import { ApiResponse } from '@/entities/api-response';
 import { ApiException } from '@/errors';
+import { HttpFailure } from '@/http/http-failure';
+import { HttpRequest } from '@/http/http-request';
 import { recordToasts } from '@/util/testing/record-toasts';
 import { toastOverlay } from '@/util/toast';
 
@@ -63,11 +65,11 @@ describe('runAction', () => {
       [{ kind: 'fail', text: '出错了' }],
     ],
     [
-      'a refusal thrown by a checked call',
+      'a thrown failure: the page text',
       async () => Promise.reject(new ApiException('已取消', 9)),
       { failText: '加入失败' },
       false,
-      [{ kind: 'fail', text: '已取消' }],
+      [{ kind: 'fail', text: '加入失败' }],
     ],
     [
       'no reply, under the mask',
@@ -109,6 +111,18 @@ test.each<[string, unknown, string | undefined, string]>([
   ['a refusal without one', reply(2, null), '页面', '页面'],
   ['a taken reply never gives its text', reply(0, 'ok'), undefined, '出错了'],
   ['a thrown refusal', new ApiException('过期了', 4), undefined, '过期了'],
+  [
+    'a refusal inside a failed request',
+    new HttpFailure(
+      'badResponse',
+      new HttpRequest('http://127.0.0.1', { method: 'GET', path: 'x' }),
+      {
+        cause: new ApiException('已满员', 6),
+      },
+    ),
+    '页面',
+    '已满员',
+  ],
   ['any other error', new TypeError('x'), undefined, '出错了'],
 ])('failureText: %s', (_name, failure, pageText, text) => {
   expect(failureText(failure, pageText)).toBe(text);

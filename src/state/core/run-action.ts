@@ -1,5 +1,6 @@
-import type { ApiResponse } from '@/entities/api-response';
+import { ApiResponse } from '@/entities/api-response';
 import { ApiException } from '@/errors';
+import { HttpFailure } from '@/http/http-failure';
 import { Log } from '@/util/log';
 import { DEFAULT_FAIL_TEXT, Toast } from '@/util/toast';
 
@@ -8,19 +9,16 @@ export function failureText(
   failure: ApiResponse<unknown> | unknown,
   pageText?: string | null,
 ): string {
-  const serviceText =
-    failure instanceof ApiException ? failure.msg : isRefusal(failure) ? failure.msg : null;
-  return serviceText || pageText || DEFAULT_FAIL_TEXT;
+  return serviceText(failure) || pageText || DEFAULT_FAIL_TEXT;
 }
 
-function isRefusal(value: unknown): value is ApiResponse<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'code' in value &&
-    'msg' in value &&
-    (value as ApiResponse<unknown>).code !== 0
-  );
+/** The service's message in a refused reply, or in the refusal a checked call threw. */
+function serviceText(failure: unknown): string | null {
+  // A checked call's refusal reaches the caller inside the failed request.
+  const cause = failure instanceof HttpFailure ? failure.cause : failure;
+  if (cause instanceof ApiException) return cause.msg;
+  if (cause instanceof ApiResponse && cause.code !== 0) return cause.msg;
+  return null;
 }
 
 /** The reply of a read the service took; a refusal is thrown as an `ApiException`. */
@@ -42,7 +40,8 @@ export interface ActionOptions {
 
 /**
  * One user action against the service: the reply when the service took it, else null
- * after the failure toast (see {@link failureText}). A call that throws counts as refused.
+ * after the failure toast (see {@link failureText}). A call that throws shows the page's
+ * text (or the common one) and is logged as an error.
  * `needsData` makes a reply without data a refusal too.
  */
 async function act<T>(
@@ -55,8 +54,9 @@ async function act<T>(
   try {
     reply = await call();
   } catch (error) {
-    Log.w(options.label ?? 'action failed', { error });
-    void Toast.fail(failureText(error, options.failText));
+    // No reply to read: the page's own text, whatever the failure carries.
+    Log.e(options.label ?? 'action failed', { error });
+    void Toast.fail(options.failText || DEFAULT_FAIL_TEXT);
     return null;
   }
   if (reply.code !== 0 || (needsData && reply.data === null)) {
