@@ -10,6 +10,7 @@ import { authCell, type AuthCell, type AuthState, type LoginWay } from './auth-c
 import { restoreSignedInUser, rememberLoginWay } from './auth-persistence';
 import { profileAnalyticsAtom, pushAliasAtom } from './auth-services';
 import type { Store } from '../core/notifier-cell';
+import { runActionFor } from '../core/run-action';
 import { restartAliasChain, scheduleAlias } from './push-alias-chain';
 import { renewTokenWhenDue } from './token-renewal';
 
@@ -50,13 +51,11 @@ export class AuthNotifier {
   async login(phone: string, code: string): Promise<boolean> {
     try {
       await this.whenBuilt();
-      const reply = await this.cell.get(apiClientProvider).smsLogin({ phone, code });
-      if (reply.code !== 0) {
-        await Toast.fail(reply.msg);
-        return false;
-      }
-      const user = reply.data;
-      if (user === null) throw new Error('the sign-in reply carries no user');
+      const user = await runActionFor(
+        () => this.cell.get(apiClientProvider).smsLogin({ phone, code }),
+        { label: 'sms sign-in failed' },
+      );
+      if (user === null) return false;
       this.cell.setState(asyncData(user));
       await rememberLoginWay(this.cell, 'sms');
       this.cell.get(profileAnalyticsAtom).onProfileSignIn(user.id);
@@ -73,18 +72,16 @@ export class AuthNotifier {
     await this.whenBuilt();
     try {
       await Toast.loadingMask();
-      const reply = await this.cell.get(apiClientProvider).wechatLogin({ code });
-      if (reply.code === 0) {
-        const user = reply.data;
-        // A success without a user would close the sign-in page with nobody signed in.
-        if (user === null) throw new Error('the sign-in reply carries no user');
-        this.cell.setState(asyncData(user));
-        await rememberLoginWay(this.cell, 'wechat');
-        await Toast.dismiss();
-        return true;
-      }
-      await Toast.fail(reply.msg);
-      return false;
+      // A success without a user would close the sign-in page with nobody signed in.
+      const user = await runActionFor(
+        () => this.cell.get(apiClientProvider).wechatLogin({ code }),
+        { label: '微信登录失败' },
+      );
+      if (user === null) return false;
+      this.cell.setState(asyncData(user));
+      await rememberLoginWay(this.cell, 'wechat');
+      await Toast.dismiss();
+      return true;
     } catch (error) {
       // The failure's text leaves the request body (the code) and the token out.
       Log.e('微信登录失败', { error });
