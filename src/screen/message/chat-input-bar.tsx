@@ -44,7 +44,7 @@ export function ChatInputBar({ onSend }: ChatInputBarProps) {
         { paddingBottom: 8 + insets.bottom, backgroundColor: theme.colors.background },
       ]}
     >
-      <View style={styles.column}>
+      <View style={styles.row}>
         <TextInput
           accessibilityLabel={INPUT_HINT}
           placeholder={INPUT_HINT}
@@ -60,27 +60,28 @@ export function ChatInputBar({ onSend }: ChatInputBarProps) {
             { color: theme.colors.onSurface, backgroundColor: theme.colors.card },
           ]}
         />
-        <Text style={[styles.counter, { color: theme.colors.onSurface }]} testID="chat-count">
-          {`${text.length}/${CHAT_MAX_LENGTH}`}
-        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="发送"
+          onPress={() => void send()}
+          style={styles.send}
+          hitSlop={8}
+        >
+          <SendIcon size={24} color={SEND_BLUE} />
+        </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="发送"
-        onPress={() => void send()}
-        style={styles.send}
-        hitSlop={8}
-      >
-        <SendIcon size={24} color={SEND_BLUE} />
-      </Pressable>
+      <Text style={[styles.counter, { color: theme.colors.onSurface }]} testID="chat-count">
+        {`${text.length}/${CHAT_MAX_LENGTH}`}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
-  column: { flex: 1 },
+  bar: { paddingHorizontal: 12, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
   field: {
+    flex: 1,
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
     minHeight: LINE_HEIGHT + 16,
@@ -89,6 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 12,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6, marginTop: 4 },
+  // Under the field's end, clear of the send icon.
+  counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6, marginTop: 4, marginRight: 48 },
   send: { width: 48, height: LINE_HEIGHT + 16, alignItems: 'center', justifyContent: 'center' },
 });
