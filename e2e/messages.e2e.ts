@@ -118,12 +118,13 @@ test('a refused chat message stays in the field; the field stops at 500 characte
   await page.waitForURL((url) => url.pathname === '/chat');
   const input = page.getByLabel('请输入内容');
   await input.fill('你好，在吗？');
+  const before = app.serviceRequests.length;
   await page.getByLabel('发送').click();
   await page.getByText('对方不接收私信', { exact: true }).waitFor();
   assert.equal(await input.inputValue(), '你好，在吗？');
-  const sent = app.serviceRequests.filter(
-    (r) => r.method === 'POST' && r.url.endsWith('/send_message'),
-  );
+  const sent = app.serviceRequests
+    .slice(before)
+    .filter((r) => r.method === 'POST' && r.url.endsWith('/send_message'));
   assert.equal(sent.length, 1);
 
   await input.fill('');
