@@ -171,6 +171,17 @@ test.each<[string, boolean | null, number, string, boolean, number, string]>([
   page.stop();
 });
 
+test('a quick second tap on the heart takes the like back after the first reply', async () => {
+  service.answerNext(detail(0, { isLiked: false, likeCount: 6 }), ok(), ok());
+  const store = communityTestStore(service.baseUrl);
+  const page = await open(store);
+  const taps = [page.notifier.handleClickLike(), page.notifier.handleClickLike()];
+  expect(await Promise.all(taps)).toEqual([true, true]);
+  expect(service.requests.slice(1).map(pathOf)).toEqual(['likes', 'likes/delete']);
+  expect([page.value().feed.isLiked, page.value().feed.likeCount]).toEqual([false, 6]);
+  page.stop();
+});
+
 test('a refused like changes nothing', async () => {
   service.answerNext(detail(0, { likeCount: 4 }), refused('请先登录', 401));
   const store = communityTestStore(service.baseUrl);

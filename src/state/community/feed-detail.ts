@@ -32,6 +32,7 @@ export class FeedDetail {
   private readonly loaded: Promise<FeedWithComment>;
   /** Paged by the pages fetched: comments sent from here would shift a count of loaded ones. */
   private readonly pages: PagedList<Comment>;
+  private likeTap: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly store: Store,
@@ -149,7 +150,14 @@ export class FeedDetail {
   }
 
   /** Likes the post, or takes the like back when it is liked. */
-  async handleClickLike(): Promise<boolean> {
+  handleClickLike(): Promise<boolean> {
+    // One tap at a time: a quick second tap reads the post its first tap's reply left.
+    const tap = this.likeTap.then(() => this.toggleLike());
+    this.likeTap = tap.catch(() => false);
+    return tap;
+  }
+
+  private async toggleLike(): Promise<boolean> {
     const before = this.current() ?? (await this.loadedOrNull());
     if (before === null) return false;
     const liked = before.feed.isLiked === true;
