@@ -10,7 +10,7 @@ import { authCell, type AuthCell, type AuthState, type LoginWay } from './auth-c
 import { restoreSignedInUser, rememberLoginWay } from './auth-persistence';
 import { profileAnalyticsAtom, pushAliasAtom } from './auth-services';
 import type { Store } from '../core/notifier-cell';
-import { runActionFor } from '../core/run-action';
+import { runAction, runActionFor } from '../core/run-action';
 import { restartAliasChain, scheduleAlias } from './push-alias-chain';
 import { renewTokenWhenDue } from './token-renewal';
 
@@ -104,11 +104,8 @@ export class AuthNotifier {
    * transport failure reaches the caller.
    */
   async deleteAccount(): Promise<boolean> {
-    const reply = await this.cell.get(apiClientProvider).deleteAccount();
-    if (reply.code !== 0) {
-      void Toast.fail(reply.msg);
-      return false;
-    }
+    const api = this.cell.get(apiClientProvider);
+    if (!(await runAction(() => api.deleteAccount(), { rethrow: true }))) return false;
     await this.logout();
     // The stored copy of the user is gone before anyone is told.
     await this.cell.whenWritten();
@@ -120,13 +117,12 @@ export class AuthNotifier {
     if (!this.isAuth) return;
     await this.whenBuilt();
     const renamed = this.currentUser;
-    const reply = await this.cell.get(apiClientProvider).updateNickname({ nickname });
+    const api = this.cell.get(apiClientProvider);
+    if (!(await runAction(() => api.updateNickname({ nickname }), { rethrow: true }))) return;
     const current = this.currentUser;
-    if (reply !== null && reply.code === 0 && current !== null && current.id === renamed?.id) {
-      this.cell.setState(asyncData(current.copyWith({ nickname })));
-      return;
-    }
-    await Toast.fail(reply?.msg);
+    // Someone else signed in meanwhile: the name was not theirs to change.
+    if (current === null || current.id !== renamed?.id) return void Toast.fail();
+    this.cell.setState(asyncData(current.copyWith({ nickname })));
   }
 
   /** Uploads `file` (a path or file URI) as the new avatar. */
@@ -134,15 +130,13 @@ export class AuthNotifier {
     if (!this.isAuth) return;
     await this.whenBuilt();
     const uploader = this.currentUser;
-    const reply = await this.cell.get(repositoryProvider).uploadAvatar(file);
+    const repository = this.cell.get(repositoryProvider);
+    if (!(await runAction(() => repository.uploadAvatar(file), { rethrow: true }))) return;
     const current = this.currentUser;
-    if (reply.code === 0 && current !== null && current.id === uploader?.id) {
-      // The service stores the file under its own name, which fullAvatarUrl puts behind the avatar host.
-      this.cell.setState(asyncData(current.copyWith({ avatar: baseName(file) })));
-      await Toast.ok('已修改');
-      return;
-    }
-    await Toast.fail(reply.msg);
+    if (current === null || current.id !== uploader?.id) return void Toast.fail();
+    // The service stores the file under its own name, which fullAvatarUrl puts behind the avatar host.
+    this.cell.setState(asyncData(current.copyWith({ avatar: baseName(file) })));
+    await Toast.ok('已修改');
   }
 
   /** Refreshes the profile from the service, keeping the token (the profile carries none). */

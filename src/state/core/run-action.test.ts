@@ -90,6 +90,22 @@ describe('runAction', () => {
   });
 });
 
+test.each<[string, () => Promise<ApiResponse<string> | null>, object[]]>([
+  ['a reply without a body is refused', async () => null, [{ kind: 'fail', text: '页面' }]],
+  ['a refusal still toasts', async () => reply(4, '不行'), [{ kind: 'fail', text: '不行' }]],
+])('rethrow: %s', async (_name, call, shown) => {
+  expect(await runAction(call, { rethrow: true, failText: '页面' })).toBe(false);
+  expect(toasts.shown).toEqual(shown);
+});
+
+test('rethrow: a call that throws reaches the caller, untoasted', async () => {
+  const failure = new Error('socket hang up');
+  await expect(runAction(async () => Promise.reject(failure), { rethrow: true })).rejects.toBe(
+    failure,
+  );
+  expect(toasts.shown).toEqual([]);
+});
+
 describe('runActionFor', () => {
   test.each<[string, ApiResponse<string>, string | null, object[]]>([
     ['a record', reply(0, 'ok', '记录'), '记录', []],

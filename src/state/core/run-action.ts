@@ -36,30 +36,33 @@ export interface ActionOptions {
   okText?: string;
   /** The log's name for a call that failed without a reply. */
   label?: string;
+  /** A call that throws reaches the caller untoasted: its page shows the failure itself. */
+  rethrow?: boolean;
 }
 
 /**
  * One user action against the service: the reply when the service took it, else null
  * after the failure toast (see {@link failureText}). A call that throws shows the page's
- * text (or the common one) and is logged as an error.
- * `needsData` makes a reply without data a refusal too.
+ * text (or the common one) and is logged as an error. A reply without a body, and with
+ * `needsData` one without data, is a refusal too.
  */
 async function act<T>(
-  call: () => Promise<ApiResponse<T>>,
+  call: () => Promise<ApiResponse<T> | null>,
   options: ActionOptions,
   needsData: boolean,
 ): Promise<ApiResponse<T> | null> {
   if (options.mask) void Toast.loadingMask();
-  let reply: ApiResponse<T>;
+  let reply: ApiResponse<T> | null;
   try {
     reply = await call();
   } catch (error) {
+    if (options.rethrow) throw error;
     // No reply to read: the page's own text, whatever the failure carries.
     Log.e(options.label ?? 'action failed', { error });
     void Toast.fail(options.failText || DEFAULT_FAIL_TEXT);
     return null;
   }
-  if (reply.code !== 0 || (needsData && reply.data === null)) {
+  if (reply === null || reply.code !== 0 || (needsData && reply.data === null)) {
     void Toast.fail(failureText(reply, options.failText));
     return null;
   }
@@ -70,7 +73,7 @@ async function act<T>(
 
 /** Runs a user action; true when the service took it. */
 export async function runAction<T>(
-  call: () => Promise<ApiResponse<T>>,
+  call: () => Promise<ApiResponse<T> | null>,
   options: ActionOptions = {},
 ): Promise<boolean> {
   return (await act(call, options, false)) !== null;
