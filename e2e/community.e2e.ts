@@ -142,3 +142,34 @@ test('a comment and a reply from the post page', async () => {
   assert.equal(requestsTo('comments', 'POST').length, 2);
   app.assertClean();
 });
+
+test('a comment that fails to send comes back in the next box of that post', async () => {
+  const page = await app.newConsentedPage();
+  await signIn(page, '13800138226');
+  await openCommunity(page);
+  await page.getByTestId('feed-2').getByText('肩颈放松心得').click();
+  await page.getByTestId('comment-tile').nth(2).waitFor();
+  const posts = requestsTo('comments', 'POST').length;
+
+  await page.getByText('和我互动').click();
+  await page.getByTestId('comment-box-input').fill('断网也别丢');
+  app.service.failEveryRequest = true;
+  try {
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await page.getByText('出错了', { exact: true }).waitFor();
+  } finally {
+    app.service.failEveryRequest = false;
+  }
+  await page.getByText('和我互动').click();
+  const box = page.getByTestId('comment-box-input');
+  await box.waitFor();
+  assert.equal(await box.inputValue(), '断网也别丢');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await page.getByText('已发送').waitFor();
+  await page.getByTestId('comment-tile').first().getByText('断网也别丢').waitFor();
+  // the next box starts empty again
+  await page.getByText('和我互动').click();
+  assert.equal(await page.getByTestId('comment-box-input').inputValue(), '');
+  assert.equal(requestsTo('comments', 'POST').length, posts + 2);
+  app.assertClean();
+});

@@ -110,6 +110,32 @@ test('a chat: its badge clears, a sent message shows at the bottom and stays aft
   app.assertClean();
 });
 
+test('a refused chat message stays in the field; the field stops at 500 characters', async () => {
+  const page = await app.newConsentedPage();
+  await openMessageCentre(page, '13800138071');
+  // The helper account takes no private messages.
+  await page.getByTestId('conversation-1').click();
+  await page.waitForURL((url) => url.pathname === '/chat');
+  const input = page.getByLabel('请输入内容');
+  await input.fill('你好，在吗？');
+  const before = app.serviceRequests.length;
+  await page.getByLabel('发送').click();
+  await page.getByText('对方不接收私信', { exact: true }).waitFor();
+  assert.equal(await input.inputValue(), '你好，在吗？');
+  const sent = app.serviceRequests
+    .slice(before)
+    .filter((r) => r.method === 'POST' && r.url.endsWith('/send_message'));
+  assert.equal(sent.length, 1);
+
+  await input.fill('');
+  await input.pressSequentially('字'.repeat(8));
+  await page.getByText('8/500', { exact: true }).waitFor();
+  await input.fill('字'.repeat(600));
+  assert.equal((await input.inputValue()).length, 500);
+  await page.getByText('500/500', { exact: true }).waitFor();
+  app.assertClean();
+});
+
 test('a reminder list: red dots, the post link, and leaving clears its count', async () => {
   const page = await app.newConsentedPage();
   const unread = await openMessageCentre(page, '13800138079');

@@ -216,6 +216,14 @@ export class DatabaseApi {
     return NotificationMessageExtension.fetchChatMessage(await this.db(), a, b, offset);
   }
 
+  async fetchChatPage(
+    a: number,
+    b: number,
+    offset: number,
+  ): Promise<{ items: NotificationMessage[]; rowsRead: number }> {
+    return NotificationMessageExtension.fetchChatPage(await this.db(), a, b, offset);
+  }
+
   async queryNotificationsByType(type: string): Promise<NotificationMessage[]> {
     return NotificationMessageExtension.queryNotificationsByType(await this.db(), type);
   }

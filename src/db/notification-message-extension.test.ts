@@ -239,6 +239,10 @@ describe('fetchChatMessage', () => {
     const first = await ext.fetchChatMessage(db, ME, 12, 0);
     expect(first).toHaveLength(19);
     expect(first.map((m) => m.content)).not.toContain('lost');
+    // The rows read count the skipped one: the next page starts after all 20.
+    const page = await ext.fetchChatPage(db, ME, 12, 0);
+    expect([page.items.length, page.rowsRead]).toEqual([19, 20]);
+    expect((await ext.fetchChatPage(db, ME, 12, 20)).rowsRead).toBe(6);
   });
 });
 

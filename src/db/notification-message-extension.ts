@@ -151,12 +151,22 @@ export const NotificationMessageExtension = {
     b: number,
     offset: number,
   ): Promise<NotificationMessage[]> {
+    return (await NotificationMessageExtension.fetchChatPage(db, a, b, offset)).items;
+  },
+
+  /** As `fetchChatMessage`, with the number of rows read: the next page starts after them. */
+  async fetchChatPage(
+    db: SqlExecutor,
+    a: number,
+    b: number,
+    offset: number,
+  ): Promise<{ items: NotificationMessage[]; rowsRead: number }> {
     const rows = await db.query(
       'SELECT * FROM NotificationMessages WHERE conversationId = ? AND type = ? ' +
         'ORDER BY createdAt DESC LIMIT ? OFFSET ?',
       [conversationIdOf(a, b), GENERAL, PAGE_SIZE, offset],
     );
-    return messagesWithUsers(db, rows);
+    return { items: await messagesWithUsers(db, rows), rowsRead: rows.length };
   },
 
   /** The newest 20 rows of `type` whose user and sender are stored. */

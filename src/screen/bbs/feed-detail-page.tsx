@@ -20,6 +20,7 @@ import {
   feedDetailNotifierProvider,
   feedDetailProvider,
 } from '@/state/community/feed-detail';
+import { commentBoxDraftAtom } from '@/state/courses/comment-box-draft';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { ActionAppBar } from '@/widgets/action-app-bar';
 import { ListLoadMoreView, LoadMoreState } from '@/widgets/list-load-more-view';
@@ -46,6 +47,8 @@ export function FeedDetailPage({ id }: { id: number }) {
   const writeComment = useCallback(
     async (replyUser?: User) => {
       if (!requireLogin(store)) return;
+      // A comment that could not be sent comes back in the next box.
+      store.set(commentBoxDraftAtom, detail.takeDraft());
       const text = await new CommentBoxRoute({ user: replyUser }).push();
       if (text) await detail.sendComment(text, replyUser?.id ?? null);
     },

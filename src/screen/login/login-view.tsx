@@ -4,11 +4,11 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiClientProvider } from '@/state/application/api-client-provider';
+import { runAction } from '@/state/core/run-action';
 import { LoginRoute } from '@/routers/routes';
 import { authNotifierProvider } from '@/state/auth/auth-notifier';
 import { analysisServiceAtom } from '@/state/application/service-atoms';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
 import { useConsentAsker, waitUserAgreePrivacy } from './consent-dialog';
@@ -44,19 +44,10 @@ export function LoginView({ onClose }: LoginViewProps) {
     const agreed = await waitUserAgreePrivacy(ask, store);
     if (agreed !== true) return false;
     void Toast.loading();
-    try {
-      const reply = await store.get(apiClientProvider).requestSms({ phone });
-      if (reply.code === 0) {
-        void Toast.ok(CODE_SENT_TEXT);
-        return true;
-      }
-      void Toast.fail(reply.msg);
-      return false;
-    } catch (error) {
-      Log.w('SMS code request failed', { error });
-      void Toast.fail();
-      return false;
-    }
+    return runAction(() => store.get(apiClientProvider).requestSms({ phone }), {
+      okText: CODE_SENT_TEXT,
+      label: 'SMS code request failed',
+    });
   };
 
   const onLogin = async (phone: string, code: string): Promise<void> => {

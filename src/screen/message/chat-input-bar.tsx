@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
@@ -7,12 +7,14 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { SendIcon } from './message-icons';
 
 export const INPUT_HINT = '请输入内容';
+/** The service refuses longer messages ("内容需为1到500个字"). */
+export const CHAT_MAX_LENGTH = 500;
 const SEND_BLUE = '#2196F3';
 const LINE_HEIGHT = 22;
 
 export interface ChatInputBarProps {
-  /** Gets the trimmed text; never an empty one. */
-  onSend: (text: string) => void;
+  /** Gets the trimmed text; never an empty one. True when it was sent. */
+  onSend: (text: string) => Promise<boolean>;
 }
 
 /** The text field of the chat with its send icon; the text stays until it is sent. */
@@ -20,13 +22,19 @@ export function ChatInputBar({ onSend }: ChatInputBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
+  const sending = useRef(false);
   const dark = theme.brightness === 'dark';
 
-  const send = () => {
+  const send = async () => {
     const trimmed = text.trim();
-    if (trimmed === '') return;
-    onSend(trimmed);
-    setText('');
+    if (trimmed === '' || sending.current) return;
+    sending.current = true;
+    try {
+      // A refused or failed send keeps the text, so it can be sent again.
+      if (await onSend(trimmed)) setText((now) => (now.trim() === trimmed ? '' : now));
+    } finally {
+      sending.current = false;
+    }
   };
 
   return (
@@ -36,35 +44,42 @@ export function ChatInputBar({ onSend }: ChatInputBarProps) {
         { paddingBottom: 8 + insets.bottom, backgroundColor: theme.colors.background },
       ]}
     >
-      <TextInput
-        accessibilityLabel={INPUT_HINT}
-        placeholder={INPUT_HINT}
-        placeholderTextColor={dark ? 'rgba(255,255,255,0.5)' : 'rgba(0,0,0,0.45)'}
-        value={text}
-        onChangeText={setText}
-        multiline
-        numberOfLines={1}
-        autoCapitalize="sentences"
-        style={[
-          styles.field,
-          { color: theme.colors.onSurface, backgroundColor: theme.colors.card },
-        ]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="发送"
-        onPress={send}
-        style={styles.send}
-        hitSlop={8}
-      >
-        <SendIcon size={24} color={SEND_BLUE} />
-      </Pressable>
+      <View style={styles.row}>
+        <TextInput
+          accessibilityLabel={INPUT_HINT}
+          placeholder={INPUT_HINT}
+          placeholderTextColor={dark ? 'rgba(255,255,255,0.5)' : 'rgba(0,0,0,0.45)'}
+          value={text}
+          onChangeText={setText}
+          maxLength={CHAT_MAX_LENGTH}
+          multiline
+          numberOfLines={1}
+          autoCapitalize="sentences"
+          style={[
+            styles.field,
+            { color: theme.colors.onSurface, backgroundColor: theme.colors.card },
+          ]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="发送"
+          onPress={() => void send()}
+          style={styles.send}
+          hitSlop={8}
+        >
+          <SendIcon size={24} color={SEND_BLUE} />
+        </Pressable>
+      </View>
+      <Text style={[styles.counter, { color: theme.colors.onSurface }]} testID="chat-count">
+        {`${text.length}/${CHAT_MAX_LENGTH}`}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
+  bar: { paddingHorizontal: 12, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
   field: {
     flex: 1,
     fontSize: 16,
@@ -75,5 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 12,
   },
+  // Under the field's end, clear of the send icon.
+  counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6, marginTop: 4, marginRight: 48 },
   send: { width: 48, height: LINE_HEIGHT + 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -73,9 +73,9 @@ export function ChatScreen({ partnerId }: ChatScreenProps) {
   const title = partner.state === 'hasData' ? (partner.data?.nickname ?? '') : '';
 
   const send = useCallback(
-    (text: string) => {
+    async (text: string) => {
       Keyboard.dismiss();
-      void store.get(chatNotifierProvider(partnerId)).sendMessage(text);
+      return (await store.get(chatNotifierProvider(partnerId)).sendMessage(text)) !== null;
     },
     [store, partnerId],
   );

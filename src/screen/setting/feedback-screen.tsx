@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apiClientProvider } from '@/state/application/api-client-provider';
+import { runAction } from '@/state/core/run-action';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
-import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
 import { PageBar } from '@/widgets/page-bar';
@@ -45,18 +45,12 @@ export function FeedbackScreen({ onClose = popPage }: FeedbackScreenProps) {
     // Sent as typed: blanks are the user's text too.
     const body = { content: store.get(feedbackContentProvider), contactInformation: contact };
     void Toast.loadingMask();
-    try {
-      const reply = await store.get(apiClientProvider).createFeedback(body);
-      if (reply.code === 0) {
-        void Toast.info(SUBMITTED_TEXT);
-        if (mounted.current) onClose();
-        return;
-      }
-      void Toast.fail(reply.msg);
-    } catch (error) {
-      Log.w('feedback not delivered', { error });
-      void Toast.fail();
-    }
+    const sent = await runAction(() => store.get(apiClientProvider).createFeedback(body), {
+      label: 'feedback not delivered',
+    });
+    if (!sent) return;
+    void Toast.info(SUBMITTED_TEXT);
+    if (mounted.current) onClose();
   };
 
   const textColor = theme.colors.onSurface;

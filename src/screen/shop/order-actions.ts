@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import type { Order } from '@/entities/order';
 import { repositoryProvider } from '@/state/application/repository-provider';
+import { runAction } from '@/state/core/run-action';
 import { InAppBrowserRoute } from '@/routers/routes';
 import { appConfigProvider } from '@/state/application/app-config-provider';
 import { supportLink, trackingPageUrl } from '@/state/shop/order-card';
@@ -17,23 +18,15 @@ export const COPIED_TEXT = '已复制';
 
 /** Cancels or deletes an order behind the blocking overlay; success loads the list again. */
 export async function changeOrder(store: Store, order: Order, change: 'cancel' | 'delete') {
-  void Toast.loadingMask();
-  try {
-    const repository = store.get(repositoryProvider);
-    const reply =
+  const repository = store.get(repositoryProvider);
+  const changed = await runAction(
+    () =>
       change === 'cancel'
-        ? await repository.cancelOrder(order.orderId)
-        : await repository.userDeleteOrder(order.orderId);
-    if (reply.code === 0) {
-      store.set(myOrderProvider);
-      void Toast.dismiss();
-    } else {
-      void Toast.fail(reply.msg);
-    }
-  } catch (error) {
-    Log.w(`order ${change} failed`, { error });
-    void Toast.fail();
-  }
+        ? repository.cancelOrder(order.orderId)
+        : repository.userDeleteOrder(order.orderId),
+    { mask: true, label: `order ${change} failed` },
+  );
+  if (changed) store.set(myOrderProvider);
 }
 
 /** Asks, then opens WeChat's customer service: the service's https link or the built-in one. */

@@ -11,6 +11,7 @@ import type { AuthCell, AuthState, LoginWay } from './auth-box';
 import { restoreSignedInUser, rememberLoginWay } from './auth-persistence';
 import { profileAnalyticsAtom, pushAliasAtom } from './auth-services';
 import type { Store } from '../core/notifier-cell';
+import { runAction, runActionFor } from '../core/run-action';
 import { restartAliasChain, scheduleAlias } from './push-alias-chain';
 import { renewTokenWhenDue } from './token-renewal';
 
@@ -51,13 +52,11 @@ export class AuthNotifier {
   async login(phone: string, code: string): Promise<boolean> {
     try {
       await this.whenBuilt();
-      const reply = await this.cell.get(apiClientProvider).smsLogin({ phone, code });
-      if (reply.code !== 0) {
-        await Toast.fail(reply.msg);
-        return false;
-      }
-      const user = reply.data;
-      if (user === null) throw new Error('the sign-in reply carries no user');
+      const user = await runActionFor(
+        () => this.cell.get(apiClientProvider).smsLogin({ phone, code }),
+        { label: 'sms sign-in failed' },
+      );
+      if (user === null) return false;
       this.cell.setState(asyncData(user));
       await rememberLoginWay(this.cell, 'sms');
       this.cell.get(profileAnalyticsAtom).onProfileSignIn(user.id);
@@ -74,18 +73,16 @@ export class AuthNotifier {
     await this.whenBuilt();
     try {
       await Toast.loadingMask();
-      const reply = await this.cell.get(apiClientProvider).wechatLogin({ code });
-      if (reply.code === 0) {
-        const user = reply.data;
-        // A success without a user would close the sign-in page with nobody signed in.
-        if (user === null) throw new Error('the sign-in reply carries no user');
-        this.cell.setState(asyncData(user));
-        await rememberLoginWay(this.cell, 'wechat');
-        await Toast.dismiss();
-        return true;
-      }
-      await Toast.fail(reply.msg);
-      return false;
+      // A success without a user would close the sign-in page with nobody signed in.
+      const user = await runActionFor(
+        () => this.cell.get(apiClientProvider).wechatLogin({ code }),
+        { label: '微信登录失败' },
+      );
+      if (user === null) return false;
+      this.cell.setState(asyncData(user));
+      await rememberLoginWay(this.cell, 'wechat');
+      await Toast.dismiss();
+      return true;
     } catch (error) {
       // The failure's text leaves the request body (the code) and the token out.
       Log.e('微信登录失败', { error });
@@ -108,11 +105,8 @@ export class AuthNotifier {
    * transport failure reaches the caller.
    */
   async deleteAccount(): Promise<boolean> {
-    const reply = await this.cell.get(apiClientProvider).deleteAccount();
-    if (reply.code !== 0) {
-      void Toast.fail(reply.msg);
-      return false;
-    }
+    const api = this.cell.get(apiClientProvider);
+    if (!(await runAction(() => api.deleteAccount(), { rethrow: true }))) return false;
     await this.logout();
     // The stored copy of the user is gone before anyone is told.
     await this.cell.whenWritten();
@@ -124,13 +118,12 @@ export class AuthNotifier {
     if (!this.isAuth) return;
     await this.whenBuilt();
     const renamed = this.currentUser;
-    const reply = await this.cell.get(apiClientProvider).updateNickname({ nickname });
+    const api = this.cell.get(apiClientProvider);
+    if (!(await runAction(() => api.updateNickname({ nickname }), { rethrow: true }))) return;
     const current = this.currentUser;
-    if (reply !== null && reply.code === 0 && current !== null && current.id === renamed?.id) {
-      this.cell.setState(asyncData(current.copyWith({ nickname })));
-      return;
-    }
-    await Toast.fail(reply?.msg);
+    // Someone else signed in meanwhile: the name was not theirs to change.
+    if (current === null || current.id !== renamed?.id) return void Toast.fail();
+    this.cell.setState(asyncData(current.copyWith({ nickname })));
   }
 
   /** Uploads `file` (a path or file URI) as the new avatar. */
@@ -138,15 +131,13 @@ export class AuthNotifier {
     if (!this.isAuth) return;
     await this.whenBuilt();
     const uploader = this.currentUser;
-    const reply = await this.cell.get(repositoryProvider).uploadAvatar(file);
+    const repository = this.cell.get(repositoryProvider);
+    if (!(await runAction(() => repository.uploadAvatar(file), { rethrow: true }))) return;
     const current = this.currentUser;
-    if (reply.code === 0 && current !== null && current.id === uploader?.id) {
-      // The service stores the file under its own name, which fullAvatarUrl puts behind the avatar host.
-      this.cell.setState(asyncData(current.copyWith({ avatar: baseName(file) })));
-      await Toast.ok('已修改');
-      return;
-    }
-    await Toast.fail(reply.msg);
+    if (current === null || current.id !== uploader?.id) return void Toast.fail();
+    // The service stores the file under its own name, which fullAvatarUrl puts behind the avatar host.
+    this.cell.setState(asyncData(current.copyWith({ avatar: baseName(file) })));
+    await Toast.ok('已修改');
   }
 
   /** Refreshes the profile from the service, keeping the token (the profile carries none). */

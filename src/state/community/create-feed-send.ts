@@ -6,6 +6,7 @@ import { Toast } from '@/util/toast';
 
 import { apiClientProvider } from '../application/api-client-provider';
 import type { Store } from '../core/notifier-cell';
+import { runAction } from '../core/run-action';
 import { imageCompressorAtom } from '../application/picture-services';
 import { repositoryProvider } from '../application/repository-provider';
 
@@ -55,20 +56,19 @@ export async function sendFeed(store: Store, draft: FeedDraft): Promise<boolean>
     if (draft.images.length > 0) {
       const files = await compressImages(draft.images, store.get(imageCompressorAtom));
       const upload = await store.get(repositoryProvider).uploadFiles(files);
+      // A refused upload says what went wrong in the page's own words.
       if (upload.code !== 0 || upload.data === null) {
         await Toast.fail(UPLOAD_FAILED_TEXT);
         return false;
       }
       names = upload.data;
     }
-    const reply = await store.get(apiClientProvider).createFeed(feedBody(draft, names));
-    Log.i(`create feed reply ${reply}`);
-    if (reply.code !== 0) {
-      await Toast.fail(reply.msg);
-      return false;
-    }
-    await Toast.dismiss();
-    return true;
+    const body = feedBody(draft, names);
+    const created = await runAction(() => store.get(apiClientProvider).createFeed(body), {
+      label: 'create feed error',
+    });
+    if (created) await Toast.dismiss();
+    return created;
   } catch (error) {
     Log.e('create feed error', { error });
     await Toast.fail();

@@ -88,8 +88,9 @@ test('a sent reply goes first, counts once, and does not shift the next page', a
   const store = communityTestStore(service.baseUrl);
   const page = await open(store);
   const toasts = recordToasts();
-  await page.notifier.sendComment('同感', 44);
+  expect(await page.notifier.sendComment('同感', 44)).toBe(true);
   toasts.stop();
+  expect(page.notifier.takeDraft()).toBe('');
   const post = service.requests.find((r) => pathOf(r) === 'comments' && r.method === 'POST')!;
   expect(JSON.parse(post.body.toString())).toEqual({
     entityID: 1,
@@ -114,16 +115,33 @@ test('a sent reply goes first, counts once, and does not shift the next page', a
 test.each<[string, Parameters<LoopbackService['answerNext']>[0], string]>([
   ['refused', refused('内容违规'), '内容违规'],
   ['failed', { hangUp: true }, '出错了'],
-])('a comment %s leaves the post as it was', async (_name, answer, text) => {
+])('a comment %s leaves the post as it was and keeps the text', async (_name, answer, text) => {
   service.answerNext(detail(2), answer);
   const store = communityTestStore(service.baseUrl);
   const page = await open(store);
   const before = page.value();
   const toasts = recordToasts();
-  await page.notifier.sendComment('hi', null);
+  expect(await page.notifier.sendComment('hi', null)).toBe(false);
   toasts.stop();
   expect(page.value()).toBe(before);
   expect(toasts.shown).toContainEqual({ kind: 'fail', text });
+  // The next box of this post starts with it, once; other posts keep none.
+  expect(store.get(feedDetailNotifierProvider(2)).takeDraft()).toBe('');
+  expect(page.notifier.takeDraft()).toBe('hi');
+  expect(page.notifier.takeDraft()).toBe('');
+  page.stop();
+});
+
+test('a comment written while the post failed to load is kept, not sent', async () => {
+  service.answerNext(refused('动态不存在', 404));
+  const store = communityTestStore(service.baseUrl);
+  const page = await open(store);
+  const toasts = recordToasts();
+  expect(await page.notifier.sendComment('先写好', null)).toBe(false);
+  toasts.stop();
+  expect(toasts.shown).toContainEqual({ kind: 'fail', text: '出错了' });
+  expect(service.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  expect(page.notifier.takeDraft()).toBe('先写好');
   page.stop();
 });
 
@@ -141,6 +159,17 @@ test.each<[string, boolean | null, number, string, boolean, number, string]>([
   expect(pathOf(service.requests.at(-1)!)).toBe(path);
   expect([page.value().feed.isLiked, page.value().feed.likeCount]).toEqual([liked, after]);
   expect(toasts.shown).toContainEqual({ kind: 'simple', text: toast });
+  page.stop();
+});
+
+test('a quick second tap on the heart takes the like back after the first reply', async () => {
+  service.answerNext(detail(0, { isLiked: false, likeCount: 6 }), ok(), ok());
+  const store = communityTestStore(service.baseUrl);
+  const page = await open(store);
+  const taps = [page.notifier.handleClickLike(), page.notifier.handleClickLike()];
+  expect(await Promise.all(taps)).toEqual([true, true]);
+  expect(service.requests.slice(1).map(pathOf)).toEqual(['likes', 'likes/delete']);
+  expect([page.value().feed.isLiked, page.value().feed.likeCount]).toEqual([false, 6]);
   page.stop();
 });
 

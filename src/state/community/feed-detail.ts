@@ -11,10 +11,15 @@ import { LoadMoreState } from '@/entities/load-more-state';
 import { asyncData, asyncError, LOADING, type AsyncValue } from '../core/async-value';
 import { AutoCancelHttpRequest } from '../core/auto-cancel-http-request';
 import { storeOf, type Store } from '../core/notifier-cell';
-import { providerFamily, type ProviderRef } from '../core/provider';
+import { AUTO_CANCELED, providerFamily, type ProviderRef } from '../core/provider';
+import { PagedList } from '../core/paged-list';
+import { acceptedReply, runAction, runActionFor } from '../core/run-action';
 
 /** Comments come in pages of this many; the first page arrives with the post. */
 export const COMMENT_PAGE_SIZE = 10;
+
+/** Comments on posts that could not be sent, by post id, kept for the next box. */
+export const feedCommentDraftsAtom = atom<ReadonlyMap<number, string>>(new Map());
 
 /**
  * One post with its comments, for the post page: more comments by page, new comments and
@@ -25,16 +30,24 @@ export class FeedDetail {
   /** The footer of the comment list (`FeedDetailLoadMore`). */
   readonly loadMoreAtom = atom<LoadMoreState>(LoadMoreState.wait);
   private readonly loaded: Promise<FeedWithComment>;
-  /** Pages fetched from the service so far; the first came with the post. */
-  private pagesFetched = 1;
-  /** Size of the last page fetched: a short one ends the list. */
-  private lastPageSize = 0;
+  /** Paged by the pages fetched: comments sent from here would shift a count of loaded ones. */
+  private readonly pages: PagedList<Comment>;
+  private likeTap: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly store: Store,
     readonly id: number,
     private readonly ref: ProviderRef,
   ) {
+    this.pages = new PagedList<Comment>({
+      pageSize: COMMENT_PAGE_SIZE,
+      idOf: (c) => c.id,
+      fetch: async ({ page }, token) => {
+        const api = this.store.get(apiClientProvider);
+        return acceptedReply(await api.getComments(this.id, 'feed', page, token)).data ?? [];
+      },
+    });
+    ref.onDispose(() => this.pages.cancel(AUTO_CANCELED));
     this.loaded = Promise.resolve().then(() => this.build());
     // The page reads the state; a failed load is its error value.
     this.loaded.catch(() => undefined);
@@ -53,9 +66,11 @@ export class FeedDetail {
       const cancelToken = AutoCancelHttpRequest.getCancelToken(this.ref);
       const reply = await this.store.get(apiClientProvider).getFeedDetail(this.id, cancelToken);
       if (reply.data === null) throw new ApiException(reply.msg ?? '', reply.code);
-      this.lastPageSize = reply.data.comments.length;
-      this.setValue(asyncData(reply.data));
-      return reply.data;
+      // The first page of comments comes with the post.
+      const comments = this.pages.startWith(reply.data.comments);
+      const post = reply.data.copyWith({ comments: [...comments] });
+      this.setValue(asyncData(post));
+      return post;
     } catch (error) {
       this.setValue(asyncError(error));
       throw error;
@@ -68,40 +83,35 @@ export class FeedDetail {
     const footer = this.loadMoreState;
     Log.d(`loadMore ${footer}`);
     if (footer === LoadMoreState.all || footer === LoadMoreState.loading) return;
-    if (this.lastPageSize < COMMENT_PAGE_SIZE) {
+    if (this.pages.ended) {
       this.setFooter(LoadMoreState.all);
       return;
     }
     this.setFooter(LoadMoreState.loading);
     try {
-      // Paged by the pages fetched: comments sent from here would shift a count of loaded ones.
-      const reply = await this.store
-        .get(apiClientProvider)
-        .getComments(this.id, 'feed', this.pagesFetched);
-      if (reply.code !== 0) {
-        this.setFooter(LoadMoreState.error);
-        return;
-      }
-      const page = reply.data ?? [];
-      this.pagesFetched++;
-      this.lastPageSize = page.length;
-      this.setFooter(page.length < COMMENT_PAGE_SIZE ? LoadMoreState.all : LoadMoreState.wait);
+      const comments = await this.pages.more(() => this.current()?.comments ?? []);
+      this.setFooter(this.pages.ended ? LoadMoreState.all : LoadMoreState.wait);
       const current = this.current();
-      if (current === null) return;
-      const known = new Set(current.comments.map((c) => c.id));
-      const fresh = page.filter((c) => !known.has(c.id));
+      if (comments === null || current === null) return;
       // The service's comment count stays: the loaded ones are only part of them.
-      this.setValue(asyncData(current.copyWith({ comments: [...current.comments, ...fresh] })));
+      this.setValue(asyncData(current.copyWith({ comments: [...comments] })));
     } catch {
       this.setFooter(LoadMoreState.error);
     }
   }
 
-  /** Posts a comment on the post, or a reply to the user `replyUserId`. */
-  async sendComment(text: string, replyUserId: number | null): Promise<void> {
+  /**
+   * Posts a comment on the post, or a reply to the user `replyUserId`; true when it was
+   * posted. Text that was not posted is kept for the next box of this post.
+   */
+  async sendComment(text: string, replyUserId: number | null): Promise<boolean> {
     // Written while the post loads: sent once it is there; never when its load failed.
     const post = await this.loadedOrNull();
-    if (post === null) return;
+    if (post === null) {
+      this.keepDraft(text);
+      void Toast.fail();
+      return false;
+    }
     const body = new CreateCommentBody({
       entityID: post.feed.id,
       entityType: 'feed',
@@ -109,48 +119,60 @@ export class FeedDetail {
       replyUserId,
       parentID: null,
     });
-    try {
-      const reply = await this.store.get(apiClientProvider).createComment(body);
-      if (reply.code !== 0 || reply.data === null) {
-        await Toast.fail(reply.msg);
-        return;
-      }
-      const comment: Comment = reply.data;
-      const current = this.current() ?? post;
-      const comments = [comment, ...current.comments.filter((c) => c.id !== comment.id)];
-      const feed = current.feed.copyWith({ commentCount: current.feed.commentCount + 1 });
-      this.setValue(asyncData(current.copyWith({ feed, comments })));
-      await Toast.ok('已发送');
-    } catch (error) {
-      Log.e('sendComment error', { error });
-      await Toast.fail();
+    const comment = await runActionFor(
+      () => this.store.get(apiClientProvider).createComment(body),
+      { okText: '已发送', label: 'sendComment error' },
+    );
+    if (comment === null) {
+      this.keepDraft(text);
+      return false;
     }
+    const current = this.current() ?? post;
+    const comments = [comment, ...current.comments.filter((c) => c.id !== comment.id)];
+    const feed = current.feed.copyWith({ commentCount: current.feed.commentCount + 1 });
+    this.setValue(asyncData(current.copyWith({ feed, comments })));
+    return true;
+  }
+
+  /** The text the next comment box of this post starts with; taken, so it is given once. */
+  takeDraft(): string {
+    const drafts = new Map(this.store.get(feedCommentDraftsAtom));
+    const draft = drafts.get(this.id) ?? '';
+    drafts.delete(this.id);
+    this.store.set(feedCommentDraftsAtom, drafts);
+    return draft;
+  }
+
+  private keepDraft(text: string): void {
+    const drafts = new Map(this.store.get(feedCommentDraftsAtom));
+    drafts.set(this.id, text);
+    this.store.set(feedCommentDraftsAtom, drafts);
   }
 
   /** Likes the post, or takes the like back when it is liked. */
-  async handleClickLike(): Promise<boolean> {
+  handleClickLike(): Promise<boolean> {
+    // One tap at a time: a quick second tap reads the post its first tap's reply left.
+    const tap = this.likeTap.then(() => this.toggleLike());
+    this.likeTap = tap.catch(() => false);
+    return tap;
+  }
+
+  private async toggleLike(): Promise<boolean> {
     const before = this.current() ?? (await this.loadedOrNull());
     if (before === null) return false;
     const liked = before.feed.isLiked === true;
-    try {
-      const api = this.store.get(apiClientProvider);
-      const body = new LikePostBody({ entityId: before.feed.id });
-      const reply = liked ? await api.unlike(body) : await api.like(body);
-      if (reply.code !== 0) {
-        await Toast.fail(reply.msg);
-        return false;
-      }
-      await Toast.simple(`已${liked ? '取消' : '点赞'}`);
-      const likeCount = Math.max(0, before.feed.likeCount + (liked ? -1 : 1));
-      const current = this.current() ?? before;
-      const feed = current.feed.copyWith({ isLiked: !liked, likeCount });
-      this.setValue(asyncData(current.copyWith({ feed })));
-      return true;
-    } catch (error) {
-      Log.e('handleClickLike error', { error });
-      await Toast.fail();
-      return false;
-    }
+    const api = this.store.get(apiClientProvider);
+    const body = new LikePostBody({ entityId: before.feed.id });
+    const taken = await runAction(() => (liked ? api.unlike(body) : api.like(body)), {
+      label: 'handleClickLike error',
+    });
+    if (!taken) return false;
+    void Toast.simple(`已${liked ? '取消' : '点赞'}`);
+    const likeCount = Math.max(0, before.feed.likeCount + (liked ? -1 : 1));
+    const current = this.current() ?? before;
+    const feed = current.feed.copyWith({ isLiked: !liked, likeCount });
+    this.setValue(asyncData(current.copyWith({ feed })));
+    return true;
   }
 
   private loadedOrNull(): Promise<FeedWithComment | null> {

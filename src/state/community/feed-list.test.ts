@@ -113,6 +113,20 @@ describe('likes', () => {
     stop();
   });
 
+  test('a quick second tap goes after the first reply and counts from its row', async () => {
+    service.answerNext(ok([feedJson(1, { likeCount: 6, isLiked: false })]), ok(), ok());
+    const store = communityTestStore(service.baseUrl);
+    const { list, stop } = await watch(store);
+    const row = shown(list)!.feeds[0];
+    // Both taps are made from the row as it stood before either reply.
+    const taps = [list.handleLikeClick(row), list.handleUnlikeClick(row)];
+    expect(await Promise.all(taps)).toEqual([true, true]);
+    expect(service.requests.slice(1).map(pathOf)).toEqual(['likes', 'likes/delete']);
+    const after = shown(list)!.feeds[0];
+    expect([after.likeCount, after.isLiked]).toEqual([6, false]);
+    stop();
+  });
+
   test('a like whose post has left the list succeeds and changes nothing', async () => {
     service.answerNext(ok([feedJson(1)]), ok([feedJson(2)]), ok());
     const store = communityTestStore(service.baseUrl);

@@ -2,14 +2,14 @@ import { atom, type Getter } from 'jotai';
 
 import { LikePostBody, type Channel, type Feed } from '@/entities/community';
 import { apiClientProvider } from '../application/api-client-provider';
-import { Log } from '@/util/log';
-import { Toast } from '@/util/toast';
 import { LoadMoreState } from '@/entities/load-more-state';
 
 import { asyncData, asyncError, LOADING, type AsyncValue } from '../core/async-value';
 import { channelChoiceNotifierProvider, channelChoiceProvider } from './channel-choice';
 import { storeOf, type Store } from '../core/notifier-cell';
 import { providerAtom, type ProviderRef } from '../core/provider';
+import { PagedList } from '../core/paged-list';
+import { runAction } from '../core/run-action';
 
 /** Posts come in pages of this many; a shorter page ends the list. */
 export const FEED_PAGE_SIZE = 10;
@@ -42,10 +42,6 @@ export class ListState {
   }
 }
 
-function footerAfter(page: readonly Feed[]): LoadMoreState {
-  return page.length >= FEED_PAGE_SIZE ? LoadMoreState.wait : LoadMoreState.all;
-}
-
 /** The list's value; `previous` is what stays on screen while a rebuild runs. */
 export interface FeedListState {
   readonly value: AsyncValue<ListState>;
@@ -64,22 +60,28 @@ export function shownList(state: FeedListState): ListState | null {
  */
 export class FeedList {
   readonly stateAtom = atom<FeedListState>({ value: LOADING, previous: null });
-  /** The request running now; the first page and later pages share it. */
-  private running: AbortController | null = null;
   private channel: Channel | null = null;
   /** The choice of the last build; undefined before the first. */
   private builtFor: Channel | null | undefined = undefined;
-  private generation = 0;
   private settled: Promise<void> = Promise.resolve();
   private settle: (() => void) | null = null;
+  /** The first page and later pages share one running request. */
+  private readonly pages: PagedList<Feed>;
+  /** The like or unlike of each post on its way: a post's taps go one at a time. */
+  private readonly likes = new Map<number, Promise<unknown>>();
 
   constructor(
     private readonly store: Store,
     private readonly ref: ProviderRef,
   ) {
+    this.pages = new PagedList<Feed>({
+      pageSize: FEED_PAGE_SIZE,
+      idOf: (feed) => feed.id,
+      fetch: ({ page }, token) => this.query(page, token),
+    });
     this.waitForBuild();
     ref.onDispose(() => {
-      this.running?.abort('dispose');
+      this.pages.cancel('dispose');
       this.settle?.();
     });
     // After the read that made it: the build writes atoms.
@@ -102,46 +104,37 @@ export class FeedList {
   }
 
   /** One page of posts for the channel of the last build. */
-  async query(page: number): Promise<Feed[]> {
-    const token = new AbortController();
-    this.running = token;
-    try {
-      const reply = await this.store
-        .get(apiClientProvider)
-        .queryFeeds(token, this.channel?.id ?? null, page, 'lastest');
-      return [...(reply.data ?? [])];
-    } finally {
-      if (this.running === token) this.running = null;
-    }
+  private async query(page: number, token: AbortController): Promise<Feed[]> {
+    const reply = await this.store
+      .get(apiClientProvider)
+      .queryFeeds(token, this.channel?.id ?? null, page, 'lastest');
+    return [...(reply.data ?? [])];
   }
 
   /** Appends the next page unless one is being fetched or the list has ended. */
   async loadMore(): Promise<void> {
-    const { value } = this.state;
-    if (value.state !== 'hasData') return;
-    const list = value.data;
+    const list = this.shownData();
+    if (list === null) return;
     if (list.loadMoreState === LoadMoreState.all || list.loadMoreState === LoadMoreState.loading) {
       return;
     }
-    const generation = this.generation;
     this.setList(list.copyWith({ loadMoreState: LoadMoreState.loading }));
     try {
-      const page = await this.query(Math.floor(list.feeds.length / FEED_PAGE_SIZE));
-      if (generation !== this.generation) return;
-      this.setList(new ListState([...list.feeds, ...page], footerAfter(page)));
+      const feeds = await this.pages.more(() => this.shownData()?.feeds ?? list.feeds);
+      // Overtaken by a new first page or a cancel: theirs is the footer.
+      if (feeds === null) return;
+      this.setList(new ListState(feeds, this.footer()));
     } catch {
-      if (generation !== this.generation) return;
-      this.setList(list.copyWith({ loadMoreState: LoadMoreState.error }));
+      const current = this.shownData();
+      if (current !== null) this.setList(current.copyWith({ loadMoreState: LoadMoreState.error }));
     }
   }
 
   /** Stops a running page request before a pull to refresh. */
   cancelLoadMore(): void {
-    this.running?.abort('refresh');
-    const { value } = this.state;
-    if (value.state === 'hasData') {
-      this.setList(value.data.copyWith({ loadMoreState: LoadMoreState.wait }));
-    }
+    this.pages.cancel('refresh');
+    const list = this.shownData();
+    if (list !== null) this.setList(list.copyWith({ loadMoreState: LoadMoreState.wait }));
   }
 
   handleLikeClick(feed: Feed): Promise<boolean> {
@@ -152,32 +145,49 @@ export class FeedList {
     return this.like(feed, false);
   }
 
-  private async like(feed: Feed, liked: boolean): Promise<boolean> {
+  /**
+   * One tap at a time per post: a quick second tap is sent after the first one's reply
+   * and counts from the row that reply left, so the row matches what the service holds.
+   */
+  private like(feed: Feed, liked: boolean): Promise<boolean> {
+    const before = this.likes.get(feed.id) ?? Promise.resolve();
+    const sent = before.then(() => this.sendLike(feed, liked));
+    const done = sent.catch(() => undefined);
+    this.likes.set(feed.id, done);
+    void done.then(() => {
+      if (this.likes.get(feed.id) === done) this.likes.delete(feed.id);
+    });
+    return sent;
+  }
+
+  private async sendLike(feed: Feed, liked: boolean): Promise<boolean> {
     await this.settled;
     if (this.state.value.state !== 'hasData') return false;
-    try {
-      const api = this.store.get(apiClientProvider);
-      const body = new LikePostBody({ entityId: feed.id });
-      const reply = liked ? await api.like(body) : await api.unlike(body);
-      if (reply.code !== 0) {
-        await Toast.fail(reply.msg);
-        return false;
-      }
-      const likeCount = liked ? feed.likeCount + 1 : Math.max(0, feed.likeCount - 1);
-      const { value } = this.state;
-      if (value.state === 'hasData' && value.data.feeds.some((f) => f.id === feed.id)) {
-        const feeds = value.data.feeds.map((f) =>
-          f.id === feed.id ? f.copyWith({ isLiked: liked, likeCount }) : f,
-        );
-        this.setList(value.data.copyWith({ feeds }));
-      }
-      return true;
-    } catch (error) {
-      const what = liked ? 'handleLikeClick error ' : 'handleUnlikeClick error ';
-      Log.e(what, { error, stackTrace: error instanceof Error ? error.stack : undefined });
-      await Toast.fail();
-      return false;
+    const api = this.store.get(apiClientProvider);
+    const body = new LikePostBody({ entityId: feed.id });
+    const taken = await runAction(() => (liked ? api.like(body) : api.unlike(body)), {
+      label: liked ? 'handleLikeClick error' : 'handleUnlikeClick error',
+    });
+    if (!taken) return false;
+    const list = this.shownData();
+    const row = list?.feeds.find((f) => f.id === feed.id);
+    if (list && row) {
+      const likeCount = liked ? row.likeCount + 1 : Math.max(0, row.likeCount - 1);
+      const feeds = list.feeds.map((f) =>
+        f === row ? f.copyWith({ isLiked: liked, likeCount }) : f,
+      );
+      this.setList(list.copyWith({ feeds }));
     }
+    return true;
+  }
+
+  private shownData(): ListState | null {
+    const { value } = this.state;
+    return value.state === 'hasData' ? value.data : null;
+  }
+
+  private footer(): LoadMoreState {
+    return this.pages.ended ? LoadMoreState.all : LoadMoreState.wait;
   }
 
   private start(): void {
@@ -197,7 +207,7 @@ export class FeedList {
     const choice = this.store.get(channelChoiceProvider);
     if (choice.state === 'loading') return;
     if (choice.state === 'hasError') {
-      this.generation++;
+      this.pages.cancel('dispose');
       this.setValue(asyncError(choice.error));
       this.settle?.();
       return;
@@ -209,22 +219,20 @@ export class FeedList {
   }
 
   private build(channel: Channel | null): Promise<void> {
-    const generation = ++this.generation;
-    this.running?.abort('dispose');
     this.builtFor = channel;
     this.channel = channel;
     this.waitForBuild();
     const done = this.settled;
     this.setValue(LOADING);
-    void this.query(0).then(
-      (page) => this.finish(generation, asyncData(new ListState(page, footerAfter(page)))),
-      (error: unknown) => this.finish(generation, asyncError(error)),
+    this.pages.first().then(
+      (page) => page !== null && this.finish(asyncData(new ListState(page, this.footer()))),
+      (error: unknown) => this.finish(asyncError(error)),
     );
     return done;
   }
 
-  private finish(generation: number, value: AsyncValue<ListState>): void {
-    if (generation !== this.generation || this.ref.disposed) return;
+  private finish(value: AsyncValue<ListState>): void {
+    if (this.ref.disposed) return;
     this.setValue(value);
     this.settle?.();
   }

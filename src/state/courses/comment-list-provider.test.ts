@@ -121,6 +121,25 @@ describe('CommentList', () => {
     app.stop();
   }, 10_000);
 
+  it('after ten posts the next page is still page 1, and posted comments stay last', async () => {
+    const app = await watchedList(ok(commentPage(1, 10)));
+    const posted = Array.from({ length: 10 }, (_, i) => 50 + i);
+    for (const id of posted) {
+      service.answerNext(ok(commentJson(id)));
+      expect(await app.list.createComment(`评论${id}`)).toBe(true);
+    }
+    service.answerNext(ok(commentPage(11, 10)));
+    await app.list.loadMore();
+    expect(query(service.requests.at(-1)!)).toBe('?entityID=3&entityType=course&page=1');
+    expect(app.shown()).toEqual([[...commentPage(1, 20).map((c) => c.id), ...posted], 'wait']);
+    // Their own page brings them once, where the service has them.
+    service.answerNext(ok([...commentPage(21, 2), ...posted.map((id) => commentJson(id))]));
+    await app.list.loadMore();
+    expect(query(service.requests.at(-1)!)).toBe('?entityID=3&entityType=course&page=2');
+    expect(app.shown()).toEqual([[...commentPage(1, 22).map((c) => c.id), ...posted], 'wait']);
+    app.stop();
+  });
+
   it('does not repeat a posted comment that comes again with the next page', async () => {
     const app = await watchedList(ok(commentPage(1, 10)));
     service.answerNext(ok(commentJson(11)));

@@ -10,10 +10,11 @@ import { asyncData, asyncError, LOADING, type AsyncValue } from '../core/async-v
 import { commentDraftsAtom } from './comment-box-draft';
 import { AUTO_CANCELED, providerFamily, type Provider, type ProviderRef } from '../core/provider';
 import { storeOf, type Store } from '../core/notifier-cell';
+import { appendNew, PagedList } from '../core/paged-list';
+import { runActionFor } from '../core/run-action';
 
 export const COMMENT_PAGE_SIZE = 10;
 export const COMMENT_SENT_TEXT = '已发送';
-export const NEW_QUERY = 'new query';
 
 /** The list's footer, as the list footer view names its states. */
 export type LoadMoreState = 'wait' | 'loading' | 'error' | 'all';
@@ -29,10 +30,6 @@ export interface CommentListState {
   readonly loadMoreState: LoadMoreState;
 }
 
-function footerAfter(page: readonly Comment[]): LoadMoreState {
-  return page.length < COMMENT_PAGE_SIZE ? FOOTER.all : FOOTER.wait;
-}
-
 /**
  * The comments of one course, 10 a page by page number: the first page when built,
  * further pages as the list is scrolled to its end, and the comments the user posts.
@@ -40,10 +37,13 @@ function footerAfter(page: readonly Comment[]): LoadMoreState {
 export class CommentList {
   readonly entityType = 'course';
   readonly stateAtom = atom<AsyncValue<CommentListState>>(LOADING);
-  private running: AbortController | null = null;
   /** Settles with the first load: a post waits for it. */
   readonly loaded: Promise<void>;
   private settle!: (error?: unknown) => void;
+  /** Paged by the pages fetched: comments posted here would shift a count of loaded ones. */
+  private readonly pages: PagedList<Comment>;
+  /** Posted here and not yet met on a page: they stay at the end until their page comes. */
+  private readonly posted = new Set<number>();
 
   constructor(
     private readonly store: Store,
@@ -55,7 +55,17 @@ export class CommentList {
     });
     // Nobody need wait for it: a failed load is also shown by the state.
     this.loaded.catch(() => {});
-    ref.onDispose(() => this.running?.abort(AUTO_CANCELED));
+    this.pages = new PagedList<Comment>({
+      pageSize: COMMENT_PAGE_SIZE,
+      idOf: (c) => c.id,
+      fetch: async ({ page }, token) => {
+        const api = this.store.get(apiClientProvider);
+        const reply = await api.getComments(this.entityID, this.entityType, page, token);
+        return reply.data ?? [];
+      },
+      merge: (current, page) => this.merge(current, page),
+    });
+    ref.onDispose(() => this.pages.cancel(AUTO_CANCELED));
     // After the read that created it: the build writes atoms.
     void Promise.resolve().then(() => this.build());
   }
@@ -67,8 +77,9 @@ export class CommentList {
   private async build(): Promise<void> {
     if (this.ref.disposed) return;
     try {
-      const comments = await this.query(0);
-      this.setState(asyncData({ comments, loadMoreState: footerAfter(comments) }));
+      const comments = await this.pages.first();
+      if (comments === null) return;
+      this.setState(asyncData({ comments, loadMoreState: this.footer() }));
       this.settle();
     } catch (error) {
       this.setState(asyncError(error));
@@ -76,18 +87,17 @@ export class CommentList {
     }
   }
 
-  /** One page; a running request gives way to it. */
-  private async query(page: number): Promise<readonly Comment[]> {
-    this.running?.abort(NEW_QUERY);
-    const token = new AbortController();
-    this.running = token;
-    try {
-      const api = this.store.get(apiClientProvider);
-      const reply = await api.getComments(this.entityID, this.entityType, page, token);
-      return reply.data ?? [];
-    } finally {
-      if (this.running === token) this.running = null;
-    }
+  /** The page's comments after the loaded ones; posted ones not met yet stay last. */
+  private merge(current: readonly Comment[], page: readonly Comment[]): readonly Comment[] {
+    const idOf = (c: Comment) => c.id;
+    const loaded = current.filter((c) => !this.posted.has(c.id));
+    const tail = current.filter((c) => this.posted.has(c.id));
+    for (const c of page) this.posted.delete(c.id);
+    return appendNew(appendNew(loaded, page, idOf), tail, idOf);
+  }
+
+  private footer(): LoadMoreState {
+    return this.pages.ended ? FOOTER.all : FOOTER.wait;
   }
 
   /** Loads the next page when more may follow (or the last page failed). */
@@ -98,13 +108,9 @@ export class CommentList {
     if (loadMoreState !== FOOTER.wait && loadMoreState !== FOOTER.error) return;
     this.setState(asyncData({ comments, loadMoreState: FOOTER.loading }));
     try {
-      const page = await this.query(Math.floor(comments.length / COMMENT_PAGE_SIZE));
-      const current = this.currentComments();
-      // A comment posted here is already in the list when its page comes.
-      const known = new Set(current.map((c) => c.id));
-      const fresh = page.filter((c) => !known.has(c.id));
+      const merged = await this.pages.more(() => this.currentComments());
       this.setState(
-        asyncData({ comments: [...current, ...fresh], loadMoreState: footerAfter(page) }),
+        asyncData({ comments: merged ?? this.currentComments(), loadMoreState: this.footer() }),
       );
     } catch (error) {
       if (this.ref.disposed) return;
@@ -123,7 +129,6 @@ export class CommentList {
       void Toast.fail();
       return false;
     }
-    void Toast.loadingMask();
     const body = new CreateCommentBody({
       entityID: this.entityID,
       entityType: this.entityType,
@@ -131,28 +136,23 @@ export class CommentList {
       replyUserId: null,
       parentID: null,
     });
-    try {
-      const reply = await this.store.get(apiClientProvider).createComment(body);
-      if (reply.code !== 0 || reply.data === null) {
-        this.keepDraft(text);
-        void Toast.fail(reply.code !== 0 ? reply.msg : null);
-        return false;
-      }
-      const comment = reply.data;
-      this.setState(
-        asyncData({
-          comments: [...this.currentComments(), comment],
-          loadMoreState: FOOTER.wait,
-        }),
-      );
-      void Toast.ok(COMMENT_SENT_TEXT);
-      return true;
-    } catch (error) {
-      Log.e('createComment failed', { error });
+    const comment = await runActionFor(
+      () => this.store.get(apiClientProvider).createComment(body),
+      { mask: true, okText: COMMENT_SENT_TEXT, label: 'createComment failed' },
+    );
+    if (comment === null) {
       this.keepDraft(text);
-      void Toast.fail();
       return false;
     }
+    const current = this.currentComments();
+    if (!current.some((c) => c.id === comment.id)) this.posted.add(comment.id);
+    this.setState(
+      asyncData({
+        comments: appendNew(current, [comment], (c) => c.id),
+        loadMoreState: FOOTER.wait,
+      }),
+    );
+    return true;
   }
 
   private currentComments(): readonly Comment[] {

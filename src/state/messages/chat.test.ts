@@ -131,6 +131,28 @@ describe('pages of the stored chat', () => {
   });
 });
 
+test('rows dropped for a user not stored still count: the older page follows', async () => {
+  const store = await setup();
+  const stored = Array.from({ length: 25 }, (_, i) => message(P, ME, i));
+  await store.get(dbProvider).insertNotificationMessageBath(stored);
+  const raw = folder.raw(`u${ME}/main.db`);
+  // Among the newest 20, a row whose sender is not stored.
+  raw
+    .prepare(
+      'INSERT INTO NotificationMessages (id, conversationId, userId, senderId, type, content, isRead, createdAt) ' +
+        "VALUES (900, '7-12', 7, 404, 'general', 'lost', 0, ?)",
+    )
+    .run(new Date(START + 20 * 60_000 + 30_000).toISOString());
+  raw.close();
+  const chat = () => store.get(chatNotifierProvider(P));
+  expect((await openChat(store)).length).toBe(19);
+  expect(chat().noMore).toBe(false);
+  await chat().loadLastPageChatMessage();
+  const all = await waitForData(store);
+  expect(ids(all).sort((a, b) => a - b)).toEqual(ids(stored));
+  expect(chat().noMore).toBe(true);
+});
+
 describe('merging fetched messages', () => {
   const current = [message(P, ME, 10), message(ME, P, 5)];
   test.each([

@@ -14,6 +14,8 @@ import { databaseUserIdAtom, dbProvider } from '../application/database-provider
 import { fetchNewMessageProvider } from './fetch-new-message';
 import { dropFamilyEntry, type Provider, providerFamily, type ProviderRef } from '../core/provider';
 import { storeOf, type Store } from '../core/notifier-cell';
+import { PagedList } from '../core/paged-list';
+import { runActionFor } from '../core/run-action';
 
 /** Messages read from the store at a time. */
 export const CHAT_PAGE_SIZE = 20;
@@ -54,13 +56,10 @@ export function mergeChatMessages(
  */
 export class Chat {
   readonly stateAtom = atom<AsyncValue<Messages>>(LOADING);
-  /** The last page read from the store was short: there is nothing older. */
-  noMore = false;
-  /** Chat rows read from the store so far: where the next older page starts. */
-  private readCount = 0;
   private readonly me: User | null;
   private readonly ready: Promise<void>;
-  private paging: Promise<void> | null = null;
+  /** Pages by the stored rows read, dropped ones included, so none is skipped. */
+  private readonly pages: PagedList<NotificationMessage>;
 
   constructor(
     private readonly store: Store,
@@ -69,9 +68,21 @@ export class Chat {
     private readonly ref: ProviderRef,
   ) {
     this.me = auth.state === 'hasData' ? auth.data : null;
+    const me = this.me?.id ?? 0;
+    this.pages = new PagedList<NotificationMessage>({
+      pageSize: CHAT_PAGE_SIZE,
+      idOf: (m) => m.id,
+      fetch: ({ offset }) => this.store.get(dbProvider).fetchChatPage(me, this.sendId, offset),
+      merge: (current, page) => mergeChatMessages(current, page, me, this.sendId),
+    });
     Log.d('chatProvider build');
     // After the read that created it: the build reads and writes the store.
     this.ready = Promise.resolve().then(() => this.build(auth));
+  }
+
+  /** The last page read from the store was short: there is nothing older. */
+  get noMore(): boolean {
+    return this.pages.ended;
   }
 
   private get value(): AsyncValue<Messages> {
@@ -90,9 +101,8 @@ export class Chat {
     const me = this.me;
     if (me === null) return this.setValue(asyncData([]));
     try {
-      const page = await this.store.get(dbProvider).fetchChatMessage(me.id, this.sendId, 0);
-      this.readCount = page.length;
-      this.noMore = page.length < CHAT_PAGE_SIZE;
+      const page = await this.pages.first();
+      if (page === null) return;
       this.setValue(asyncData(page));
     } catch (error) {
       Log.e('chat page not read', { error });
@@ -114,25 +124,12 @@ export class Chat {
   }
 
   /** Appends the next older page; one read at a time, nothing once the store is exhausted. */
-  loadLastPageChatMessage(): Promise<void> {
-    this.paging ??= this.readOlderPage().finally(() => {
-      this.paging = null;
-    });
-    return this.paging;
-  }
-
-  private async readOlderPage(): Promise<void> {
-    const me = this.me;
-    if (me === null) return;
+  async loadLastPageChatMessage(): Promise<void> {
+    if (this.me === null) return;
     await this.ready;
-    if (this.noMore || this.ref.disposed || this.value.state !== 'hasData') return;
-    const page = await this.store
-      .get(dbProvider)
-      .fetchChatMessage(me.id, this.sendId, this.readCount);
-    if (this.ref.disposed) return;
-    this.readCount += page.length;
-    this.noMore = page.length < CHAT_PAGE_SIZE;
-    this.setValue(asyncData(mergeChatMessages(this.messages, page, me.id, this.sendId)));
+    if (this.ref.disposed || this.value.state !== 'hasData') return;
+    const merged = await this.pages.more(() => this.messages);
+    if (merged !== null) this.setValue(asyncData(merged));
   }
 
   /**
@@ -158,28 +155,19 @@ export class Chat {
   /** Sends a text; the new number of messages, or null when the service did not take it. */
   async sendMessage(content: string): Promise<number | null> {
     await this.ready;
-    try {
-      const reply = await this.store
-        .get(apiClientProvider)
-        .sendMessage({ toUserId: this.sendId, content });
-      const sent = reply.data;
-      if (reply.code !== 0 || sent === null) {
-        void Toast.fail(reply.msg);
-        return null;
-      }
-      const list = [sent, ...this.messages.filter((m) => m.id !== sent.id)].sort(newestFirst);
-      this.setValue(asyncData(list));
-      this.store
-        .get(dbProvider)
-        .insertNotificationMessage(sent)
-        .catch((error: unknown) => Log.e('sent message not stored', { error }));
-      void Toast.simple(SENT_TEXT);
-      return list.length;
-    } catch (error) {
-      Log.w('message not sent', { error });
-      void Toast.fail();
-      return null;
-    }
+    const sent = await runActionFor(
+      () => this.store.get(apiClientProvider).sendMessage({ toUserId: this.sendId, content }),
+      { label: 'message not sent' },
+    );
+    if (sent === null) return null;
+    const list = [sent, ...this.messages.filter((m) => m.id !== sent.id)].sort(newestFirst);
+    this.setValue(asyncData(list));
+    this.store
+      .get(dbProvider)
+      .insertNotificationMessage(sent)
+      .catch((error: unknown) => Log.e('sent message not stored', { error }));
+    void Toast.simple(SENT_TEXT);
+    return list.length;
   }
 
   private setValue(value: AsyncValue<Messages>): void {

@@ -9,6 +9,7 @@ import { authUserAtom } from '../auth/auth-state';
 import { dbProvider } from '../application/database-provider';
 import { providerAtom } from '../core/provider';
 import type { Store } from '../core/notifier-cell';
+import { runAction } from '../core/run-action';
 
 export const ALL_READ_TEXT = '全部已读';
 
@@ -46,14 +47,12 @@ export async function markAllMessagesAsRead(store: Store): Promise<void> {
   const user = store.get(authUserAtom);
   if (user === null) return;
   void Toast.loading();
+  const taken = await runAction(() => store.get(apiClientProvider).markAsRead(user.id), {
+    label: 'messages not marked read',
+  });
+  if (!taken) return;
   try {
-    const db = store.get(dbProvider);
-    const reply = await store.get(apiClientProvider).markAsRead(user.id);
-    if (reply.code !== 0) {
-      void Toast.fail(reply.msg);
-      return;
-    }
-    await db.markEveryMessageAsRead();
+    await store.get(dbProvider).markEveryMessageAsRead();
     void Toast.ok(ALL_READ_TEXT);
   } catch (error) {
     Log.w('messages not marked read', { error });

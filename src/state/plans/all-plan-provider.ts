@@ -1,14 +1,13 @@
 import type { Plan } from '@/entities/plan';
-import { ApiException } from '@/errors';
 
 import { apiClientProvider } from '../application/api-client-provider';
 import { AutoCancelHttpRequest } from '../core/auto-cancel-http-request';
+import { acceptedReply } from '../core/run-action';
 import { streamProvider } from '../core/stream-provider';
 
 /** Every plan the service offers, in its order: the plan wall. Nothing is cached. */
 export const allPlanProvider = streamProvider<readonly Plan[]>(async ({ store, ref, emit }) => {
   const cancelToken = AutoCancelHttpRequest.getCancelToken(ref);
   const reply = await store.get(apiClientProvider).allPlan(cancelToken);
-  if (reply.code !== 0) throw new ApiException(reply.msg ?? '', reply.code);
-  emit(reply.data ?? []);
+  emit(acceptedReply(reply).data ?? []);
 });

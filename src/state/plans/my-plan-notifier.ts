@@ -5,7 +5,7 @@ import type { Plan } from '@/entities/plan';
 import { apiClientProvider } from '../application/api-client-provider';
 import { repositoryProvider } from '../application/repository-provider';
 import { Log } from '@/util/log';
-import { Toast } from '@/util/toast';
+import { runAction } from '../core/run-action';
 
 import type { AsyncValue } from '../core/async-value';
 import { authUserAtom } from '../auth/auth-state';
@@ -72,17 +72,7 @@ export class MyPlanNotifier {
   async joinPlan(plan: Plan): Promise<boolean> {
     const { session, list } = await this.list.current();
     if (list.some((p) => p.id === plan.id)) return true;
-    let reply;
-    try {
-      reply = await this.cell.get(apiClientProvider).joinPlan(plan.id);
-    } catch {
-      await Toast.fail();
-      return false;
-    }
-    if (reply.code !== 0) {
-      await Toast.fail(reply.msg);
-      return false;
-    }
+    if (!(await runAction(() => this.cell.get(apiClientProvider).joinPlan(plan.id)))) return false;
     const joined = plan.copyWith({
       isUserJoin: true,
       checkInCount: 0,
@@ -102,17 +92,7 @@ export class MyPlanNotifier {
   /** True when the user has left the plan. Its check-ins and done days stay stored. */
   async exitPlanById(planId: number): Promise<boolean> {
     const { session } = await this.list.current();
-    let reply;
-    try {
-      reply = await this.cell.get(apiClientProvider).exitPlan(planId);
-    } catch {
-      await Toast.fail();
-      return false;
-    }
-    if (reply.code !== 0) {
-      await Toast.fail(reply.msg);
-      return false;
-    }
+    if (!(await runAction(() => this.cell.get(apiClientProvider).exitPlan(planId)))) return false;
     this.list.update(session, (plans) => {
       const index = plans.findIndex((p) => p.id === planId);
       return index < 0 ? null : [...plans.slice(0, index), ...plans.slice(index + 1)];

@@ -1,11 +1,11 @@
 import { RankResponse } from '@/entities/team';
-import { ApiException } from '@/errors';
 import type { RankTab } from '@/http/api-client';
 
 import { apiClientProvider } from '../application/api-client-provider';
 
 import { AutoCancelHttpRequest } from '../core/auto-cancel-http-request';
 import { providerFamily } from '../core/provider';
+import { acceptedReply } from '../core/run-action';
 import { stateProvider } from '../core/state-provider';
 
 export type { RankTab } from '@/http/api-client';
@@ -20,8 +20,7 @@ function rankFamily(tab: RankTab) {
   return providerFamily((planId: number) => async (get, ref): Promise<RankResponse> => {
     const cancelToken = AutoCancelHttpRequest.getCancelToken(ref);
     const reply = await get(apiClientProvider).getRankList(planId, tab, cancelToken);
-    if (reply.code !== 0) throw new ApiException(reply.msg ?? '', reply.code);
-    return reply.data ?? new RankResponse({});
+    return acceptedReply(reply).data ?? new RankResponse({});
   });
 }
 

@@ -8,6 +8,7 @@ import { Toast } from '@/util/toast';
 
 import { storeOf } from '../core/notifier-cell';
 import { providerAtom, type Provider } from '../core/provider';
+import { runActionFor } from '../core/run-action';
 import { repositoryProvider } from '../application/repository-provider';
 import { weChatServiceAtom } from '../application/service-atoms';
 
@@ -18,11 +19,6 @@ import { productDetailProvider } from './shop-providers';
 export const CREATE_ORDER_FAILED_TEXT = '创建订单失败';
 export const PREPAY_FAILED_TEXT = '请求支付参数失败';
 export const LAUNCH_FAILED_TEXT = '拉起微信失败';
-
-/** The service's message of a refusal; a code-0 reply without data says "ok", which is no reason. */
-function failureText(reply: { code: number; msg: string | null }, fallback: string): string {
-  return reply.code !== 0 && reply.msg ? reply.msg : fallback;
-}
 
 /** What the user chose on the page; the book's last address stands in until one is chosen. */
 interface OrderChoices {
@@ -93,29 +89,21 @@ export class OrderInfoNotifier {
     // Only the payment launched now can be the one WeChat answers next.
     this.set(launchedOrderIdAtom, null);
     const repository = this.get(repositoryProvider);
-    let orderId: number;
+    const order = await runActionFor(
+      () => repository.createOrderFromProduct(orderBody(product, info)),
+      { failText: CREATE_ORDER_FAILED_TEXT, label: 'order creation failed' },
+    );
+    if (order === null) return;
+    const prepay = await runActionFor(() => repository.wxPrepay(order.orderId), {
+      failText: PREPAY_FAILED_TEXT,
+      label: 'prepay failed',
+    });
+    if (prepay === null) return;
     try {
-      const reply = await repository.createOrderFromProduct(orderBody(product, info));
-      if (reply.code !== 0 || reply.data === null) {
-        void Toast.fail(failureText(reply, CREATE_ORDER_FAILED_TEXT));
-        return;
-      }
-      orderId = reply.data.orderId;
-    } catch (error) {
-      Log.w('order creation failed', { error });
-      void Toast.fail(CREATE_ORDER_FAILED_TEXT);
-      return;
-    }
-    try {
-      const reply = await repository.wxPrepay(orderId);
-      if (reply.code !== 0 || reply.data === null) {
-        void Toast.fail(failureText(reply, PREPAY_FAILED_TEXT));
-        return;
-      }
-      const launched = await this.get(weChatServiceAtom).lunchWxPay(reply.data);
+      const launched = await this.get(weChatServiceAtom).lunchWxPay(prepay);
       if (launched) {
         Log.i('拉起微信支付成功');
-        this.set(launchedOrderIdAtom, orderId);
+        this.set(launchedOrderIdAtom, order.orderId);
       } else {
         Log.w('拉起微信支付失败');
         void Toast.fail(LAUNCH_FAILED_TEXT);

@@ -11,21 +11,16 @@ import { authNotifierProvider, authStateAtom } from '../auth/auth-notifier';
 import { perStore, storeOf } from '../core/notifier-cell';
 import { providerAtom, type Provider } from '../core/provider';
 import { repositoryProvider } from '../application/repository-provider';
+import { acceptedReply } from '../core/run-action';
 
 /** Message of a refused product when the service gives none. */
 export const PRODUCT_ERROR_TEXT = '发生错误';
 /** Message of a refused list when the service gives none. */
 export const LIST_ERROR_TEXT = '加载失败';
 
-/** The service's refusal as an error that carries its message. */
-export function refusal(code: number, msg: string | null, fallback: string): ApiException {
-  return new ApiException(msg ? msg : fallback, code);
-}
-
 async function loadProducts(get: Getter): Promise<readonly Product[]> {
   const reply = await get(repositoryProvider).getAllProduct();
-  if (reply.code !== 0) throw refusal(reply.code, reply.msg, LIST_ERROR_TEXT);
-  return reply.data ?? [];
+  return acceptedReply(reply, LIST_ERROR_TEXT).data ?? [];
 }
 
 // Per store: whether the last load failed, so that a failure is not kept for the app's life.
@@ -63,7 +58,7 @@ export const productDetailProvider = atomFamily((productId: number) =>
   providerAtom<Promise<Product>>(
     async (get) => {
       const reply = await get(repositoryProvider).getProductDetail(productId);
-      if (reply.code !== 0) throw refusal(reply.code, reply.msg, PRODUCT_ERROR_TEXT);
+      acceptedReply(reply, PRODUCT_ERROR_TEXT);
       if (reply.data === null) throw new ApiException(PRODUCT_ERROR_TEXT, 0);
       return reply.data;
     },
@@ -97,6 +92,5 @@ export const myOrderProvider: Provider<Promise<readonly Order[]>> = providerAtom
   const user = await settledUser(get);
   if (user === null) return [];
   const reply = await get(repositoryProvider).myOrders();
-  if (reply.code !== 0) throw refusal(reply.code, reply.msg, LIST_ERROR_TEXT);
-  return reply.data ?? [];
+  return acceptedReply(reply, LIST_ERROR_TEXT).data ?? [];
 });

@@ -3,7 +3,6 @@ import { atomFamily } from 'jotai-family';
 
 import type { Plan } from '@/entities/plan';
 import type { Team } from '@/entities/team';
-import { ApiException } from '@/errors';
 import { Log } from '@/util/log';
 import { Toast, toastOverlay } from '@/util/toast';
 
@@ -14,6 +13,7 @@ import { myPlanNotifierProvider } from '../plans/my-plan-notifier';
 import { storeOf, type Store } from '../core/notifier-cell';
 import { settledSignIn } from '../auth/settled-sign-in';
 import { providerFamily, type Provider, type ProviderRef } from '../core/provider';
+import { acceptedReply, runAction, runActionFor } from '../core/run-action';
 
 /** What an invitation names: a team, or an inviter and a plan (the inviter's team there). */
 export interface InviteKey {
@@ -64,7 +64,7 @@ export class Invite {
         .queryTeam(cancelToken, this.teamId, this.creatorId, this.planId);
       // Ids only: the members' names stay out of the log.
       Log.d(`invite build code=${reply.code} msg=${reply.msg} team=${reply.data?.id ?? null}`);
-      if (reply.code !== 0) throw new ApiException(reply.msg ?? 'queryTeam failed', reply.code);
+      acceptedReply(reply, 'queryTeam failed');
       this.setState(asyncData(reply.data));
       return reply.data;
     } catch (error) {
@@ -94,17 +94,9 @@ export class Invite {
 
   private async joinTeam(team: Team): Promise<boolean> {
     const api = this.store.get(apiClientProvider);
-    const planReply = await api.planDetail(team.planId);
-    const plan = planReply.data;
-    if (!plan) {
-      await Toast.fail(planReply.msg);
-      return false;
-    }
-    const joined = await api.joinTeam(team.id);
-    if (joined.code !== 0) {
-      await Toast.fail(joined.msg);
-      return false;
-    }
+    const plan = await runActionFor(() => api.planDetail(team.planId), { label: 'joinTeam error' });
+    if (!plan) return false;
+    if (!(await runAction(() => api.joinTeam(team.id), { label: 'joinTeam error' }))) return false;
     return this.joinPlan(plan);
   }
 
@@ -114,22 +106,16 @@ export class Invite {
       throw new MissingInviteValue('an invitation without a team names no inviter or no plan');
     }
     const api = this.store.get(apiClientProvider);
-    const created = await api.createAndJoinTeam({ creatorId, planId });
-    const team = created.data;
-    if (created.code !== 0 || !team) {
-      await Toast.fail(created.msg);
-      return false;
-    }
-    const planReply = await api.planDetail(team.planId);
-    const plan = planReply.data;
+    const team = await runActionFor(() => api.createAndJoinTeam({ creatorId, planId }), {
+      label: 'joinTeam error',
+    });
+    if (!team) return false;
+    const plan = await runActionFor(() => api.planDetail(team.planId), {
+      label: 'joinTeam: no plan',
+    });
     // From now on the invitation leads into the team that exists.
     this.setState(asyncData(team));
-    if (!plan) {
-      Log.e(`joinTeam: no plan in ${planReply.toString()}`);
-      await Toast.fail(planReply.msg);
-      return false;
-    }
-    return this.joinPlan(plan);
+    return plan ? this.joinPlan(plan) : false;
   }
 
   /** In the team: now the plan. A refused plan join keeps its own failure toast. */

@@ -5,7 +5,6 @@ import type { Team } from '@/entities/team';
 import type { User } from '@/entities/user';
 import { ApiException } from '@/errors';
 import { HttpFailure } from '@/http/http-failure';
-import { Log } from '@/util/log';
 import { DEFAULT_FAIL_TEXT, Toast } from '@/util/toast';
 
 import { apiClientProvider } from '../application/api-client-provider';
@@ -15,6 +14,7 @@ import { AutoCancelHttpRequest } from '../core/auto-cancel-http-request';
 import { storeOf, type Store } from '../core/notifier-cell';
 import { settledSignIn } from '../auth/settled-sign-in';
 import { providerFamily, type Provider, type ProviderRef } from '../core/provider';
+import { failureText, runAction } from '../core/run-action';
 
 /** The team without every entry of `userId` (a member may be listed twice). */
 export function withoutMember(team: Team, userId: number): Team {
@@ -26,11 +26,6 @@ export function apiExceptionOf(error: unknown): ApiException | null {
   if (error instanceof ApiException) return error;
   if (error instanceof HttpFailure && error.cause instanceof ApiException) return error.cause;
   return null;
-}
-
-/** The message a failed load shows when an operation waited for it. */
-function failureText(error: unknown): string {
-  return apiExceptionOf(error)?.msg || DEFAULT_FAIL_TEXT;
 }
 
 /**
@@ -81,16 +76,9 @@ export class TeamInfo {
     if (!user) return false;
     const team = await this.teamOrToast();
     if (!team) return false;
+    // The overlay stays after a success, until the caller's toast replaces it.
     void Toast.loadingMask();
-    let reply;
-    try {
-      reply = await this.store.get(apiClientProvider).exitTeam(this.teamId);
-    } catch {
-      await Toast.fail();
-      return false;
-    }
-    if (reply.code !== 0) {
-      await Toast.fail(reply.msg);
+    if (!(await runAction(() => this.store.get(apiClientProvider).exitTeam(this.teamId)))) {
       return false;
     }
     // From the team as it is now: it may have changed while the request ran.
@@ -98,45 +86,26 @@ export class TeamInfo {
     this.setState(
       asyncData(withoutMember(current.state === 'hasData' ? current.data : team, user.id)),
     );
-    // The overlay stays until the caller's toast replaces it.
     return true;
   }
 
   /** True when the team is dissolved; the state keeps the team for the page that closes. */
   async deleteTeam(): Promise<boolean> {
     if (!(await this.teamOrToast())) return false;
-    void Toast.loadingMask();
-    let reply;
-    try {
-      reply = await this.store.get(apiClientProvider).deleteTeam(this.teamId);
-    } catch (error) {
-      Log.e('deleteTeam failed', { error });
-      await Toast.fail();
-      return false;
-    }
-    if (reply.code !== 0) {
-      await Toast.fail(reply.msg);
-      return false;
-    }
-    await Toast.dismiss();
-    return true;
+    return runAction(() => this.store.get(apiClientProvider).deleteTeam(this.teamId), {
+      mask: true,
+      label: 'deleteTeam failed',
+    });
   }
 
   /** Sends a reminder to train to `member`; the service delivers it. */
   async remindMember(member: User): Promise<void> {
     const user = this.store.get(authUserAtom);
     if (!user) return;
-    let reply;
-    try {
-      reply = await this.store
-        .get(apiClientProvider)
-        .remindTeamMember({ fromUid: user.id, teamId: this.teamId, toUid: member.id });
-    } catch {
-      await Toast.fail();
-      return;
+    const body = { fromUid: user.id, teamId: this.teamId, toUid: member.id };
+    if (await runAction(() => this.store.get(apiClientProvider).remindTeamMember(body))) {
+      void Toast.simple('已发送');
     }
-    if (reply.code === 0) await Toast.simple('已发送');
-    else await Toast.fail(reply.msg);
   }
 
   /** The loaded team; a failed load shows its failure and gives null. */
@@ -144,6 +113,7 @@ export class TeamInfo {
     try {
       return await this.team();
     } catch (error) {
+      // The message a failed load shows when an operation waited for it.
       await Toast.fail(failureText(error));
       return null;
     }
