@@ -1,3 +1,5 @@
+import { ownServicesOrigin } from '@/util/own-services-origin';
+
 /**
  * The hosts that image names from the service are resolved against. They are build
  * settings (EXPO_PUBLIC_*); start-up or a test may replace them. A value may be a bare
@@ -26,7 +28,7 @@ export function setImageHosts(next: ImageHosts): void {
 }
 
 function origin(host: string): string {
-  if (host === OWN_ORIGIN) return '';
+  if (host === OWN_ORIGIN) return ownServicesOrigin();
   return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
 }
 

@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -18,6 +17,7 @@ import { Divider } from '@/widgets/list-dividers';
 import { ListLoadMoreView } from '@/widgets/list-load-more-view';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
+import { PullRefreshControl } from '@/widgets/pull-refresh-control';
 
 import { requireLogin } from '../login/require-login';
 import { ChannelCardView } from './channel-card-view';
@@ -109,7 +109,7 @@ export function FeedListView({ onCreate }: { onCreate: () => void }) {
         onScrollEndDrag={onScroll}
         scrollEventThrottle={100}
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             refreshing={refreshing}
             onRefresh={() => void onRefresh()}
             colors={[GREEN]}

@@ -1,14 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CourseGroup } from '@/entities/course';
 import { useL10nText } from '@/l10n/l10n-provider';
@@ -19,6 +12,7 @@ import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
+import { PullRefreshControl } from '@/widgets/pull-refresh-control';
 
 import { CourseCard } from './course-card';
 
@@ -85,7 +79,7 @@ function CourseTabBody() {
     <ScrollView
       contentContainerStyle={styles.grid}
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing}
           onRefresh={() => void refresh()}
           colors={[GREEN]}

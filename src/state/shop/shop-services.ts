@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { atom } from 'jotai';
 
-import { readBuildSetting } from '@/util/build-settings';
+import { readAddressSetting, readBuildSetting } from '@/util/build-settings';
 
 import { atomWithFallback } from '../application/service-atoms';
 
@@ -21,5 +21,5 @@ export interface ShopSettings {
 // Read at the first use: the app's configuration is not there yet when modules load.
 export const shopSettingsAtom = atomWithFallback<ShopSettings>(() => ({
   wxSupportUrl: readBuildSetting('wxSupportUrl'),
-  courierTrackingUrl: readBuildSetting('courierTrackingUrl'),
+  courierTrackingUrl: readAddressSetting('courierTrackingUrl', '/courier'),
 }));
