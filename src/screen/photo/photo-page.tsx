@@ -226,7 +226,8 @@ export function PhotoPage({
         testID={`photo-page-${pageIndex}`}
         collapsable={false}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
+        {/* The gestures belong to the page: a browser would drag the picture itself away. */}
+        <Animated.View style={[StyleSheet.absoluteFill, imageStyle]} pointerEvents="none">
           <Image
             key={attempt}
             source={{ uri: url }}
