@@ -251,19 +251,19 @@ test('the photo browser: a flick pages, a pinch zooms, a tap closes', async () =
   const title = page.getByTestId('photo-title');
   await title.getByText('1/2').waitFor({ timeout: 10_000 });
   await page.getByTestId('photo-image-0').locator('img').waitFor({ timeout: 10_000 });
-  // A quick flick to the left: the second picture, and the browser stays.
-  await touch(
-    page,
-    line([300, 420], [-160, 0], 5).map((p) => [p]),
-  );
+  // A quick flick to the left with the mouse: the second picture, and the browser stays.
+  await drag(page, [300, 420], [-160, 0], 5);
   await title.getByText('2/2').waitFor({ timeout: 5000 });
   assert.equal(new URL(page.url()).pathname, '/photoBrowser');
-  // Two fingers apart: the picture grows past the page's width.
-  const picture = page.getByTestId('photo-image-1').locator('img');
-  await picture.waitFor({ timeout: 10_000 });
-  // Once the second page has come to rest.
+  // A finger's flick back: the first picture again.
+  await touch(
+    page,
+    line([90, 420], [160, 0], 5).map((p) => [p]),
+  );
+  await title.getByText('1/2').waitFor({ timeout: 5000 });
+  // Once the first page has come to rest, two fingers apart grow it past the page's width.
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="photo-page-1"]')?.getBoundingClientRect().x === 0,
+    () => document.querySelector('[data-testid="photo-page-0"]')?.getBoundingClientRect().x === 0,
     undefined,
     { timeout: 5000 },
   );
@@ -274,12 +274,12 @@ test('the photo browser: a flick pages, a pinch zooms, a tap closes', async () =
   await touch(page, apart);
   await page.waitForFunction(
     () =>
-      (document.querySelector('[data-testid="photo-image-1"] img')?.getBoundingClientRect().width ??
+      (document.querySelector('[data-testid="photo-image-0"] img')?.getBoundingClientRect().width ??
         0) > 400,
     undefined,
     { timeout: 5000 },
   );
-  assert.equal(await title.textContent(), '2/2');
+  assert.equal(await title.textContent(), '1/2');
   // A tap closes.
   await page.touchscreen.tap(195, 420);
   await page.waitForURL((url) => url.pathname !== '/photoBrowser', { timeout: 10_000 });
@@ -414,5 +414,116 @@ test('the order list’s support chat is with the customer service, which takes 
   await page.getByText('已发送', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByTestId('chat-list').getByText('请问什么时候发货？').waitFor();
   assert.deepEqual(failed, []);
+  app.assertClean();
+});
+
+test('a walk by taps from the tab shell loads every address of the app without a failure', async () => {
+  const context = await app.browser.newContext({
+    locale: 'zh-CN',
+    hasTouch: true,
+    viewport: { width: 390, height: 844 },
+  });
+  await context.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
+  const page = await context.newPage();
+  const failed = watchLoads(page);
+  const tab = (name: string) => page.getByTestId(`root-tab-${name}`).click();
+  const back = () => page.getByRole('button', { name: '返回' }).last().click();
+  const atShell = () => page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  await page.goto(`${app.url}/`);
+
+  // Sign in through the WeChat stand-in.
+  await tab('me');
+  await page.getByText('登录', { exact: true }).click({ timeout: 20_000 });
+  await page.getByText('微信登录', { exact: true }).click({ timeout: 20_000 });
+  await page.getByText('同意', { exact: true }).click();
+  await atShell();
+
+  // The shop card, a product, pay, success, back.
+  await tab('home');
+  await page.getByRole('button', { name: '商城', exact: true }).click({ timeout: 20_000 });
+  await page.getByLabel('在线体态评估').click({ timeout: 20_000 });
+  await page.getByText('购买', { exact: true }).click({ timeout: 20_000 });
+  await page.getByText('下单并支付', { exact: true }).click();
+  await page.getByText('支付成功', { exact: true }).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByRole('button', { name: '关闭' })
+    .or(page.getByRole('button', { name: '返回' }))
+    .first()
+    .click();
+  await page.waitForURL((url) => url.pathname !== '/paySuccess', { timeout: 10_000 });
+  while (new URL(page.url()).pathname !== '/') await back();
+
+  // "在线评估" to its product.
+  await page.getByRole('button', { name: '在线评估', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/products/1', { timeout: 10_000 });
+  await page.getByText('购买', { exact: true }).waitFor({ timeout: 20_000 });
+  await back();
+  await atShell();
+
+  // The follow-along card: start, the countdown, then out.
+  await page.getByRole('button', { name: '跟练', exact: true }).click();
+  await page.getByRole('button', { name: '开始' }).first().click({ timeout: 20_000 });
+  await page.getByTestId('follow-countdown').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: '关闭' }).click();
+  await atShell();
+
+  // A post's pictures: flick, then a tap closes.
+  await page.getByRole('button', { name: '讨论区', exact: true }).click();
+  await page.getByTestId('feed-2').getByLabel('查看图片').first().tap({ timeout: 20_000 });
+  await page.getByTestId('photo-image-0').locator('img').waitFor({ timeout: 10_000 });
+  await touch(
+    page,
+    line([300, 420], [-160, 0], 5).map((p) => [p]),
+  );
+  await page.getByTestId('photo-title').getByText('2/2').waitFor({ timeout: 5000 });
+  await page.touchscreen.tap(195, 420);
+  await page.waitForURL((url) => url.pathname === '/bbs', { timeout: 10_000 });
+
+  // A new post, then a pull on the feed shows it.
+  const title = `新帖${Date.now() % 100_000}`;
+  await page.getByLabel('发帖').click();
+  await page.getByLabel('标题', { exact: true }).fill(title);
+  await page.getByRole('button', { name: '发送' }).click();
+  await page.waitForURL((url) => url.pathname === '/bbs', { timeout: 10_000 });
+  await page.getByTestId('feed-1').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText(title, { exact: true }).count(), 0, 'not before the pull');
+  await drag(page, [195, 300], [0, 220], 10);
+  await page.getByText(title, { exact: true }).waitFor({ timeout: 10_000 });
+  await back();
+  await atShell();
+
+  // The course video plays whole.
+  await tab('course');
+  await page.getByRole('button', { name: '颈椎放松操', exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '播放' }).click({ timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelector('video')?.ended === true, undefined, {
+    timeout: 20_000,
+  });
+  await back();
+  await atShell();
+
+  // The settings' three policy pages.
+  await tab('me');
+  for (const entry of ['隐私协议', '用户协议', '第三方信息共享清单']) {
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await page.getByText(entry, { exact: true }).click();
+    const frame = await browserFrame(page);
+    await frame.locator('pre').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await back();
+  }
+
+  // An order's tracking page.
+  await page.getByText('订单', { exact: true }).click();
+  const shipped = page
+    .getByTestId(/^order-/)
+    .filter({ hasText: '已发货' })
+    .first();
+  await shipped.getByText('查看物流', { exact: true }).click({ timeout: 20_000 });
+  const frame = await browserFrame(page);
+  await frame.getByText(/运单号/).waitFor({ timeout: 10_000 });
+
+  assert.deepEqual(failed, []);
+  await context.close();
   app.assertClean();
 });
