@@ -306,7 +306,7 @@ test('pull to refresh on the feed shows a post written meanwhile', async () => {
   app.assertClean();
 });
 
-test('pull to refresh reloads the home tab and the course tab; a scrolled list does not refresh', async () => {
+test('pull to refresh reloads the home tab, the plan wall and the course tab; a scrolled list does not refresh', async () => {
   const page = await phonePage();
   await page.goto(`${app.url}/`);
   await page.getByRole('button', { name: '计划墙', exact: true }).waitFor({ timeout: 20_000 });
@@ -315,6 +315,16 @@ test('pull to refresh reloads the home tab and the course tab; a scrolled list d
   const cards = cardsAsked();
   await drag(page, [195, 400], [0, 220], 10);
   await waitUntil(() => cardsAsked() > cards);
+
+  // The plan wall.
+  await page.getByRole('button', { name: '计划墙', exact: true }).click();
+  await page.getByTestId('plan-wall').waitFor({ timeout: 20_000 });
+  const plans = () =>
+    app.serviceRequests.filter((r) => /^\/api\/v2\/plans(\?|$)/.test(r.url)).length;
+  const plansAsked = plans();
+  await drag(page, [195, 300], [0, 220], 10);
+  await waitUntil(() => plans() > plansAsked);
+  await page.getByRole('button', { name: '返回' }).last().click();
 
   await page.getByTestId('root-tab-course').click();
   await page.getByTestId('course-grid').waitFor({ timeout: 20_000 });
