@@ -90,3 +90,15 @@ test('the web server still answers the app’s own routes with the build', async
     expect((await get(path)).text).toContain('<title>app</title>');
   }
 });
+
+test('the customer-service user 555 has a name and an avatar that loads', async () => {
+  const reply = JSON.parse((await get('/api/v2/users/555')).text) as {
+    code: number;
+    data: { nickname: string; avatar: string; canChat: boolean };
+  };
+  expect(reply.code).toBe(0);
+  expect(reply.data).toMatchObject({ nickname: '青柚客服', canChat: true });
+  const avatar = await get(`/avatars/${reply.data.avatar}`);
+  expect(avatar).toMatchObject({ status: 200, type: 'image/svg+xml' });
+  expect(avatar.text).toContain('>客</text>');
+});
