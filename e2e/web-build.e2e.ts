@@ -287,22 +287,46 @@ test('the photo browser: a flick pages, a pinch zooms, a tap closes', async () =
   app.assertClean();
 });
 
-test('pull to refresh on the feed shows a post written meanwhile', async () => {
-  const page = await phonePage();
-  await openCommunity(page);
-  const text = `拉下来就能看到 ${Date.now()}`;
+/** A post of the customer-service user, written beside the app. */
+async function writePost(text: string): Promise<void> {
   const written = await fetch(`${app.url}/api/v2/feeds`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Token ${signDevToken(555)}` },
     body: JSON.stringify({ content: text }),
   });
   assert.equal(written.status, 200);
-  assert.equal(await page.getByText(text).count(), 0);
-  const before = app.serviceRequests.length;
-  await drag(page, [195, 300], [0, 220], 10);
-  await page.getByText(text).waitFor({ timeout: 10_000 });
-  assert.ok(app.serviceRequests.slice(before).some((r) => r.url.startsWith('/api/v2/feeds?')));
-  assert.equal(new URL(page.url()).pathname, '/bbs', 'the pull opened no post');
+}
+
+test('pull to refresh on the feed, by mouse and by finger, shows a post written meanwhile', async () => {
+  const context = await app.browser.newContext({
+    locale: 'zh-CN',
+    hasTouch: true,
+    viewport: { width: 390, height: 844 },
+  });
+  await context.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
+  const page = await context.newPage();
+  await openCommunity(page);
+  for (const [way, pull] of [
+    ['mouse', () => drag(page, [195, 300], [0, 220], 10)],
+    [
+      'finger',
+      () =>
+        touch(
+          page,
+          line([195, 300], [0, 220], 10).map((p) => [p]),
+        ),
+    ],
+  ] as const) {
+    const text = `拉下来就能看到 ${way} ${Date.now()}`;
+    await writePost(text);
+    assert.equal(await page.getByText(text).count(), 0);
+    const before = app.serviceRequests.length;
+    await pull();
+    await page.getByText(text).waitFor({ timeout: 10_000 });
+    assert.ok(app.serviceRequests.slice(before).some((r) => r.url.startsWith('/api/v2/feeds?')));
+    assert.equal(new URL(page.url()).pathname, '/bbs', `the ${way} pull opened no post`);
+  }
+  await context.close();
   app.assertClean();
 });
 
