@@ -419,16 +419,16 @@ test('the home cards lead to the pages that no other control opens', async () =>
   const page = await signedInPage();
   const failed = watchLoads(page);
   for (const [label, path, shown] of [
-    ['跟练', '/followTraining', 'follow-training-page'],
-    ['在线评估', '/products/1', null],
-    ['商城', '/shop', null],
-    ['步行', '/walking/1', null],
-    ['动作库', '/library', null],
-    ['动作列表', '/planActionList', null],
+    ['跟练', '/followTraining', page.getByTestId('follow-training-page')],
+    ['在线评估', '/products/1', page.getByText('购买', { exact: true })],
+    ['商城', '/shop', page.getByLabel('在线体态评估')],
+    ['步行', '/walking/1', page.getByText('滑动设置目标')],
+    ['动作库', '/library', page.getByTestId('training-library-grid')],
+    ['动作列表', '/planActionList', page.getByTestId('plan-actions')],
   ] as const) {
     await tapHomeCard(page, label);
     await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
-    if (shown) await page.getByTestId(shown).waitFor({ timeout: 20_000 });
+    await shown.waitFor({ timeout: 20_000 });
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
   }
