@@ -1,9 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings. Development defaults point at devservice on loopback; a release build
-// sets the EXPO_PUBLIC_* variables. No key or secret lives in code.
+// Build settings. A release build sets the EXPO_PUBLIC_* variables; an address left empty
+// means the app's own services (the web page's origin, or devservice on loopback off the
+// web; see readAddressSetting). No key or secret lives in code.
 const env = process.env;
-const devOrigin = 'http://127.0.0.1:8787';
 
 const config: ExpoConfig = {
   name: 'PostureFit',
@@ -37,10 +37,10 @@ const config: ExpoConfig = {
   extra: {
     // Empty origin: the web build talks to its own origin, which forwards /api/v2/.
     apiOrigin: env.EXPO_PUBLIC_API_ORIGIN ?? '',
-    webHost: env.EXPO_PUBLIC_WEB_HOST ?? devOrigin,
-    imageHost: env.EXPO_PUBLIC_IMAGE_HOST ?? devOrigin,
-    avatarHost: env.EXPO_PUBLIC_AVATAR_HOST ?? devOrigin,
-    defaultAvatarService: env.EXPO_PUBLIC_DEFAULT_AVATAR_SERVICE ?? `${devOrigin}/avatar-generator`,
+    webHost: env.EXPO_PUBLIC_WEB_HOST ?? '',
+    imageHost: env.EXPO_PUBLIC_IMAGE_HOST ?? '',
+    avatarHost: env.EXPO_PUBLIC_AVATAR_HOST ?? '',
+    defaultAvatarService: env.EXPO_PUBLIC_DEFAULT_AVATAR_SERVICE ?? '',
     // Application keys and ids of the outside services; the stand-ins accept any value.
     analyticsAndroidKey: env.EXPO_PUBLIC_ANALYTICS_ANDROID_KEY ?? 'dev-analytics-android',
     analyticsIosKey: env.EXPO_PUBLIC_ANALYTICS_IOS_KEY ?? 'dev-analytics-ios',
@@ -54,7 +54,7 @@ const config: ExpoConfig = {
       env.EXPO_PUBLIC_INSTALL_ATTRIBUTION_LINK_HOST ?? 'attribution.local',
     // The built-in customer-service link (https) and the courier-tracking page.
     wxSupportUrl: env.EXPO_PUBLIC_WX_SUPPORT_URL ?? 'https://127.0.0.1/wx-support',
-    courierTrackingUrl: env.EXPO_PUBLIC_COURIER_TRACKING_URL ?? `${devOrigin}/courier`,
+    courierTrackingUrl: env.EXPO_PUBLIC_COURIER_TRACKING_URL ?? '',
     // The app's filing number, shown on the about page; empty until a release sets it.
     icpFilingNumber: env.EXPO_PUBLIC_ICP_FILING_NUMBER ?? '',
     icpFilingQueryUrl: env.EXPO_PUBLIC_ICP_FILING_QUERY_URL ?? '',

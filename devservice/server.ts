@@ -6,6 +6,7 @@ import { MEDIA_BASE, sendMedia } from './media';
 import { DevError, type DevRequest, type DevRouter } from './router';
 import { buildRoutes } from './routes';
 import { isPicturePath, servePicture } from './routes/pictures';
+import { isWebPagePath, serveWebPage } from './routes/web-pages';
 
 /** The service's base path; everything below it is answered in the envelope. */
 export const API_BASE = '/api/v2/';
@@ -87,6 +88,10 @@ export function createDevService(
     }
     if (req.method === 'GET' && isPicturePath(url.pathname)) {
       servePicture(url.pathname, res);
+      return;
+    }
+    if (req.method === 'GET' && isWebPagePath(url.pathname)) {
+      serveWebPage(url, res);
       return;
     }
     try {

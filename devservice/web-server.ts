@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { MEDIA_BASE } from './media';
 import { isPicturePath } from './routes/pictures';
+import { isWebPagePath } from './routes/web-pages';
 import { API_BASE } from './server';
 
 const TYPES: Record<string, string> = {
@@ -32,7 +33,8 @@ const ISOLATION = {
 };
 
 /**
- * Serves the exported web build and forwards the service's path to devservice, so the
+ * Serves the exported web build and forwards the service's path, its pictures and the pages
+ * of its web host (policies, courier tracking, generated avatars) to devservice, so the
  * browser talks to one origin.
  */
 export function createWebServer(root: string, serviceOrigin: string): Server {
@@ -42,8 +44,8 @@ export function createWebServer(root: string, serviceOrigin: string): Server {
     if (
       url.pathname.startsWith(API_BASE) ||
       url.pathname.startsWith(MEDIA_BASE) ||
-      url.pathname === '/avatar-generator' ||
-      isPicturePath(url.pathname)
+      isPicturePath(url.pathname) ||
+      isWebPagePath(url.pathname)
     ) {
       const upstream = request(
         `${serviceOrigin}${url.pathname}${url.search}`,

@@ -14,6 +14,12 @@ after(async () => {
   await app?.close();
 });
 
+/** A home card of the tab shell, tapped as a user reaches the page ("跟练": plan 1's run). */
+async function openFromHomeCard(page: Page, label: string): Promise<void> {
+  if (new URL(page.url()).pathname !== '/') await page.goto(`${app.url}/`);
+  await page.getByRole('button', { name: label, exact: true }).click({ timeout: 20_000 });
+}
+
 /**
  * A page signed in through the SMS sign-in page, as a user does it; devservice's new
  * accounts start joined to plan 1.
@@ -26,7 +32,7 @@ async function signedInPage(phone: string): Promise<Page> {
 
 test('a run of plan 1: start, the countdown, then the first item announced in the pill', async () => {
   const page = await signedInPage('13800138001');
-  await page.goto(`${app.url}/followTraining?filter-plan-id=1`);
+  await openFromHomeCard(page, '跟练');
   await page.getByTestId('follow-training-page').waitFor({ timeout: 20_000 });
   // The picture of a training pose is shown, loaded from the app's own assets.
   const picture = page.getByTestId('follow-center-image').locator('img');
@@ -76,7 +82,7 @@ const timingReplies = () =>
 
 /** Opens plan 1's run, starts it and waits through the countdown to the first item's name. */
 async function startPlanOne(page: Page): Promise<void> {
-  await page.goto(`${app.url}/followTraining?filter-plan-id=1`);
+  await openFromHomeCard(page, '跟练');
   await page.getByTestId('follow-training-page').waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: '开始' }).click();
   await page.getByTestId('follow-countdown').waitFor({ timeout: 20_000 });
@@ -127,7 +133,7 @@ test('a service that fails after sign-in: the run starts with the stored timings
 
 test('signed out, the run page asks to sign in and leads to the sign-in page', async () => {
   const page = await app.newConsentedPage();
-  await page.goto(`${app.url}/followTraining?filter-plan-id=1`);
+  await openFromHomeCard(page, '跟练');
   await page.getByText('登录后才能跟练').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByText('没有可以跟练的动作').count(), 0);
   assert.equal(await page.getByRole('button', { name: '开始' }).count(), 0);

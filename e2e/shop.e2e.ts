@@ -22,9 +22,10 @@ async function signIn(page: Page): Promise<void> {
   await signInBySms(app, page, phone);
 }
 
-/** The home tab has no shop card yet: the shop is opened by its address. */
+/** From the home tab's "商城" card, as a user reaches the shop. */
 async function openShop(page: Page): Promise<void> {
-  await page.goto(`${app.url}/shop`);
+  if (new URL(page.url()).pathname !== '/') await page.goto(`${app.url}/`);
+  await page.getByRole('button', { name: '商城', exact: true }).click({ timeout: 20_000 });
   await page.getByText('来自岚川').waitFor({ timeout: 20_000 });
 }
 

@@ -25,13 +25,19 @@ async function dragTargetToTop(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** A home card of the tab shell, tapped as a user reaches the page. */
+async function openFromHomeCard(page: Page, label: string): Promise<void> {
+  if (new URL(page.url()).pathname !== '/') await page.goto(`${app.url}/`);
+  await page.getByRole('button', { name: label, exact: true }).click({ timeout: 20_000 });
+}
+
 const minutes = (page: Page) => page.getByTestId('walking-target-minutes').textContent();
 
 test('a walk: set the target, start, watch the time, end; the row keeps its status', async () => {
   const page = await app.newConsentedPage();
   await signInBySms(app, page, '13800138301');
-  await page.goto(`${app.url}/walking/1`);
-  await page.getByText('步行', { exact: true }).waitFor({ timeout: 20_000 });
+  await openFromHomeCard(page, '步行');
+  await page.getByRole('heading', { name: '步行', exact: true }).waitFor({ timeout: 20_000 });
   await page.getByText('滑动设置目标').waitFor({ timeout: 20_000 });
   // The demo row's target of 540 seconds.
   assert.equal(await minutes(page), '9');
@@ -82,8 +88,8 @@ test('signed out, the page shows its title alone', async () => {
 
 test('the training library shows the four built-in actions with their pictures', async () => {
   const page = await app.newConsentedPage();
-  await page.goto(`${app.url}/library`);
-  await page.getByText('动作库', { exact: true }).waitFor({ timeout: 20_000 });
+  await openFromHomeCard(page, '动作库');
+  await page.getByRole('heading', { name: '动作库', exact: true }).waitFor({ timeout: 20_000 });
   const names = ['髋部飞机', '弓步行走', '贝壳式', '臀桥'];
   for (const name of names) await page.getByText(name, { exact: true }).waitFor();
   const labels = await page

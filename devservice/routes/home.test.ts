@@ -29,7 +29,7 @@ function fetchPicture(address: string) {
   );
 }
 
-test('the home cards use a route path with a badge, a route path, a web address and the community, with pictures', async () => {
+test('the home cards use a route path with a badge, a route path, a web address, the community and the pages only a card opens, with pictures', async () => {
   const reply = await api().getHomeHeadCardInfo();
   expect(reply.code).toBe(0);
   const cards = reply.data!;
@@ -38,6 +38,12 @@ test('the home cards use a route path with a badge, a route path, a web address 
     ['会员', '/buyVip', null, null],
     ['训练指南', null, 'https://posturefit.example/guide', ''],
     ['讨论区', '/bbs', null, null],
+    ['跟练', '/followTraining?filter-plan-id=1', null, null],
+    ['在线评估', '/products/1', null, null],
+    ['商城', '/shop', null, null],
+    ['步行', '/walking/1', null, null],
+    ['动作库', '/library', null, null],
+    ['动作列表', '/planActionList?plan-id=1', null, null],
   ]);
   for (const card of cards) {
     const picture = await fetchPicture(card.bgImgUrl);

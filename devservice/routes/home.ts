@@ -3,7 +3,19 @@ import type { DevRouter } from '../router';
 
 import { pictureUrl } from './pictures';
 
-/** The home header cards: a route path with a badge, a route path, a web address, the community. */
+const ROUTE_CARDS: readonly (readonly [label: string, picture: string, routePath: string])[] = [
+  ['跟练', 'cover-hip.png', '/followTraining?filter-plan-id=1'],
+  ['在线评估', 'plan-2.png', '/products/1'],
+  ['商城', 'card-vip.png', '/shop'],
+  ['步行', 'plan-3.png', '/walking/1'],
+  ['动作库', 'cover-waist.png', '/library'],
+  ['动作列表', 'plan-1.png', '/planActionList?plan-id=1'],
+];
+
+/**
+ * The home header cards: a route path with a badge, a route path, a web address, the
+ * community, then one card for each page that no other control opens.
+ */
 export function homeRoutes(router: DevRouter): void {
   router.get('appconfig/homecardinfo', (req) => [
     {
@@ -38,5 +50,14 @@ export function homeRoutes(router: DevRouter): void {
       routePath: '/bbs',
       index: 3,
     },
+    // The pages that only a card's route path opens; new accounts start joined to plan 1.
+    ...ROUTE_CARDS.map(([labelText, picture, routePath], i) => ({
+      bgImgUrl: mediaUrl(req.headers, picture),
+      labelText,
+      badgeText: null,
+      url: null,
+      routePath,
+      index: 4 + i,
+    })),
   ]);
 }

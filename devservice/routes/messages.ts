@@ -1,6 +1,8 @@
 import { DevError, type DevRequest, type DevRouter } from '../router';
 
 import type { DevAccounts, DevUser } from './auth';
+import { storeSvgAvatar } from './pictures';
+import { avatarSvg } from './web-pages';
 import { requireUserId } from './dev-token';
 
 type MessageType = 'general' | 'like' | 'comment' | 'remind' | 'follow';
@@ -21,6 +23,9 @@ function demoUser(id: number, nickname: string, isSystemUser: boolean, canChat: 
 const HELPER = demoUser(1, '打卡小助手', true, false);
 const COACH = demoUser(2, '体态教练小林', false, true);
 const MATE = demoUser(3, '队友阿青', false, true);
+// The customer service that the order list's support button chats with.
+const SUPPORT_AVATAR = 'support-555.svg';
+const SUPPORT: DevUser = { ...demoUser(555, '青柚客服', false, true), avatar: SUPPORT_AVATAR };
 
 interface DemoMessage {
   sender: DevUser;
@@ -146,7 +151,8 @@ export function messageRoutes(
   accounts: DevAccounts,
   startedAt = Date.now(),
 ): void {
-  for (const user of [HELPER, COACH, MATE]) accounts.addKnownUser(user);
+  for (const user of [HELPER, COACH, MATE, SUPPORT]) accounts.addKnownUser(user);
+  storeSvgAvatar(SUPPORT_AVATAR, avatarSvg('客服'));
   const messages: StoredMessage[] = [];
   const seeded = new Set<number>();
   let nextSentId = 1_000_000;

@@ -49,6 +49,11 @@ export function storeAvatar(name: string, kind: ImageKind | null, data: Buffer):
   });
 }
 
+/** Keeps a drawn avatar of the demo data. */
+export function storeSvgAvatar(name: string, svg: string): void {
+  avatars.set(name, { type: 'image/svg+xml', data: Buffer.from(svg) });
+}
+
 export function isStoredPicture(name: string): boolean {
   return uploaded.has(name) || DEMO_NAMES.includes(name);
 }

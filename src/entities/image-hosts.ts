@@ -1,3 +1,5 @@
+import { ownServicesOrigin } from '@/util/own-services-origin';
+
 /**
  * The hosts that image names from the service are resolved against. They are build
  * settings (EXPO_PUBLIC_*), read once; a test passes its own. A value may be a bare
@@ -23,7 +25,7 @@ export const buildImageHosts: ImageHosts = {
 };
 
 function origin(host: string): string {
-  if (host === OWN_ORIGIN) return '';
+  if (host === OWN_ORIGIN) return ownServicesOrigin();
   return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
 }
 

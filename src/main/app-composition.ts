@@ -48,7 +48,7 @@ import { homeCacheFilesAtom } from '@/state/plans/home-cache-files';
 import { teamCacheFilesAtom } from '@/state/plans/plan-detail-provider';
 import { shopSettingsAtom, urlLauncherAtom } from '@/state/shop/shop-services';
 import { isSystemDarkMode } from '@/ui/is-system-dark-mode';
-import { readBuildSetting } from '@/util/build-settings';
+import { readAddressSetting, readBuildSetting } from '@/util/build-settings';
 import { deviceImageCompressor } from '@/util/expo-image-compressor';
 
 import { appRootServicesAtom, deviceAppRootServices } from './app-root-services';
@@ -116,10 +116,10 @@ export function composeAppSeams(plugins: PlatformPlugins): SeamSources {
         return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
       })
       // Build settings.
-      .give(webHostAtom, () => readBuildSetting('webHost'))
+      .give(webHostAtom, () => readAddressSetting('webHost'))
       .give(shopSettingsAtom, () => ({
         wxSupportUrl: readBuildSetting('wxSupportUrl'),
-        courierTrackingUrl: readBuildSetting('courierTrackingUrl'),
+        courierTrackingUrl: readAddressSetting('courierTrackingUrl', '/courier'),
       }))
   );
 }

@@ -1,12 +1,11 @@
-import Constants from 'expo-constants';
+import { readAddressSetting } from '@/util/build-settings';
 
 /** Build setting: the origin of the public avatar-generator service. */
 export const DEFAULT_AVATAR_SERVICE_SETTING = 'defaultAvatarService';
 
+/** The generator's origin; without the setting, the app's own services answer it. */
 export function defaultAvatarService(): string {
-  const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
-  const value = extra?.[DEFAULT_AVATAR_SERVICE_SETTING];
-  return typeof value === 'string' ? value.trim() : '';
+  return readAddressSetting(DEFAULT_AVATAR_SERVICE_SETTING, '/avatar-generator');
 }
 
 /**

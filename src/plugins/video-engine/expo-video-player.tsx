@@ -162,7 +162,8 @@ export function ExpoPlayerView({ controller, width, height, backgroundColor }: P
         <VideoView
           ref={view}
           player={cover.player}
-          style={StyleSheet.absoluteFill}
+          // A web video element sizes itself from the clip unless told its box.
+          style={[styles.frame, { width, height }]}
           contentFit="contain"
           nativeControls={cover.started}
           fullscreenOptions={{ enable: true }}
@@ -206,6 +207,7 @@ export class ExpoVideoPlayerPlugin implements VideoPlayerPlugin {
 }
 
 const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 0, top: 0 },
   cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   // Above the absolutely placed cover picture.
   icon: { position: 'relative', zIndex: 1 },

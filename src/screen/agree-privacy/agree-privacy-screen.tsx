@@ -14,7 +14,7 @@ import {
 
 import { useL10n } from '@/l10n/l10n-provider';
 import { AppLocalizationsZh } from '@/l10n/app-localizations';
-import { readBuildSetting } from '@/util/build-settings';
+import { readAddressSetting } from '@/util/build-settings';
 import { HomeRoute } from '@/routers/routes';
 import { preferenceStoreOpenerAtom } from '@/state/auth/auth-services';
 import { useAppTheme } from '@/ui/app-theme-provider';
@@ -32,7 +32,7 @@ const GREEN = '#4CAF50';
 const GREY = '#9E9E9E';
 
 /** A page of the web host (a build setting). */
-export function webHostPage(path: string, host: string = readBuildSetting('webHost')): string {
+export function webHostPage(path: string, host: string = readAddressSetting('webHost')): string {
   return `${host.replace(/\/+$/, '')}${path}`;
 }
 

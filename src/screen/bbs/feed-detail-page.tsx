@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -81,6 +81,7 @@ function CommentList({ id, onReply }: { id: number; onReply: (comment: Comment) 
   const value = useAtomValue(feedDetailProvider(id));
   const footer = useAtomValue(feedDetailLoadMoreProvider(id));
   const detail = useAtomValue(feedDetailNotifierProvider(id));
+  const [viewport, setViewport] = useState(0);
   if (value.state !== 'hasData') return null;
   const { feed, comments } = value.data;
 
@@ -101,7 +102,10 @@ function CommentList({ id, onReply }: { id: number; onReply: (comment: Comment) 
       renderItem={({ item }) => <CommentTile comment={item} onPress={onReply} />}
       ListFooterComponent={<ListLoadMoreView state={footer} />}
       alwaysBounceVertical
-      contentContainerStyle={styles.grow}
+      // One point taller than the list: short content still scrolls, and so pages, where
+      // nothing bounces (the web, Android).
+      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+      contentContainerStyle={[styles.grow, viewport > 0 && { minHeight: viewport + 1 }]}
       onScroll={onScroll}
       onScrollEndDrag={onScroll}
       onMomentumScrollEnd={onScroll}

@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -19,6 +18,7 @@ import { Divider } from '@/widgets/list-dividers';
 import { ListLoadMoreView } from '@/widgets/list-load-more-view';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
+import { PullRefreshControl } from '@/widgets/pull-refresh-control';
 
 import { requireLogin } from '../login/require-login';
 import { ChannelCardView } from './channel-card-view';
@@ -110,7 +110,7 @@ export function FeedListView({ onCreate }: { onCreate: () => void }) {
         onScrollEndDrag={onScroll}
         scrollEventThrottle={100}
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             refreshing={refreshing}
             onRefresh={() => void onRefresh()}
             colors={[GREEN]}

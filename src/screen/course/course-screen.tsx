@@ -1,13 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { CourseGroup } from '@/entities/course';
@@ -20,6 +13,7 @@ import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
+import { PullRefreshControl } from '@/widgets/pull-refresh-control';
 
 import { CourseCard } from './course-card';
 
@@ -86,7 +80,7 @@ function CourseTabBody() {
     <ScrollView
       contentContainerStyle={styles.grid}
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing}
           onRefresh={() => void refresh()}
           colors={[GREEN]}

@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useL10nText } from '@/l10n/l10n-provider';
 import { allPlanProvider } from '@/state/plans/all-plan-provider';
@@ -10,6 +10,7 @@ import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider'
 import { LoadingWidget } from '@/widgets/loading-widget';
 
 import { PageBar } from '@/widgets/page-bar';
+import { PullRefreshControl } from '@/widgets/pull-refresh-control';
 import { popPage } from '../pop-page';
 import { useLastData } from '../use-last-data';
 
@@ -53,7 +54,7 @@ export function AllPlanScreen() {
           </View>
         )}
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
             colors={[GREEN]}

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n/l10n-provider';
@@ -8,6 +8,7 @@ import { homeCardDataProvider } from '@/state/plans/home-card-data-provider';
 import { myPlanNotifierProvider } from '@/state/plans/my-plan-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
+import { PullRefreshControl } from '@/widgets/pull-refresh-control';
 
 import { WxShareButton } from '../share/wx-share-button';
 
@@ -56,7 +57,7 @@ export function HomePlanScreen() {
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
           colors={[GREEN]}

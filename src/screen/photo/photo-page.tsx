@@ -31,6 +31,8 @@ export const PHOTO_FAILED_TEXT = '图片下载失败，点击重新加载';
 
 const PAGE_SETTLE_MS = 250;
 const SETTLE_MS = 200;
+// A finger that moves this far is a drag (a flick pages), no longer a tap.
+const TAP_SLOP = 8;
 // What the pan of an image is doing, decided when it starts moving.
 const DRAG_NONE = 0;
 const DRAG_ZOOMED = 1;
@@ -131,7 +133,7 @@ export function PhotoPage({
   const pan = Gesture.Pan()
     .withTestId(`photo-pan-${pageIndex}`)
     .maxPointers(1)
-    .minDistance(8)
+    .minDistance(TAP_SLOP)
     .onStart(() => {
       startTx.set(tx.get());
       startTy.set(ty.get());
@@ -177,6 +179,7 @@ export function PhotoPage({
   const doubleTap = Gesture.Tap()
     .withTestId(`photo-double-tap-${pageIndex}`)
     .numberOfTaps(2)
+    .maxDistance(TAP_SLOP)
     .onEnd((e) => {
       const from = scale.get();
       const to = doubleTapTargetScale(from);
@@ -196,6 +199,7 @@ export function PhotoPage({
   const singleTap = Gesture.Tap()
     .withTestId(`photo-tap-${pageIndex}`)
     .numberOfTaps(1)
+    .maxDistance(TAP_SLOP)
     .requireExternalGestureToFail(doubleTap)
     .onEnd(() => {
       if (tapAction.get() === 'loaded') runOnJS(onTapClose)();
@@ -222,7 +226,8 @@ export function PhotoPage({
         testID={`photo-page-${pageIndex}`}
         collapsable={false}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
+        {/* The gestures belong to the page: a browser would drag the picture itself away. */}
+        <Animated.View style={[StyleSheet.absoluteFill, imageStyle]} pointerEvents="none">
           <Image
             key={attempt}
             source={{ uri: url }}

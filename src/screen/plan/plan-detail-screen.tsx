@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isNetworkError } from '@/http/is-network-error';
+import { AppLocalizationsZh } from '@/l10n/app-localizations';
+import { useL10n } from '@/l10n/l10n-provider';
 import { planDetailProvider } from '@/state/plans/plan-detail-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { AppBar } from '@/widgets/app-bar';
@@ -21,11 +23,6 @@ import { PlanTemplateView } from './plan-template-view';
 
 export type PlanDetailTab = 'plan' | 'rank';
 
-const SEGMENTS = [
-  { value: 'plan', label: '训练' },
-  { value: 'rank', label: '排行' },
-] as const;
-
 export interface PlanDetailScreenProps {
   planId: number;
   /** Closes the page. */
@@ -36,11 +33,16 @@ export interface PlanDetailScreenProps {
 export function PlanDetailScreen({ planId, onClose }: PlanDetailScreenProps) {
   const [tab, setTab] = useState<PlanDetailTab>('plan');
   const theme = useAppTheme();
+  const texts = useL10n() ?? AppLocalizationsZh;
+  const segments = [
+    { value: 'plan', label: texts.training },
+    { value: 'rank', label: texts.rank },
+  ] as const;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="plan-detail">
       <AppBar
         onBack={onClose}
-        title={<SegmentedTabs segments={SEGMENTS} selected={tab} onChange={setTab} />}
+        title={<SegmentedTabs segments={segments} selected={tab} onChange={setTab} />}
         actions={tab === 'plan' ? <PlanDetailMenu planId={planId} onLeft={onClose} /> : null}
       />
       <LazyIndexedStack

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import type { RankEntity, RankResponse } from '@/entities/team';
+import { AppLocalizationsZh } from '@/l10n/app-localizations';
+import { useL10n } from '@/l10n/l10n-provider';
 import type { Provider } from '@/state/core/provider';
 import {
   allRankProvider,
@@ -21,19 +23,19 @@ import { SegmentedTabs } from '@/widgets/segmented-tabs';
 
 import { AllRankRow, MyOrderFooter, TodayRankRow } from './rank-rows';
 
-const SEGMENTS = [
-  { value: 'today', label: '今天' },
-  { value: 'all', label: '全部' },
-] as const;
-
 /** The rankings of a plan: who trained today, and who has the most check-in days. */
 export function PlanRankScreen({ planId }: { planId: number }) {
   const [tab, setTab] = useAtom(rankLabelProvider);
   const theme = useAppTheme();
+  const texts = useL10n() ?? AppLocalizationsZh;
+  const segments = [
+    { value: 'today', label: texts.rankToday },
+    { value: 'all', label: texts.rankAll },
+  ] as const;
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page} testID="plan-rank">
       <View style={[styles.header, { backgroundColor: theme.colors.surface }]}>
-        <SegmentedTabs<RankTab> segments={SEGMENTS} selected={tab} onChange={setTab} />
+        <SegmentedTabs<RankTab> segments={segments} selected={tab} onChange={setTab} />
       </View>
       <LazyIndexedStack
         index={rankTabs.indexOf(tab)}

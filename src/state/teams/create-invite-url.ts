@@ -1,5 +1,5 @@
 import type { Team } from '@/entities/team';
-import { readBuildSetting } from '@/util/build-settings';
+import { readAddressSetting } from '@/util/build-settings';
 import { Log } from '@/util/log';
 
 /** How long an invitation link is good for: seven days. */
@@ -40,6 +40,6 @@ export function createInviteUrl(
     if (planId !== null && planId !== undefined) params.push(['planId', String(planId)]);
   }
   Log.d(`queryParams = ${JSON.stringify(Object.fromEntries(params))}`);
-  const host = hostOf(options.webHost ?? readBuildSetting('webHost'));
+  const host = hostOf(options.webHost ?? readAddressSetting('webHost'));
   return `https://${host}${INVITE_PATH}?${new URLSearchParams(params).toString()}`;
 }

@@ -1,0 +1,111 @@
+import type { ServerResponse } from 'node:http';
+
+import { privacyPolicyText } from '../../assets/texts/privacy';
+import { userAgreementText } from '../../assets/texts/user-agreement';
+
+/** The generated default avatars, as the avatar-generator service answers them. */
+export const AVATAR_GENERATOR_PATH = '/avatar-generator';
+/** The courier's tracking pages of a shipped order. */
+export const COURIER_PATH = '/courier';
+
+const THIRD_PARTY_TEXT = `第三方信息共享清单
+
+为实现应用的功能，我们接入了以下第三方服务。它们只收集实现各自功能所必需的信息。
+
+1. 微信开放平台：微信登录、微信支付和分享。收集的信息：微信授权信息、支付订单信息。
+2. 消息推送服务：训练提醒和消息通知。收集的信息：设备标识、推送令牌。
+3. 统计分析服务：了解功能的使用情况。收集的信息：设备型号、系统版本、页面访问记录。
+4. 崩溃报告服务：发现和修复应用的故障。收集的信息：设备型号、系统版本、崩溃日志。
+5. 安装来源统计服务：识别邀请链接的来源。收集的信息：设备型号、安装来源。
+6. 广告服务：展示开屏广告。收集的信息：设备型号、系统版本。
+`;
+
+// The web host's policy pages: the same texts as the app's own pages.
+const POLICY_PAGES: Record<string, string> = {
+  '/privacy.html': privacyPolicyText,
+  '/useragreement.html': userAgreementText,
+  '/thridpart.html': THIRD_PARTY_TEXT,
+};
+
+const AVATAR_COLOURS = [
+  '#EF5350',
+  '#AB47BC',
+  '#5C6BC0',
+  '#29B6F6',
+  '#26A69A',
+  '#9CCC65',
+  '#FFA726',
+];
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
+function htmlPage(title: string, body: string): string {
+  return [
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escapeHtml(title)}</title>`,
+    '<style>body{font:15px/1.6 sans-serif;margin:16px;color:#212121}pre{white-space:pre-wrap;font:inherit}</style>',
+    `</head><body>${body}</body></html>`,
+  ].join('');
+}
+
+/** Whether devservice answers `path` as a page of the web host or a picture of the generator. */
+export function isWebPagePath(path: string): boolean {
+  return (
+    path in POLICY_PAGES ||
+    path === AVATAR_GENERATOR_PATH ||
+    path.startsWith(`${AVATAR_GENERATOR_PATH}/`) ||
+    path.startsWith(`${COURIER_PATH}/`)
+  );
+}
+
+/** A round picture in a colour and with the first letter taken from the seed. */
+export function avatarSvg(seed: string): string {
+  let hash = 0;
+  for (const c of seed) hash = (hash * 31 + (c.codePointAt(0) ?? 0)) >>> 0;
+  const colour = AVATAR_COLOURS[hash % AVATAR_COLOURS.length];
+  const initial = escapeHtml([...seed.trim()][0]?.toUpperCase() ?? '?');
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">',
+    `<circle cx="40" cy="40" r="40" fill="${colour}"/>`,
+    '<text x="40" y="40" dy="0.35em" text-anchor="middle" font-family="sans-serif" ',
+    `font-size="36" fill="#FFFFFF">${initial}</text></svg>`,
+  ].join('');
+}
+
+function trackingPage(number: string): string {
+  const shown = escapeHtml(number);
+  return htmlPage(
+    '快递查询',
+    `<h3>快递查询</h3><p>运单号：${shown}</p><ol><li>快件已发出</li><li>运输中</li></ol>`,
+  );
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string): void {
+  res.writeHead(status, {
+    'content-type': type,
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-cache',
+  });
+  res.end(body);
+}
+
+/** Answers a path for which `isWebPagePath` holds. */
+export function serveWebPage(url: URL, res: ServerResponse): void {
+  const policy = POLICY_PAGES[url.pathname];
+  if (policy !== undefined) {
+    const [title] = policy.split('\n');
+    send(res, 200, 'text/html; charset=utf-8', htmlPage(title, `<pre>${escapeHtml(policy)}</pre>`));
+  } else if (url.pathname.startsWith(AVATAR_GENERATOR_PATH)) {
+    send(res, 200, 'image/svg+xml', avatarSvg(url.searchParams.get('seed') ?? ''));
+  } else if (url.pathname === `${COURIER_PATH}/result.jsp` && url.searchParams.get('nu')) {
+    send(res, 200, 'text/html; charset=utf-8', trackingPage(url.searchParams.get('nu') ?? ''));
+  } else {
+    send(res, 404, 'text/plain; charset=utf-8', 'not found');
+  }
+}
