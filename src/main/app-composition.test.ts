@@ -27,7 +27,7 @@ import {
 import { permissionBarServicesAtom } from '@/state/messages/show-notification-permission-remind-bar';
 import { homeCacheFilesAtom } from '@/state/plans/home-cache-files';
 import { teamCacheFilesAtom } from '@/state/plans/plan-detail-provider';
-import { readBuildSetting } from '@/util/build-settings';
+import { readAddressSetting, readBuildSetting } from '@/util/build-settings';
 import { deviceImageCompressor } from '@/util/expo-image-compressor';
 
 import { composeAppSeams } from './app-composition';
@@ -47,7 +47,7 @@ test.each<[string, Atom<unknown>, (store: Store) => unknown]>([
   ['picture compressor', imageCompressorAtom, () => deviceImageCompressor],
   ['picture saver', sharePictureSaverAtom, () => devicePictureSaver],
   ['HTTP platform', httpPlatformAtom, () => defaultHttpPlatform],
-  ['web host', webHostAtom, () => readBuildSetting('webHost')],
+  ['web host', webHostAtom, () => readAddressSetting('webHost')],
   ['crash reporter', bugReportAtom, (store) => store.get(bugReportServiceAtom)],
   ['push alias', pushAliasAtom, (store) => store.get(pushServiceAtom)],
   ['profile analytics', profileAnalyticsAtom, (store) => store.get(analysisServiceAtom)],
