@@ -27,7 +27,7 @@ import {
 import { permissionBarServicesAtom } from '@/state/messages/show-notification-permission-remind-bar';
 import { homeCacheFilesAtom } from '@/state/plans/home-cache-files';
 import { teamCacheFilesAtom } from '@/state/plans/plan-detail-provider';
-import { readAddressSetting, readBuildSetting } from '@/util/build-settings';
+import { readAddressSetting } from '@/util/build-settings';
 import { deviceImageCompressor } from '@/util/expo-image-compressor';
 
 import { composeAppSeams } from './app-composition';
