@@ -45,22 +45,29 @@ test('a run of plan 1: start, the countdown, then the first item announced in th
   for (const name of ['横屏', '竖屏']) {
     assert.equal(await page.getByRole('button', { name }).count(), 0, name);
   }
+  // Every text the countdown and the pill show, recorded as the page changes them, so a
+  // loaded machine misses none (a string: the test's compiler adds helpers the page lacks).
+  await page.evaluate(`
+    window.__seen = { 'follow-countdown': [], 'follow-message-pill': [] };
+    new MutationObserver(() => {
+      for (const id of Object.keys(window.__seen)) {
+        const text = document.querySelector('[data-testid="' + id + '"]')?.textContent;
+        const list = window.__seen[id];
+        if (text && list[list.length - 1] !== text) list.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  `);
   await page.getByRole('button', { name: '开始' }).click();
 
   const countdown = page.getByTestId('follow-countdown');
   await countdown.waitFor({ timeout: 20_000 });
-  const seen = new Set<string>();
-  while (await countdown.isVisible()) {
-    const text = await countdown.textContent().catch(() => null);
-    if (text) seen.add(text);
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual([...seen], ['5', '4', '3', '2', '1']);
-
-  // The first item of plan 1 ("猫牛式") is announced at once.
+  await countdown.waitFor({ state: 'detached', timeout: 30_000 });
   const pill = page.getByTestId('follow-message-pill');
-  await pill.waitFor({ timeout: 5000 });
-  assert.equal(await pill.textContent(), '猫牛式');
+  await pill.waitFor({ timeout: 20_000 });
+  const seen = (await page.evaluate('window.__seen')) as Record<string, string[]>;
+  assert.deepEqual(seen['follow-countdown'], ['5', '4', '3', '2', '1']);
+  // The first item of plan 1 ("猫牛式") is announced at once, before anything else.
+  assert.equal(seen['follow-message-pill'][0], '猫牛式');
   await page.getByRole('button', { name: '暂停' }).waitFor();
   app.assertClean();
 });
