@@ -74,7 +74,7 @@ export function AgreePrivacyScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Image
         source={require('../../../assets/brand.png')}
         style={styles.brand}
@@ -141,7 +141,7 @@ export function AgreePrivacyScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   brand: {
     position: 'absolute',
     left: 0,

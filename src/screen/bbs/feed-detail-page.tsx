@@ -122,7 +122,7 @@ function BottomBar({ onPress }: { onPress: () => void }) {
         accessibilityLabel="写评论"
       >
         <View style={[styles.field, { backgroundColor: dark ? '#1B2128' : '#EEEEEE' }]}>
-          <Text style={styles.hint}>{INTERACT_HINT}</Text>
+          <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>{INTERACT_HINT}</Text>
         </View>
         <Text style={styles.publish}>{PUBLISH_TEXT}</Text>
       </Pressable>
@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   field: { flex: 1, height: 36, borderRadius: 18, justifyContent: 'center', paddingHorizontal: 16 },
-  hint: { color: '#9E9E9E', fontSize: 14 },
+  hint: { fontSize: 14 },
   publish: { color: '#81C784', fontSize: 16, fontWeight: '500' },
 });

@@ -66,7 +66,7 @@ export const FeedListItemView = memo(function FeedListItemView({
         ) : null}
         <View style={styles.facts}>
           {showChannel && feed.channel ? <ChannelTag feed={feed} /> : null}
-          <Text style={styles.fact} numberOfLines={1}>
+          <Text style={[styles.fact, { color: theme.colors.textSecondary }]} numberOfLines={1}>
             {`${feed.author.nickname} · ${relativeTimeText(feed.createdAt.toDate(), 'common')}`}
           </Text>
         </View>
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   content: { fontSize: 14, lineHeight: 20 },
   thumbs: { gap: 6 },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  fact: { fontSize: 12, color: '#9E9E9E', flexShrink: 1 },
+  fact: { fontSize: 12, flexShrink: 1 },
 });

@@ -35,7 +35,9 @@ export function FeedView({ feed }: { feed: Feed }) {
       <View style={styles.author}>
         <UserAvatar user={feed.author} radius={16} clickable />
         <Text style={[styles.nickname, { color: textColor }]}>{feed.author.nickname}</Text>
-        <Text style={styles.time}>{relativeTimeText(feed.createdAt.toDate(), 'simple')}</Text>
+        <Text style={[styles.time, { color: theme.colors.textSecondary }]}>
+          {relativeTimeText(feed.createdAt.toDate(), 'simple')}
+        </Text>
       </View>
       <View style={styles.content}>
         {feed.title ? <Text style={[styles.title, { color: textColor }]}>{feed.title}</Text> : null}
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
   post: { paddingHorizontal: 16, paddingTop: 12 },
   author: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   nickname: { fontSize: 14, fontWeight: '500' },
-  time: { fontSize: 12, color: '#9E9E9E' },
+  time: { fontSize: 12 },
   content: { minHeight: 60, paddingVertical: 12, gap: 8 },
   title: { fontSize: 16, fontWeight: 'bold' },
   body: { fontSize: 16, lineHeight: 24 },

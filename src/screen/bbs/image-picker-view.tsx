@@ -15,6 +15,7 @@ import { Toast } from '@/util/toast';
 import { CloseIcon } from '@/widgets/svg-icons';
 
 import { AddIcon } from './bbs-icons';
+import { useAppTheme } from '../../ui/app-theme-provider';
 
 export const PICK_FAILED_TEXT = '从图库选择图片发生问题';
 
@@ -34,6 +35,7 @@ async function pickPictures(): Promise<string[]> {
 
 /** The new post's pictures as square tiles, three to a row, with an add tile while there is room. */
 export function ImagePickerView() {
+  const theme = useAppTheme();
   const list = useAtomValue(imageFileListNotifierProvider);
   const files = useAtomValue(imageFileListProvider);
   const [width, setWidth] = useState(0);
@@ -81,7 +83,7 @@ export function ImagePickerView() {
                 onPress={() => void add()}
                 accessibilityRole="button"
                 accessibilityLabel="添加图片"
-                style={styles.add}
+                style={[styles.add, { backgroundColor: theme.colors.field }]}
               >
                 <AddIcon size={48} color="#9E9E9E" />
               </Pressable>
@@ -112,7 +114,6 @@ const styles = StyleSheet.create({
   add: {
     flex: 1,
     borderRadius: 8,
-    backgroundColor: '#EEEEEE',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { Course } from '@/entities/course';
 import { CourseDetailRoute } from '@/routers/routes';
+import { useAppTheme } from '../../ui/app-theme-provider';
 
 export const GROUP_PAGER_HEIGHT = 200;
 const PAGE_FRACTION = 0.8;
@@ -21,6 +22,7 @@ function PlayCircleOutline({ size }: { size: number }) {
 
 /** The header of a course group: a pager of its sub-courses, each opening its own page. */
 export function CourseHeaderWidget({ course }: { course: Course }) {
+  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const page = width * PAGE_FRACTION;
   const side = (width - page) / 2;
@@ -43,7 +45,7 @@ export function CourseHeaderWidget({ course }: { course: Course }) {
           accessibilityLabel={sub.name}
           style={{ width: page, height: GROUP_PAGER_HEIGHT }}
         >
-          <View style={styles.box}>
+          <View style={[styles.box, { backgroundColor: theme.colors.mutedSurface }]}>
             <Image
               source={{ uri: sub.coverUrl ?? '' }}
               style={StyleSheet.absoluteFill}
@@ -72,7 +74,6 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#E0E0E0',
     justifyContent: 'flex-end',
   },
   centre: {

@@ -56,7 +56,7 @@ export function TrainingLibrary({ onClose = popPage }: TrainingLibraryProps) {
               pressed && styles.pressed,
             ]}
           >
-            <View style={styles.picture}>
+            <View style={[styles.picture, { backgroundColor: theme.colors.background }]}>
               <Image
                 source={trainingAssets[action.image]}
                 style={styles.image}
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GAP },
   card: { borderRadius: 8, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
   pressed: { opacity: 0.6 },
-  picture: { flex: 1, backgroundColor: '#FFFFFF' },
+  picture: { flex: 1 },
   image: { width: '100%', height: '100%' },
   name: { paddingVertical: 8, textAlign: 'center', fontSize: 14 },
 });

@@ -85,7 +85,9 @@ export function LoginView({ onClose }: LoginViewProps) {
           onPress={backToWeChat}
           style={[styles.back, { marginBottom: insets.bottom + 8 }]}
         >
-          <Text style={styles.backText}>{BACK_TO_WECHAT_TEXT}</Text>
+          <Text style={[styles.backText, { color: theme.colors.textSecondary }]}>
+            {BACK_TO_WECHAT_TEXT}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -98,5 +100,5 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   flex: { flex: 1 },
   back: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  backText: { color: '#9E9E9E', fontSize: 14 },
+  backText: { fontSize: 14 },
 });

@@ -74,7 +74,9 @@ export function TrainingTodoView({ todo, must, checked, onChanged }: TrainingTod
         <View style={styles.details} testID={`todo-details-${todo.id}`}>
           {must && duration === null ? null : (
             <View style={styles.detailLine}>
-              {must ? null : <Text style={styles.optional}>可选</Text>}
+              {must ? null : (
+                <Text style={[styles.optional, { color: theme.colors.textSecondary }]}>可选</Text>
+              )}
               {duration === null ? null : (
                 <Text style={[styles.small, { color: ink }]}>{duration}</Text>
               )}
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
   },
   details: { paddingLeft: 52, paddingTop: 4 },
   detailLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  optional: { fontSize: 12, color: '#9E9E9E' },
+  optional: { fontSize: 12 },
   small: { fontSize: 12 },
   gap16: { height: 16 },
   gap24: { width: 24 },

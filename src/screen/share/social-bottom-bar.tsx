@@ -22,6 +22,7 @@ import {
   shareImageFileName,
   showAllPlanProvider,
 } from './social-share-provider';
+import { useAppTheme } from '../../ui/app-theme-provider';
 
 const MOMENTS = require('../../../assets/images/icon_res_download_moments.png');
 
@@ -32,6 +33,7 @@ export const SAVE_FAILED_TEXT = '保存失败';
 
 /** The controls under the share card: the two switches, the three actions and "取消". */
 export function SocialBottomBar({ card }: { card: RefObject<View | null> }) {
+  const theme = useAppTheme();
   const store = useStore();
   const insets = useSafeAreaInsets();
   const l10n = useL10n();
@@ -105,7 +107,9 @@ export function SocialBottomBar({ card }: { card: RefObject<View | null> }) {
         </ShareAction>
       </View>
       <Pressable accessibilityRole="button" onPress={close} style={styles.cancel}>
-        <Text style={styles.cancelText}>{l10n?.cancel ?? '取消'}</Text>
+        <Text style={[styles.cancelText, { color: theme.colors.onSurface }]}>
+          {l10n?.cancel ?? '取消'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -120,6 +124,7 @@ function ShareAction({
   onPress: () => void;
   children: ReactNode;
 }) {
+  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -128,7 +133,7 @@ function ShareAction({
       style={styles.action}
     >
       <View style={styles.circle}>{children}</View>
-      <Text style={styles.actionLabel}>{label}</Text>
+      <Text style={[styles.actionLabel, { color: theme.colors.textSecondary }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -179,7 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionImage: { width: 40, height: 40 },
-  actionLabel: { marginTop: 4, color: '#9E9E9E', fontSize: 12 },
+  actionLabel: { marginTop: 4, fontSize: 12 },
   cancel: {
     marginHorizontal: 16,
     marginTop: 16,
@@ -191,7 +196,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0,0,0,0.15)' }],
   },
-  cancelText: { color: '#000000', fontSize: 16 },
+  cancelText: { fontSize: 16 },
   pill: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   pillOn: { backgroundColor: GREEN },
   pillOff: {

@@ -81,7 +81,7 @@ export function OrderItemWidget({ order }: { order: Order }) {
         </View>
       </View>
       {showsConsignee(order) ? (
-        <Text style={styles.consignee}>
+        <Text style={[styles.consignee, { color: theme.colors.textSecondary }]}>
           {`${order.consignee} ${order.phone ?? ''} \n${order.address ?? ''}`}
         </Text>
       ) : null}
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   productText: { flex: 1, marginLeft: 8, paddingTop: 4 },
   title: { fontSize: 16, fontWeight: '500' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  consignee: { marginTop: 12, color: '#9E9E9E' },
+  consignee: { marginTop: 12 },
   status: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16 },
   tracking: { color: '#FF9800' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },

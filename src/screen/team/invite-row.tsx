@@ -14,11 +14,13 @@ import { useInviteSheet } from './invite-sheet';
 import { MembershipDialog } from './membership-dialog';
 import { PlusIcon } from './team-icons';
 import { inviteRowAction } from './team-rules';
+import { useAppTheme } from '../../ui/app-theme-provider';
 
 export const INVITE_MORE_TEXT = '邀请更多好友';
 
 /** The last row of a team that has room: invite more friends, within the limits. */
 export function InviteRow({ team }: { team: Team }) {
+  const theme = useAppTheme();
   const user = useAtomValue(authUserAtom);
   const weChat = useAtomValue(weChatServiceAtom);
   const setTab = useSetAtom(rootTabProvider);
@@ -55,7 +57,7 @@ export function InviteRow({ team }: { team: Team }) {
         <View style={styles.plus}>
           <PlusIcon size={24} color="#FFFFFF" />
         </View>
-        <Text style={styles.text}>{INVITE_MORE_TEXT}</Text>
+        <Text style={[styles.text, { color: theme.colors.textSecondary }]}>{INVITE_MORE_TEXT}</Text>
       </Pressable>
       {sheet}
       {askMembership ? (
@@ -83,5 +85,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginLeft: 16, fontSize: 16, color: '#9E9E9E' },
+  text: { marginLeft: 16, fontSize: 16 },
 });

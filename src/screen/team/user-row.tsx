@@ -39,7 +39,7 @@ export function UserRow({ team, member }: { team: Team; member: User }) {
       <Text numberOfLines={1} style={[styles.nickname, { color: theme.colors.onSurface }]}>
         {shortNickname(member.nickname)}
       </Text>
-      <Text style={styles.status}>{status}</Text>
+      <Text style={[styles.status, { color: theme.colors.textSecondary }]}>{status}</Text>
       <View style={styles.slot}>
         {slot === 'done' ? (
           <CheckCircleIcon size={24} color={GREEN} testID="member-done" />
@@ -61,7 +61,7 @@ export function UserRow({ team, member }: { team: Team; member: User }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   nickname: { marginLeft: 16, fontSize: 16, flexShrink: 1, minWidth: 0 },
-  status: { marginLeft: 'auto', paddingLeft: 16, color: '#9E9E9E', fontSize: 14 },
+  status: { marginLeft: 'auto', paddingLeft: 16, fontSize: 14 },
   slot: { width: 60, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
   remind: {
     width: 60,

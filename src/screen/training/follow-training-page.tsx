@@ -38,6 +38,7 @@ import { TopCenterMessageWidget } from './top-center-message-widget';
 import { FollowControllerState, type ScriptEntity } from '@/training/training-script';
 import { useFollowSteps } from './use-follow-steps';
 import { useStartCountdown } from './use-start-countdown';
+import { useAppTheme } from '../../ui/app-theme-provider';
 
 export const KEEP_AWAKE_TAG = 'followTraining';
 export const NOTHING_TO_TRAIN_TEXT = '没有可以跟练的动作';
@@ -73,6 +74,7 @@ export function FollowTrainingScreen({
   onLeave = popPage,
   onSignIn = openSignIn,
 }: FollowTrainingScreenProps) {
+  const theme = useAppTheme();
   const store = useStore();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -212,7 +214,10 @@ export function FollowTrainingScreen({
   const centerText = state.centerText ?? '';
 
   return (
-    <View style={styles.page} testID="follow-training-page">
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="follow-training-page"
+    >
       <StatusBar style="dark" />
       <CenterImageWidget />
       {stepsLoading ? (
@@ -286,7 +291,7 @@ export function FollowTrainingScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   noticeHost: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import type { FollowController } from '@/training/follow-training-controller';
 import { sidebarExpandNotifierProvider, sidebarExpandProvider } from './sidebar-expand';
 import { ScriptState, ScriptType, type ScriptEntity } from '@/training/training-script';
 import { ArrowIcon } from './follow-training-icons';
+import { useAppTheme } from '../../ui/app-theme-provider';
 
 export interface SideBarViewProps {
   steps: readonly ScriptEntity[];
@@ -20,6 +21,7 @@ const BLUE = '#2196F3';
 const GREY = '#9E9E9E';
 
 function StepBox({ step, index }: { step: ScriptEntity; index: number }) {
+  const theme = useAppTheme();
   if (step.type === ScriptType.rest) return <View style={styles.restGap} />;
   const done = step.state === ScriptState.done;
   const running = step.state === ScriptState.running;
@@ -29,7 +31,7 @@ function StepBox({ step, index }: { step: ScriptEntity; index: number }) {
       accessibilityLabel={`${step.todo?.name ?? ''} ${step.state.name}`}
       style={[styles.actionBox, done && styles.doneBox, { borderColor: running ? BLUE : GREY }]}
     >
-      <Text style={styles.actionName} numberOfLines={2}>
+      <Text style={[styles.actionName, { color: theme.colors.onSurface }]} numberOfLines={2}>
         {step.todo?.name ?? ''}
       </Text>
     </View>
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   doneBox: { backgroundColor: GREY },
-  actionName: { fontSize: 12, color: '#000000', textAlign: 'center' },
+  actionName: { fontSize: 12, textAlign: 'center' },
   restGap: { width: 8 },
   portraitHost: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   portraitRow: { height: 60, alignSelf: 'stretch', marginHorizontal: 20 },
