@@ -53,7 +53,7 @@ export function CheckInCardWidget({ planId }: { planId: number }) {
           <RollingCounter
             value={plan.checkInCount}
             suffix="天"
-            style={[styles.label, { color: theme.colors.checkIn.caption }]}
+            style={{ ...styles.label, color: theme.colors.checkIn.caption }}
             testID="check-in-done-days"
           />
         ) : (
