@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 export interface ErrorPageViewProps {
   title: string;
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: '#2f80ed',
+    backgroundColor: palette.errorButtonBlue,
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: palette.white, fontSize: 16 },
 });

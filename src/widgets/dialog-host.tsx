@@ -5,6 +5,7 @@ import { DialogAction } from './dialog-action';
 import { DialogFrame } from './dialog-frame';
 import { dialogOverlay, type CommonDialogRequest, type DialogOverlay } from './show-common-dialog';
 import { useAppTheme } from '../ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 export interface DialogHostProps {
   /** The overlay to draw; the app's one overlay unless a test gives its own. */
@@ -12,9 +13,9 @@ export interface DialogHostProps {
 }
 
 export const CANCEL_TEXT = '取消';
-const CANCEL_COLOR = '#9E9E9E';
+const CANCEL_COLOR = palette.grey;
 // The platforms' own action colours: Material's primary on Android, the system blue on iOS.
-const DEFAULT_ACTION_COLOR = Platform.OS === 'ios' ? '#007AFF' : '#2196F3';
+const DEFAULT_ACTION_COLOR = Platform.OS === 'ios' ? palette.iosBlue : palette.blue;
 
 /** Draws the newest open confirmation dialog. The app root places it once, beside the toast host. */
 export function DialogHost({ overlay = dialogOverlay }: DialogHostProps) {
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
     marginTop: 0,
     gap: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C6C6C8',
+    borderTopColor: palette.iosSeparator,
   },
 });

@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/ui/themes';
 
 export interface HorizontalIconTextButtonProps {
   count: number;
   icon: ComponentType<{ size: number; color: string }>;
 }
 
-const SMALL_BODY_COLOR = '#49454F';
+const SMALL_BODY_COLOR = palette.smallBody;
 
 /** An icon with a count beside it; the count shows only above 0. It takes no taps itself. */
 export function HorizontalIconTextButton({ count, icon: Icon }: HorizontalIconTextButtonProps) {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { palette } from '@/ui/themes';
 
 /** The app's green, used to tint the error and empty images. */
-export const APP_GREEN = '#4CAF50';
+export const APP_GREEN = palette.green;
 
 export interface SvgIconProps {
   size: number;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/entities/user';
 import { UserDetailRoute } from '@/routers/routes';
+import { palette } from '@/ui/themes';
 
 import { defaultAvatarUrl } from './default-avatar-url';
 
@@ -19,7 +20,7 @@ export interface UserAvatarProps {
   borderWidth?: number;
 }
 
-export const AVATAR_BACKGROUND = '#DDDDDD';
+export const AVATAR_BACKGROUND = palette.avatarGrey;
 
 /** A round avatar; without an avatar of their own, a user gets the generated one. */
 export function UserAvatar({

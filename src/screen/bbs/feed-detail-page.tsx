@@ -24,6 +24,7 @@ import { ActionAppBar } from '@/widgets/action-app-bar';
 import { ListLoadMoreView, LoadMoreState } from '@/widgets/list-load-more-view';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
+import { palette } from '@/ui/themes';
 
 import { CommentTile } from '../comment/comment-tile';
 import { requireLogin } from '../login/require-login';
@@ -121,7 +122,12 @@ function BottomBar({ onPress }: { onPress: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="写评论"
       >
-        <View style={[styles.field, { backgroundColor: dark ? '#1B2128' : '#EEEEEE' }]}>
+        <View
+          style={[
+            styles.field,
+            { backgroundColor: dark ? palette.communityField : palette.grey200 },
+          ]}
+        >
           <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>{INTERACT_HINT}</Text>
         </View>
         <Text style={styles.publish}>{PUBLISH_TEXT}</Text>
@@ -143,5 +149,5 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, height: 36, borderRadius: 18, justifyContent: 'center', paddingHorizontal: 16 },
   hint: { fontSize: 14 },
-  publish: { color: '#81C784', fontSize: 16, fontWeight: '500' },
+  publish: { color: palette.lightGreen, fontSize: 16, fontWeight: '500' },
 });

@@ -11,6 +11,7 @@ import { relativeTimeText } from '@/util/relative-time';
 import { TagWidget } from '@/widgets/tag-widget';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
 import { UserAvatar } from '@/widgets/user-avatar';
+import { palette } from '@/ui/themes';
 
 import { useChannelColors } from './channel-card-view';
 import { LikeButton } from './like-button';
@@ -76,7 +77,7 @@ export const FeedListItemView = memo(function FeedListItemView({
         count={feed.likeCount}
         size={24}
         countAt="below"
-        idleColor="#9E9E9E"
+        idleColor={palette.grey}
         onTap={(liked) => onLike(feed, liked)}
       />
     </Pressable>

@@ -13,6 +13,7 @@ import {
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { CloseIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 
 import { AddIcon } from './bbs-icons';
 import { useAppTheme } from '../../ui/app-theme-provider';
@@ -73,7 +74,7 @@ export function ImagePickerView() {
                 style={styles.remove}
                 hitSlop={6}
               >
-                <CloseIcon size={14} color="#FFFFFF" />
+                <CloseIcon size={14} color={palette.white} />
               </Pressable>
             </View>
           ))}
@@ -85,7 +86,7 @@ export function ImagePickerView() {
                 accessibilityLabel="添加图片"
                 style={[styles.add, { backgroundColor: theme.colors.field }]}
               >
-                <AddIcon size={48} color="#9E9E9E" />
+                <AddIcon size={48} color={palette.grey} />
               </Pressable>
             </View>
           ) : null}

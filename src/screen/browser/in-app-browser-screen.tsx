@@ -6,6 +6,7 @@ import { BROWSER_REFUSED_TEXT } from '@/routers/route-admission';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { CloseIcon, RefreshIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 
 import { popPage } from '../pop-page';
 
@@ -19,9 +20,9 @@ export interface InAppBrowserScreenProps {
   onClose?: () => void;
 }
 
-const BAR_COLOR = '#FFFFFF';
-const ICON_COLOR = '#1C1B1F';
-const PROGRESS_COLOR = '#4CAF50';
+const BAR_COLOR = palette.white;
+const ICON_COLOR = palette.ink;
+const PROGRESS_COLOR = palette.green;
 
 /** One web address inside the app, with its title, a close and a reload button and a progress bar. */
 export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserScreenProps) {
@@ -146,11 +147,11 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   bar: {
     backgroundColor: BAR_COLOR,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -162,5 +163,5 @@ const styles = StyleSheet.create({
   progressStrip: { height: 2, width: '100%', backgroundColor: 'transparent' },
   progressBar: { height: 2, backgroundColor: PROGRESS_COLOR },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusedText: { color: '#757575', fontSize: 15 },
+  refusedText: { color: palette.grey600, fontSize: 15 },
 });

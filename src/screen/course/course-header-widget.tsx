@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { Course } from '@/entities/course';
 import { CourseDetailRoute } from '@/routers/routes';
+import { palette } from '@/ui/themes';
 import { useAppTheme } from '../../ui/app-theme-provider';
 
 export const GROUP_PAGER_HEIGHT = 200;
@@ -14,7 +15,7 @@ function PlayCircleOutline({ size }: { size: number }) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-        fill="#FFFFFF"
+        fill={palette.white}
       />
     </Svg>
   );
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  captionText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  captionText: { color: palette.white, fontSize: 16, fontWeight: '500' },
 });

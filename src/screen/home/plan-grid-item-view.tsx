@@ -6,13 +6,13 @@ import { useL10nText } from '@/l10n/l10n-provider';
 import type { AsyncValue } from '@/state/core/async-value';
 import { myPlanProvider } from '@/state/plans/my-plan-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
 
 import { openPlan } from './home-actions';
 
 export const HOT_LABEL = '热门';
-const HOT_ORANGE = '#FF9800';
+const HOT_ORANGE = palette.orange;
 
 export type PlanCornerLabel = 'added' | 'hot' | null;
 
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 10 },
+  labelText: { color: palette.white, fontWeight: 'bold', fontSize: 10 },
 });

@@ -8,6 +8,7 @@ import { popPage } from '../pop-page';
 import { ConsentScope } from './consent-dialog';
 import { PersonIcon } from './login-icons';
 import { PageBar } from '@/widgets/page-bar';
+import { palette } from '@/ui/themes';
 import { WeChatLoginButton } from './wechat-login-button';
 
 export const LOGIN_SUBTITLE = '体态矫正打卡';
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     width: 160,
     height: 160,
     borderRadius: 80,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: palette.grey,
     alignItems: 'center',
     justifyContent: 'center',
   },

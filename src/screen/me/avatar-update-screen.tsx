@@ -5,6 +5,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 
 import { BackArrowIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 import { PersonIcon } from '../login/login-icons';
 import { popPage } from '../pop-page';
 
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   body: { alignItems: 'center', paddingTop: 32, gap: 16 },
   button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: palette.white, fontSize: 16 },
 });

@@ -11,6 +11,7 @@ import { Toast } from '@/util/toast';
 import { DoneIcon } from '@/widgets/account-icons';
 
 import { BackArrowIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
 import { canSubmitNickname, NICKNAME_MAX_LENGTH } from './nickname-rule';
@@ -86,7 +87,7 @@ export function UpdateNicknameScreen({ onClose = popPage }: { onClose?: () => vo
           onChangeText={setText}
           placeholder={NICKNAME_HINT}
           accessibilityLabel={NICKNAME_HINT}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.grey}
           maxLength={NICKNAME_MAX_LENGTH}
           autoFocus
           autoCorrect={false}

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 import { SendIcon } from './message-icons';
 
 export const INPUT_HINT = '请输入内容';
-const SEND_BLUE = '#2196F3';
+const SEND_BLUE = palette.blue;
 const LINE_HEIGHT = 22;
 
 export interface ChatInputBarProps {

@@ -4,11 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { NotificationMessage } from '@/entities/notification-message';
 import { monthDayText } from '@/util/relative-time';
 import { UserAvatar } from '@/widgets/user-avatar';
+import { palette } from '@/ui/themes';
 import { useAppTheme } from '../../ui/app-theme-provider';
 
-const NEAR_BLACK = '#212121';
-const MY_BUBBLE = '#E1FFC7';
-const THEIR_BUBBLE = '#EEEEEE';
+const NEAR_BLACK = palette.grey900;
+const MY_BUBBLE = palette.myBubble;
+const THEIR_BUBBLE = palette.grey200;
 const NIP = 8;
 
 export interface ChatMessageRowProps {

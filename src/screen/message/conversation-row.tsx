@@ -6,9 +6,10 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { relativeTimeText } from '@/util/relative-time';
 import { RedDotView } from '@/widgets/red-dot-view';
 import { UserAvatar } from '@/widgets/user-avatar';
+import { palette } from '@/ui/themes';
 
 export const OFFICIAL_TAG = '官方';
-const GREY = '#9E9E9E';
+const GREY = palette.grey;
 
 export interface ConversationRowProps {
   conversation: NotificationConversation;
@@ -42,8 +43,10 @@ export function ConversationRow({ conversation, me, onPress }: ConversationRowPr
             {other.nickname}
           </Text>
           {other.isSystemUser ? (
-            <View style={[styles.tag, { backgroundColor: dark ? '#616161' : '#E0E0E0' }]}>
-              <Text style={[styles.tagText, { color: dark ? '#FAFAFA' : '#212121' }]}>
+            <View
+              style={[styles.tag, { backgroundColor: dark ? palette.grey700 : palette.grey300 }]}
+            >
+              <Text style={[styles.tagText, { color: dark ? palette.grey50 : palette.grey900 }]}>
                 {OFFICIAL_TAG}
               </Text>
             </View>

@@ -19,13 +19,14 @@ import { RedDotView } from '@/widgets/red-dot-view';
 import { UserAvatar } from '@/widgets/user-avatar';
 
 import { PageBar } from '@/widgets/page-bar';
+import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
 import { MarkChatReadIcon } from './message-icons';
 import { useKeptLoadable } from './use-kept-loadable';
 
-const NAME_BLUE = '#2196F3';
-const GREY = '#9E9E9E';
+const NAME_BLUE = palette.blue;
+const GREY = palette.grey;
 
 function RemindRow({ message, action }: { message: NotificationMessage; action: string }) {
   const theme = useAppTheme();

@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { BrokenImageIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 
 import {
   clampPan,
@@ -236,13 +237,13 @@ export function PhotoPage({
         </Animated.View>
         {state === 'loading' ? (
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator size="large" color="#4CAF50" accessibilityLabel="加载中" />
+            <ActivityIndicator size="large" color={palette.green} accessibilityLabel="加载中" />
           </View>
         ) : null}
         {state === 'failed' ? (
           <View style={StyleSheet.absoluteFill} testID={`photo-failed-${pageIndex}`}>
             <View style={styles.center}>
-              <BrokenImageIcon size={32} color="#9E9E9E" />
+              <BrokenImageIcon size={32} color={palette.grey} />
             </View>
             <Text style={styles.failedText}>{PHOTO_FAILED_TEXT}</Text>
           </View>
@@ -261,6 +262,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 60,
     textAlign: 'center',
-    color: '#9E9E9E',
+    color: palette.grey,
   },
 });

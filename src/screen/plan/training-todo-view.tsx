@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrainingTodo } from '@/entities/training-template';
 import { expandSetProvider } from '@/state/plans/todo-check-in-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { CheckIcon } from '@/widgets/common-icons';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
 
@@ -66,7 +66,7 @@ export function TrainingTodoView({ todo, must, checked, onChanged }: TrainingTod
               checked && { backgroundColor: GREEN },
             ]}
           >
-            {checked ? <CheckIcon size={16} color="#FFFFFF" /> : null}
+            {checked ? <CheckIcon size={16} color={palette.white} /> : null}
           </Pressable>
         ) : null}
       </View>

@@ -10,6 +10,7 @@ import { InAppBrowserRoute } from '@/routers/routes';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
 import { PageBar } from '@/widgets/page-bar';
+import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
 /** Build settings of the about page (app config `extra`). */
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   filingRow: { flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 12 },
-  link: { color: '#2196F3' },
+  link: { color: palette.blue },
   notice: { marginTop: 4, textAlign: 'center' },
 });

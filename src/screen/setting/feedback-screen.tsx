@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { apiClientProvider } from '@/state/application/api-client-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
@@ -20,7 +20,7 @@ export const CONTACT_HINT = '如果需要我们回访，请输入您的联系方
 export const SUBMIT_TEXT = '提交';
 export const SUBMITTED_TEXT = '已提交，感谢您的反馈';
 
-const BORDER_COLOR = '#9E9E9E';
+const BORDER_COLOR = palette.grey;
 
 export interface FeedbackScreenProps {
   onClose?: () => void;
@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitDisabled: { opacity: 0.4 },
-  submitText: { color: '#FFFFFF', fontSize: 16 },
+  submitText: { color: palette.white, fontSize: 16 },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/l10n/l10n-provider';
 import type { WeChatResponse } from '@/plugins/wechat/wechat-plugin';
 import { weChatServiceAtom } from '@/state/application/service-atoms';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { Toast } from '@/util/toast';
 import { DownloadIcon } from '@/widgets/plan-icons';
 
@@ -103,7 +103,7 @@ export function SocialBottomBar({ card }: { card: RefObject<View | null> }) {
           <Image source={MOMENTS} style={styles.actionImage} />
         </ShareAction>
         <ShareAction label="保存到相册" onPress={() => void saveImage()}>
-          <DownloadIcon size={40} color="#424242" />
+          <DownloadIcon size={40} color={palette.grey800} />
         </ShareAction>
       </View>
       <Pressable accessibilityRole="button" onPress={close} style={styles.cancel}>
@@ -153,7 +153,9 @@ export function StyleSelectButton({ text, selected, onSelected }: StyleSelectBut
       onPress={() => onSelected(!selected)}
       style={[styles.pill, selected ? styles.pillOn : styles.pillOff]}
     >
-      <Text style={[styles.pillText, { color: selected ? '#FFFFFF' : '#000000' }]}>{text}</Text>
+      <Text style={[styles.pillText, { color: selected ? palette.white : palette.black }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0,0,0,0.15)' }],
@@ -200,9 +202,9 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   pillOn: { backgroundColor: GREEN },
   pillOff: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
+    borderColor: palette.grey400,
   },
   pillText: { fontSize: 12 },
 });

@@ -10,6 +10,7 @@ import { CloseIcon } from '@/widgets/svg-icons';
 import { PhoneIcon } from '../login/login-icons';
 import { isMobileNumber } from '../login/mobile-number';
 import { PageBar } from '@/widgets/page-bar';
+import { palette } from '@/ui/themes';
 
 import { AddIcon, CityIcon, PersonAddIcon } from './shop-icons';
 
@@ -22,8 +23,8 @@ export const NAME_REQUIRED_TEXT = '请输入收件人姓名';
 export const PHONE_INVALID_TEXT = '请输入正确的手机号';
 export const PHONE_RULE_TEXT = '仅支持中国大陆手机号';
 
-const HINT_GREY = '#9E9E9E';
-const ERROR_RED = '#D32F2F';
+const HINT_GREY = palette.grey;
+const ERROR_RED = palette.red700;
 
 export interface AddAddressScreenProps {
   /** The address to edit; none for a new one. */
@@ -195,7 +196,7 @@ export function AddAddressScreen({ address, pop }: AddAddressScreenProps) {
         />
         <View style={{ height: 36 }} />
         <Pressable accessibilityRole="button" onPress={() => void save()} style={styles.save}>
-          <AddIcon size={20} color="#FFFFFF" />
+          <AddIcon size={20} color={palette.white} />
           <Text style={styles.saveText}>{USE_ADDRESS_TEXT}</Text>
         </Pressable>
       </ScrollView>
@@ -216,11 +217,11 @@ const styles = StyleSheet.create({
   save: {
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#F44336',
+    backgroundColor: palette.red,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     columnGap: 4,
   },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  saveText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });

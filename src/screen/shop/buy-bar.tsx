@@ -6,6 +6,7 @@ import type { Product } from '@/entities/product';
 import { orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Toast } from '@/util/toast';
+import { palette } from '@/ui/themes';
 
 import { requireLogin } from '../login/require-login';
 
@@ -54,5 +55,5 @@ export function BuyBar({ product, onBuy }: BuyBarProps) {
 
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 16, alignItems: 'center' },
-  text: { fontSize: 20, fontWeight: 'bold', color: '#FF9800' },
+  text: { fontSize: 20, fontWeight: 'bold', color: palette.orange },
 });

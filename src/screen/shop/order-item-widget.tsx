@@ -15,6 +15,7 @@ import {
 } from '@/state/shop/order-card';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
+import { palette } from '@/ui/themes';
 
 import { changeOrder, copyOrderNumber, openTracking, openWxSupport } from './order-actions';
 import { CopyIcon, MoreIcon } from './shop-icons';
@@ -105,7 +106,7 @@ export function OrderItemWidget({ order }: { order: Order }) {
             onPress={() => void openWxSupport(store)}
             style={[styles.use, { borderColor: theme.colors.divider }]}
           >
-            <Text style={{ color: '#4CAF50' }}>{USE_TEXT}</Text>
+            <Text style={{ color: palette.green }}>{USE_TEXT}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   consignee: { marginTop: 12 },
   status: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16 },
-  tracking: { color: '#FF9800' },
+  tracking: { color: palette.orange },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   use: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 6 },
   menuBarrier: {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { PlaceHolderWidget } from '@/widgets/place-holder-widget';
+import { palette } from '@/ui/themes';
 
 /** The product's pictures, a page each, with a dot per picture; none: the placeholder. */
 export function ProductCarousel({ imageUrls }: { imageUrls: readonly string[] }) {
@@ -58,7 +59,10 @@ export function ProductCarousel({ imageUrls }: { imageUrls: readonly string[] })
                 pager.current?.scrollTo({ x: index * width, animated: false });
                 setPage(index);
               }}
-              style={[styles.dot, { backgroundColor: index === page ? '#FFFFFF' : '#9E9E9E' }]}
+              style={[
+                styles.dot,
+                { backgroundColor: index === page ? palette.white : palette.grey },
+              ]}
             />
           ))}
         </View>

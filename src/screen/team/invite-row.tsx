@@ -9,6 +9,7 @@ import { createInviteUrl } from '@/state/teams/create-invite-url';
 import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { weChatServiceAtom } from '@/state/application/service-atoms';
 import { Toast } from '@/util/toast';
+import { palette } from '@/ui/themes';
 
 import { useInviteSheet } from './invite-sheet';
 import { MembershipDialog } from './membership-dialog';
@@ -55,7 +56,7 @@ export function InviteRow({ team }: { team: Team }) {
         testID="invite-row"
       >
         <View style={styles.plus}>
-          <PlusIcon size={24} color="#FFFFFF" />
+          <PlusIcon size={24} color={palette.white} />
         </View>
         <Text style={[styles.text, { color: theme.colors.textSecondary }]}>{INVITE_MORE_TEXT}</Text>
       </Pressable>
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 8,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: palette.grey400,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import { authUserAtom } from '@/state/auth/auth-state';
 import { teamInfoProvider } from '@/state/teams/team-info-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { PageBar } from '@/widgets/page-bar';
+import { palette } from '@/ui/themes';
 
 import { InviteRow } from './invite-row';
 import { TEAM_MEMBER_LIMIT } from './join-team-content';
@@ -44,7 +45,7 @@ export function TeamInfoScreen({ id, team: handed, onClose }: TeamInfoScreenProp
             style={styles.action}
             hitSlop={8}
           >
-            <LogoutIcon size={24} color={dark ? '#FFFFFF' : '#000000'} />
+            <LogoutIcon size={24} color={dark ? palette.white : palette.black} />
           </Pressable>
         }
       />

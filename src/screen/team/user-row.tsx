@@ -7,7 +7,7 @@ import type { User } from '@/entities/user';
 import { authUserAtom } from '@/state/auth/auth-state';
 import { teamInfoNotifierProvider } from '@/state/teams/team-info-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { Log } from '@/util/log';
 import { UserAvatar } from '@/widgets/user-avatar';
 
@@ -34,7 +34,7 @@ export function UserRow({ team, member }: { team: Team; member: User }) {
         user={member}
         radius={20}
         clickable
-        borderColor={dark ? '#FFFFFF' : 'rgba(0,0,0,0.45)'}
+        borderColor={dark ? palette.white : 'rgba(0,0,0,0.45)'}
       />
       <Text numberOfLines={1} style={[styles.nickname, { color: theme.colors.onSurface }]}>
         {shortNickname(member.nickname)}
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  remindText: { color: '#FFFFFF', fontSize: 13 },
+  remindText: { color: palette.white, fontSize: 13 },
 });

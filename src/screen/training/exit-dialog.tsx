@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLocalizationsZh } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/l10n-provider';
+import { palette } from '@/ui/themes';
 import { useAppTheme } from '../../ui/app-theme-provider';
 
 export interface ExitDialogProps {
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: palette.black,
     alignItems: 'center',
   },
   buttonText: { fontSize: 16 },

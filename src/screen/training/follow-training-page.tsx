@@ -36,6 +36,7 @@ import { ExitDialog } from './exit-dialog';
 import { SideBarView } from './side-bar-view';
 import { TopCenterMessageWidget } from './top-center-message-widget';
 import { FollowControllerState, type ScriptEntity } from '@/training/training-script';
+import { palette } from '@/ui/themes';
 import { useFollowSteps } from './use-follow-steps';
 import { useStartCountdown } from './use-start-countdown';
 import { useAppTheme } from '../../ui/app-theme-provider';
@@ -224,7 +225,7 @@ export function FollowTrainingScreen({
         <View style={styles.noticeHost} pointerEvents="none">
           <ActivityIndicator
             size="large"
-            color="#666666"
+            color={palette.grey666}
             accessibilityLabel="加载中"
             testID="follow-steps-loading"
           />
@@ -301,7 +302,7 @@ const styles = StyleSheet.create({
   // Readable over the picture behind it.
   notice: {
     fontSize: 16,
-    color: '#444444',
+    color: palette.grey444,
     textAlign: 'center',
     backgroundColor: 'rgba(255,255,255,0.92)',
     borderRadius: 12,

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FollowController } from '@/training/follow-training-controller';
 import { sidebarExpandNotifierProvider, sidebarExpandProvider } from './sidebar-expand';
 import { ScriptState, ScriptType, type ScriptEntity } from '@/training/training-script';
+import { palette } from '@/ui/themes';
 import { ArrowIcon } from './follow-training-icons';
 import { useAppTheme } from '../../ui/app-theme-provider';
 
@@ -17,8 +18,8 @@ export interface SideBarViewProps {
   bottom: number;
 }
 
-const BLUE = '#2196F3';
-const GREY = '#9E9E9E';
+const BLUE = palette.blue;
+const GREY = palette.grey;
 
 function StepBox({ step, index }: { step: ScriptEntity; index: number }) {
   const theme = useAppTheme();
@@ -78,7 +79,7 @@ export function SideBarView({ steps, controller, landscape, bottom }: SideBarVie
               <StepRow steps={steps} />
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel={toggleLabel} onPress={toggle}>
-              <ArrowIcon direction="left" size={36} color="#000000" />
+              <ArrowIcon direction="left" size={36} color={palette.black} />
             </Pressable>
           </View>
         ) : (
@@ -88,7 +89,7 @@ export function SideBarView({ steps, controller, landscape, bottom }: SideBarVie
             onPress={toggle}
             style={styles.landscapeTab}
           >
-            <ArrowIcon direction="right" size={36} color="#FFFFFF" />
+            <ArrowIcon direction="right" size={36} color={palette.white} />
           </Pressable>
         )}
       </View>
@@ -102,7 +103,7 @@ export function SideBarView({ steps, controller, landscape, bottom }: SideBarVie
         </View>
       ) : null}
       <Pressable accessibilityRole="button" accessibilityLabel={toggleLabel} onPress={toggle}>
-        <ArrowIcon direction={expanded ? 'down' : 'up'} size={48} color="#000000" />
+        <ArrowIcon direction={expanded ? 'down' : 'up'} size={48} color={palette.black} />
       </Pressable>
     </View>
   );

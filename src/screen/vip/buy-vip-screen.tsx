@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 
 import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 16, marginBottom: 16 },
   picture: { marginHorizontal: 32, aspectRatio: PICTURE_RATIO },
   footer: { backgroundColor: GREEN, paddingTop: 14, alignItems: 'center' },
-  footerText: { color: '#FFFFFF', fontSize: 16 },
+  footerText: { color: palette.white, fontSize: 16 },
 });

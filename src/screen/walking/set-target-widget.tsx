@@ -4,6 +4,7 @@ import { Circle } from 'react-native-svg';
 
 import { useL10nText } from '@/l10n/l10n-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 import { trackColorOf, RING_RADIUS, RING_SIZE, RingArc } from './ring-arc';
 import { sliderToMinutes } from './walk-time';
@@ -62,7 +63,7 @@ export function SetTargetWidget({ value, onChange }: SetTargetWidgetProps) {
             cx={c + RING_RADIUS * Math.cos(angle)}
             cy={c + RING_RADIUS * Math.sin(angle)}
             r={THUMB_RADIUS}
-            fill="#FFFFFF"
+            fill={palette.white}
             stroke={theme.colors.primary}
             strokeWidth={3}
           />

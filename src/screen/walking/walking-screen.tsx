@@ -7,6 +7,7 @@ import { useL10nText } from '@/l10n/l10n-provider';
 import { TODO_DONE, TODO_WALKING } from '@/state/plans/all-todo-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { PageBar } from '@/widgets/page-bar';
+import { palette } from '@/ui/themes';
 
 import { popPage } from '../pop-page';
 import { SetTargetWidget } from './set-target-widget';
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });
