@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CreateFeedRoute } from '@/routers/routes';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { ActionAppBar } from '@/widgets/action-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 
 import { requireLogin } from '../login/require-login';
@@ -28,12 +28,12 @@ export function BbsHomeScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="bbs-home">
-      <ActionAppBar
+      <AppBar
         title={<ChoiceChannelView />}
         onBack={popPage}
         backgroundColor={background}
         foregroundColor={foreground}
-        actions={
+        trailing={
           <Pressable
             onPress={create}
             accessibilityRole="button"

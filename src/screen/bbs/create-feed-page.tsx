@@ -25,7 +25,7 @@ import { imageFileListProvider } from '@/state/community/image-file-list';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN, palette } from '@/ui/themes';
 import { Toast } from '@/util/toast';
-import { ActionAppBar } from '@/widgets/action-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { CloseIcon } from '@/widgets/svg-icons';
 
 import { ForwardArrowIcon } from './bbs-icons';
@@ -110,10 +110,10 @@ export function CreateFeedPage({ onClose }: { onClose: () => void }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Stack.Screen options={{ gestureEnabled: !sending }} />
-      <ActionAppBar
+      <AppBar
         title={CREATE_FEED_TITLE}
         onBack={back}
-        actions={
+        trailing={
           <Pressable
             onPress={() => void send()}
             disabled={!sendable || sending}

@@ -20,7 +20,7 @@ import {
   feedDetailProvider,
 } from '@/state/community/feed-detail';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { ActionAppBar } from '@/widgets/action-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { ListLoadMoreView, LoadMoreState } from '@/widgets/list-load-more-view';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
@@ -67,7 +67,7 @@ export function FeedDetailPage({ id }: { id: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ActionAppBar title={post?.feed.channel?.name ?? ''} onBack={popPage} />
+      <AppBar title={post?.feed.channel?.name ?? ''} onBack={popPage} />
       <View style={styles.page}>{body}</View>
       <BottomBar onPress={() => void writeComment()} />
     </View>

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { BROWSER_REFUSED_TEXT } from '@/routers/route-admission';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
-import { CloseIcon, RefreshIcon } from '@/widgets/svg-icons';
+import { useAppTheme } from '@/ui/app-theme-provider';
+import { AppBar, AppBarIconButton } from '@/widgets/app-bar';
+import { RefreshIcon } from '@/widgets/svg-icons';
 import { palette } from '@/ui/themes';
 
 import { popPage } from '../pop-page';
@@ -20,10 +21,6 @@ export interface InAppBrowserScreenProps {
   onClose?: () => void;
 }
 
-const BAR_COLOR = palette.white;
-const ICON_COLOR = palette.ink;
-const PROGRESS_COLOR = palette.green;
-
 /** One web address inside the app, with its title, a close and a reload button and a progress bar. */
 export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserScreenProps) {
   const address = useMemo(() => resolveBrowserUrl(initUrl), [initUrl]);
@@ -34,7 +31,8 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
   const [showReload, setShowReload] = useState(false);
   const [loading, setLoading] = useState(false);
   const [progress, setProgress] = useState(0);
-  const insets = useSafeAreaInsets();
+  const theme = useAppTheme();
+  const iconColor = theme.appBar.titleStyle.color as string;
 
   useEffect(() => {
     mounted.current = true;
@@ -87,36 +85,28 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
   }, []);
 
   return (
-    <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            style={styles.iconButton}
-            hitSlop={8}
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar
+        onClose={onClose}
+        foregroundColor={iconColor}
+        title={
+          <Text
+            style={[theme.appBar.titleStyle, { color: iconColor }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="browser-title"
           >
-            <CloseIcon size={24} color={ICON_COLOR} />
-          </Pressable>
-          <Text style={styles.title} numberOfLines={1} testID="browser-title">
             {title ?? ''}
           </Text>
-          {showReload ? (
-            <Pressable
-              onPress={() => webView.current?.reload()}
-              accessibilityRole="button"
-              accessibilityLabel="刷新"
-              style={styles.iconButton}
-              hitSlop={8}
-            >
-              <RefreshIcon size={24} color={ICON_COLOR} />
-            </Pressable>
-          ) : (
-            <View style={styles.iconButton} />
-          )}
-        </View>
-      </View>
+        }
+        trailing={
+          showReload ? (
+            <AppBarIconButton label="刷新" onPress={() => webView.current?.reload()}>
+              <RefreshIcon size={24} color={iconColor} />
+            </AppBarIconButton>
+          ) : null
+        }
+      />
       <View style={styles.progressStrip} testID="browser-progress-strip">
         {loading ? (
           <View
@@ -139,7 +129,9 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
         />
       ) : (
         <View style={styles.refused}>
-          <Text style={styles.refusedText}>{BROWSER_REFUSED_TEXT}</Text>
+          <Text style={[styles.refusedText, { color: theme.colors.textSecondary }]}>
+            {BROWSER_REFUSED_TEXT}
+          </Text>
         </View>
       )}
     </View>
@@ -147,21 +139,9 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  bar: {
-    backgroundColor: BAR_COLOR,
-    elevation: 6,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    zIndex: 1,
-  },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '500', color: ICON_COLOR, textAlign: 'center' },
+  page: { flex: 1 },
   progressStrip: { height: 2, width: '100%', backgroundColor: 'transparent' },
-  progressBar: { height: 2, backgroundColor: PROGRESS_COLOR },
+  progressBar: { height: 2, backgroundColor: palette.green },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusedText: { color: palette.grey600, fontSize: 15 },
+  refusedText: { fontSize: 15 },
 });

@@ -99,9 +99,9 @@ export function CalendarScreen({ onBack }: { onBack?: () => void } = {}) {
       <AppBar
         onBack={onBack}
         backgroundColor={GREEN}
-        color={palette.white}
+        foregroundColor={palette.white}
         title={<CalendarTitleWidget controller={controller} />}
-        actions={
+        trailing={
           onCurrentMonth ? null : (
             <Pressable
               accessibilityRole="button"

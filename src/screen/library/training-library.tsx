@@ -13,7 +13,7 @@ import { createActions, trainingAssets } from '@/constant';
 import { AppLocalizationsZh } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/l10n-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 
 import { popPage } from '../pop-page';
 
@@ -34,7 +34,7 @@ export function TrainingLibrary({ onClose = popPage }: TrainingLibraryProps) {
   const cell = Math.floor((width - GAP * 3) / 2);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={texts.actionLibrary} onLeading={onClose} />
+      <AppBar title={texts.actionLibrary} onBack={onClose} />
       <ScrollView
         contentContainerStyle={styles.grid}
         testID="training-library-grid"

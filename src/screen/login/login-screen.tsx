@@ -7,7 +7,7 @@ import { popPage } from '../pop-page';
 
 import { ConsentScope } from './consent-dialog';
 import { PersonIcon } from './login-icons';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 import { WeChatLoginButton } from './wechat-login-button';
 
@@ -27,7 +27,7 @@ export function LoginScreen({ onClose = popPage, isFocused }: LoginScreenProps) 
   return (
     <ConsentScope isFocused={isFocused}>
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <PageBar leading="close" onLeading={onClose} />
+        <AppBar onClose={onClose} />
         <Text style={[styles.appName, { color: theme.colors.onSurface }]}>{appName}</Text>
         <Text style={[styles.subtitle, { color: theme.colors.onSurface }]}>{LOGIN_SUBTITLE}</Text>
         <View style={styles.body}>

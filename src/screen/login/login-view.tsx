@@ -12,7 +12,7 @@ import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
 import { useConsentAsker, waitUserAgreePrivacy } from './consent-dialog';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { PhoneLoginView } from './phone-login-view';
 import { PrivacyCheckboxWidget } from './privacy-checkbox-widget';
 
@@ -74,7 +74,7 @@ export function LoginView({ onClose }: LoginViewProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="close" title={SMS_LOGIN_TITLE} onLeading={onClose} />
+      <AppBar title={SMS_LOGIN_TITLE} onClose={onClose} />
       <View style={styles.body}>
         <PhoneLoginView onLogin={onLogin} onSendCode={onSendCode} />
         <View style={styles.gap12} />

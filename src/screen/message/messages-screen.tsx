@@ -21,7 +21,7 @@ import { Log } from '@/util/log';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
@@ -145,11 +145,10 @@ export function MessagesScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PageBar
-        leading="back"
+      <AppBar
         title={MESSAGES_TITLE}
-        onLeading={popPage}
-        actions={
+        onBack={popPage}
+        trailing={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="全部标为已读"

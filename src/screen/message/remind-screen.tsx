@@ -18,7 +18,7 @@ import { LoadingWidget } from '@/widgets/loading-widget';
 import { RedDotView } from '@/widgets/red-dot-view';
 import { UserAvatar } from '@/widgets/user-avatar';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
@@ -100,11 +100,10 @@ export function RemindScreen({ type }: RemindScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PageBar
-        leading="back"
+      <AppBar
         title={texts.title}
-        onLeading={popPage}
-        actions={
+        onBack={popPage}
+        trailing={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="全部标为已读"

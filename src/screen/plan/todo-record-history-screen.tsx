@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { TodoDoneRecord } from '@/entities/todo-done-record';
 import { todoRecordHistoryProvider } from '@/state/plans/todo-record-history-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 
@@ -40,7 +40,7 @@ export function TodoRecordHistoryScreen({ pid, onClose }: { pid: number; onClose
   }
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="history">
-      <PageBar title="历史记录" leading="back" onLeading={onClose} />
+      <AppBar title="历史记录" onBack={onClose} />
       {body}
     </View>
   );

@@ -9,7 +9,7 @@ import { readBuildSetting } from '@/util/build-settings';
 import { InAppBrowserRoute } from '@/routers/routes';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
@@ -44,7 +44,7 @@ export function AboutScreen({
   const textColor = theme.colors.onSurface;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={title} onLeading={onClose} />
+      <AppBar title={title} onBack={onClose} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <View style={styles.gap24} />
         <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors />

@@ -13,7 +13,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN, palette } from '@/ui/themes';
 import { Log } from '@/util/log';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 
 import { popPage } from '../pop-page';
 
@@ -96,7 +96,7 @@ export function AppearanceScreen() {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="appearance-page"
     >
-      <PageBar title={texts.appearance} leading="back" onLeading={popPage} />
+      <AppBar title={texts.appearance} onBack={popPage} />
       <View style={styles.cards}>
         <ModeCard
           mode="light"

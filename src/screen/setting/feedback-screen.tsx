@@ -8,7 +8,7 @@ import { GREEN, palette } from '@/ui/themes';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 import { feedbackContentProvider } from './feedback-content-provider';
@@ -64,7 +64,7 @@ export function FeedbackScreen({ onClose = popPage }: FeedbackScreenProps) {
   const enabled = content !== '';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={FEEDBACK_TITLE} onLeading={onClose} />
+      <AppBar title={FEEDBACK_TITLE} onBack={onClose} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextInput
           accessibilityLabel={CONTENT_HINT}

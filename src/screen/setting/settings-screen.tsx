@@ -17,7 +17,7 @@ import {
   USER_AGREEMENT_PATH,
   webHostPage,
 } from '../agree-privacy/agree-privacy-screen';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
@@ -57,7 +57,7 @@ export function SettingsScreen({ onClose = popPage }: { onClose?: () => void }) 
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={title} onLeading={onClose} />
+      <AppBar title={title} onBack={onClose} />
       {settings.state === 'hasData' ? (
         <ScrollView testID="settings-list">
           <View style={styles.gap8} />

@@ -9,7 +9,7 @@ import { CloseIcon } from '@/widgets/svg-icons';
 
 import { PhoneIcon } from '../login/login-icons';
 import { isMobileNumber } from '../login/mobile-number';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 
 import { AddIcon, CityIcon, PersonAddIcon } from './shop-icons';
@@ -155,7 +155,7 @@ export function AddAddressScreen({ address, pop }: AddAddressScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={ADDRESS_TITLE} onLeading={() => pop()} />
+      <AppBar title={ADDRESS_TITLE} onBack={() => pop()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Field
           label={NAME_HINT}

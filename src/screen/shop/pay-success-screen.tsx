@@ -8,7 +8,7 @@ import { launchedOrderIdAtom } from '@/state/shop/order-info-notifier';
 import { confirmOrderPaid, type PaymentConfirmation } from '@/state/shop/pay-response';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
@@ -51,11 +51,7 @@ export function PaySuccessScreen() {
   const paid = state === 'paid';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar
-        leading="back"
-        title={paid ? PAY_SUCCESS_TEXT : CONFIRMING_TITLE}
-        onLeading={popPage}
-      />
+      <AppBar title={paid ? PAY_SUCCESS_TEXT : CONFIRMING_TITLE} onBack={popPage} />
       <View style={styles.body}>
         {state === 'confirming' ? (
           <>

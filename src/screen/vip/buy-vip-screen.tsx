@@ -7,7 +7,7 @@ import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN, palette } from '@/ui/themes';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 export const BUY_VIP_TITLE = '成为会员解锁';
@@ -26,7 +26,7 @@ export function BuyVipScreen() {
   };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar title={BUY_VIP_TITLE} leading="back" onLeading={popPage} />
+      <AppBar title={BUY_VIP_TITLE} onBack={popPage} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.line, { color: theme.colors.onSurface }]}>⭕ 如何获取会员？</Text>
         <Image

@@ -6,7 +6,7 @@ import { DateTime } from '@/entities/date-time';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { TODO_DONE, TODO_WALKING } from '@/state/plans/all-todo-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 
 import { popPage } from '../pop-page';
@@ -75,7 +75,7 @@ export function WalkingScreen({ tid, onLeave = popPage }: WalkingScreenProps) {
 
   return (
     <GestureHandlerRootView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={title} onLeading={onLeave} />
+      <AppBar title={title} onBack={onLeave} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         {body}
       </SafeAreaView>
