@@ -72,7 +72,7 @@ export function ImagePickerView() {
                 accessibilityRole="button"
                 accessibilityLabel="移除图片"
                 style={styles.remove}
-                hitSlop={6}
+                hitSlop={11}
               >
                 <CloseIcon size={14} color={palette.white} />
               </Pressable>

@@ -107,6 +107,7 @@ export function CalendarScreen({ onBack }: { onBack?: () => void } = {}) {
               accessibilityRole="button"
               onPress={() => controller?.animateToPage(100000)}
               style={styles.back}
+              hitSlop={{ top: 11, bottom: 11, left: 4, right: 4 }}
             >
               <Text style={styles.backText}>回到本月</Text>
             </Pressable>

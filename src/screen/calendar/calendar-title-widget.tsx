@@ -28,7 +28,7 @@ export function CalendarTitleWidget({ controller }: { controller: MonthPagerCont
           onPress={() => {
             if (controller && page > 0) controller.animateToPage(page - 1);
           }}
-          hitSlop={8}
+          hitSlop={10}
         >
           <ChevronLeftIcon size={24} color={palette.white} />
         </Pressable>
@@ -42,7 +42,7 @@ export function CalendarTitleWidget({ controller }: { controller: MonthPagerCont
             accessibilityRole="button"
             accessibilityLabel="下个月"
             onPress={() => controller.animateToPage(page + 1)}
-            hitSlop={8}
+            hitSlop={10}
           >
             <ChevronRightIcon size={24} color={palette.white} />
           </Pressable>

@@ -277,6 +277,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
                   accessibilityRole="button"
                   accessibilityState={{ selected: item.value === ratio }}
                   style={[styles.ratio, item.value === ratio && styles.ratioChosen]}
+                  hitSlop={{ top: 10, bottom: 10 }}
                 >
                   <Text style={styles.ratioText}>{item.label}</Text>
                 </Pressable>
@@ -336,7 +337,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   ratios: { flexDirection: 'row', gap: 6 },
-  ratio: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
+  ratio: {
+    minWidth: 44,
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
   ratioChosen: { backgroundColor: 'rgba(255,255,255,0.2)' },
   ratioText: { color: palette.white, fontSize: 12 },
 });

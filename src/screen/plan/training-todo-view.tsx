@@ -59,7 +59,8 @@ export function TrainingTodoView({ todo, must, checked, onChanged }: TrainingTod
             aria-checked={checked}
             accessibilityLabel={`打卡 ${todo.name}`}
             onPress={() => onChanged(!checked)}
-            hitSlop={8}
+            // The box stays 22 wide; a finger beside it still ticks it rather than opening the row.
+            hitSlop={14}
             style={[
               styles.box,
               { borderColor: checked ? GREEN : theme.colors.listTileIcon },

@@ -48,7 +48,7 @@ export function OrderItemWidget({ order }: { order: Order }) {
           accessibilityLabel="复制订单号"
           onPress={() => void copyOrderNumber(order)}
           style={styles.copy}
-          hitSlop={8}
+          hitSlop={14}
         >
           <CopyIcon size={16} color={color} />
         </Pressable>
