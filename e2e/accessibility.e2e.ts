@@ -73,29 +73,64 @@ const VISITS: readonly Visit[] = [
 ];
 
 /**
- * Colours stated for the app that fall short of the contrast rule; each entry names the
- * page and the colour, and only those nodes are left out of the check.
+ * Colours stated for the app that fall short of the contrast rule: text or fill colours that
+ * must stay as they are. Only contrast findings with exactly these colours are left out.
  */
-const STATED_COLOURS: readonly { visit: string; theme?: Theme; selector: string }[] = [];
+const STATED_COLOURS: readonly { visit?: string; theme?: Theme; fg?: string; bg?: string }[] = [
+  // The app's green #4CAF50 with white text (the consent card's "同意", every green button and
+  // the calendar's green head), and green text on white (the selected tab, green text actions).
+  { fg: '#ffffff', bg: '#4caf50' },
+  { theme: 'light', fg: '#4caf50', bg: '#ffffff' },
+  // The plan page's attendance line in #999999.
+  { visit: '/plans/2', theme: 'light', fg: '#999999', bg: '#ffffff' },
+  // The community: mentions in #6C7F93, "发布" in light green, the dark title #276BB0 on #14191F,
+  // and a channel's default colours (white on #0099CC in the dark).
+  { visit: '/feeds/1', theme: 'light', fg: '#6c7f93', bg: '#ffffff' },
+  { visit: '/feeds/1', theme: 'light', fg: '#81c784', bg: '#ffffff' },
+  { visit: '/bbs', theme: 'dark', fg: '#276bb0', bg: '#14191f' },
+  { visit: '/bbs', theme: 'dark', fg: '#ffffff', bg: '#0099cc' },
+  // The shop's "来自岚川" line at 40 % opacity.
+  { visit: '/shop', theme: 'light', fg: '#a5a4a6', bg: '#ffffff' },
+  { visit: '/shop', theme: 'dark', fg: '#68646c', bg: '#141218' },
+  // A channel tag in the colours devservice's channel sends.
+  { visit: '/bbs', theme: 'light', fg: '#e65100', bg: '#fff3e0' },
+];
 
-/** What axe finds serious or critical on the page as it stands. */
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isStatedColour(visit: string, theme: Theme, data: ContrastData | undefined): boolean {
+  return STATED_COLOURS.some(
+    (stated) =>
+      (stated.visit ?? visit) === visit &&
+      (stated.theme ?? theme) === theme &&
+      (stated.fg === undefined || stated.fg === data?.fgColor) &&
+      (stated.bg === undefined || stated.bg === data?.bgColor),
+  );
+}
+
+/** What axe finds serious or critical on the page as it stands, one line per rule. */
 async function seriousViolations(page: Page, visit: string, theme: Theme): Promise<string[]> {
-  let builder = new AxeBuilder({ page });
-  for (const stated of STATED_COLOURS) {
-    if (stated.visit === visit && (stated.theme ?? theme) === theme) {
-      builder = builder.exclude(stated.selector);
-    }
+  const result = await new AxeBuilder({ page }).analyze();
+  const lines: string[] = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast') return true;
+      const data = node.any[0]?.data as ContrastData | undefined;
+      return !isStatedColour(visit, theme, data);
+    });
+    if (nodes.length === 0) continue;
+    const shown = nodes.slice(0, 4).map((node) => {
+      const data = node.any[0]?.data as ContrastData | undefined;
+      const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor}` : '';
+      return `${node.html.slice(0, 90)}${colours}`;
+    });
+    lines.push(`${violation.id} (${nodes.length}): ${shown.join(' | ')}`);
   }
-  const result = await builder.analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.nodes.length}): ${v.nodes
-          .slice(0, 3)
-          .map((n) => n.target.join(' '))
-          .join(' | ')}`,
-    );
+  return lines;
 }
 
 for (const theme of ['light', 'dark'] as const) {

@@ -21,10 +21,12 @@ export const palette = Object.freeze({
   // Fixed colours of single views: fills under white text, marks, bubbles, pictures.
   avatarGrey: '#DDDDDD',
   blue: '#2196F3',
+  blue700: '#1976D2',
   cardOutline: '#E1E1E1',
   communityField: '#1B2128',
   communityPage: '#14191F',
   communityTitle: '#276BB0',
+  deepOrange: '#C43E00',
   darkDialog: '#2B2930',
   darkOutline: '#938F99',
   errorButtonBlue: '#2F80ED',
@@ -83,6 +85,8 @@ export interface AppTheme {
     readonly onPrimary: string;
     /** Hints, times, counts: the quiet text beside the main one. */
     readonly textSecondary: string;
+    /** The small body text of the community (counts, summaries). */
+    readonly smallBody: string;
     /** Plain icons drawn on the page background. */
     readonly icon: string;
     /** Outlines of buttons, chips and fields. */
@@ -172,7 +176,8 @@ export const lightTheme: AppTheme = Object.freeze({
     listTileIcon: '#BDBDBD',
     progressIndicator: GREEN,
     onPrimary: '#FFFFFF',
-    textSecondary: '#707070',
+    textSecondary: '#666666',
+    smallBody: '#49454F',
     icon: '#000000',
     outline: '#9E9E9E',
     dialog: '#FFFFFF',
@@ -230,6 +235,7 @@ export const darkTheme: AppTheme = Object.freeze({
     progressIndicator: '#6C7F93',
     onPrimary: '#FFFFFF',
     textSecondary: '#9E9E9E',
+    smallBody: '#CAC4D0',
     icon: '#FFFFFF',
     outline: '#938F99',
     dialog: '#2B2930',

@@ -66,6 +66,7 @@ function SceneSheet({ onChoose }: { onChoose: Answer }) {
       hitSlop={4}
     >
       <Image
+        alt=""
         source={logo}
         style={styles.logo}
         contentFit="contain"

@@ -141,13 +141,13 @@ describe('UserAvatar', () => {
     };
     bindRouteNavigator(navigator);
     render(<UserAvatar user={withAvatar} radius={16} clickable />);
-    fireEvent.press(screen.getByRole('imagebutton'));
+    fireEvent.press(screen.getByRole('button', { name: withAvatar.nickname }));
     expect(pushed).toEqual(['/users/7']);
   });
 
   it('when not clickable, offers no tap area', () => {
     render(<UserAvatar user={withAvatar} radius={16} />);
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 

@@ -43,6 +43,7 @@ function LoadingImage({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <Image
+      alt=""
       source={{ uri: url }}
       style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
       contentFit="cover"

@@ -39,6 +39,7 @@ export function UserAvatar({
   const avatar = (
     <View style={[styles.clip, circle, { backgroundColor }]} testID="user-avatar">
       <Image
+        alt=""
         source={{ uri: generated }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -60,7 +61,7 @@ export function UserAvatar({
   return (
     <Pressable
       onPress={() => void new UserDetailRoute({ uid: user.id }).push()}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={user.nickname}
       android_ripple={{ borderless: true, radius }}
       style={({ pressed }) => [circle, pressed && styles.pressed]}
@@ -76,6 +77,7 @@ function OwnAvatar({ url }: { url: string }) {
   if (failed) return null;
   return (
     <Image
+      alt=""
       source={{ uri: url }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"

@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: palette.blue,
+    backgroundColor: palette.blue700,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

@@ -57,7 +57,7 @@ export const FeedListItemView = memo(function FeedListItemView({
               <Pressable
                 key={`${i}-${url}`}
                 onPress={() => openPhotos(urls, url)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="查看图片"
               >
                 <TsNetworkImage url={url} width={80} height={80} borderRadius={4} />

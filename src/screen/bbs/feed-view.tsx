@@ -7,7 +7,6 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { relativeTimeText } from '@/util/relative-time';
 import { HorizontalIconTextButton } from '@/widgets/horizontal-icon-text-button';
 import { UserAvatar } from '@/widgets/user-avatar';
-import { palette } from '@/ui/themes';
 
 import { requireLogin } from '../login/require-login';
 import { ConversationBubbleIcon } from './bbs-icons';
@@ -15,14 +14,12 @@ import { ImageGrid } from './image-grid';
 import { LikeButton } from './like-button';
 import { openPhotos } from './open-photos';
 
-const SMALL_BODY_COLOR = palette.smallBody;
-
 /** One post in full at the top of its page: author, texts, pictures, comments and likes. */
 export function FeedView({ feed }: { feed: Feed }) {
   const store = useStore();
   const theme = useAppTheme();
   const textColor = theme.colors.onSurface;
-  const smallColor = theme.brightness === 'dark' ? palette.smallBodyDark : SMALL_BODY_COLOR;
+  const smallColor = theme.colors.smallBody;
   const urls = feed.fullImageUrls();
 
   const onLike = () => {

@@ -60,12 +60,12 @@ export function ImagePickerView() {
             <View key={`${i}-${file}`} style={[styles.cell, { width: side, height: side }]}>
               <Pressable
                 onPress={() => void edit(file)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="编辑图片"
                 style={styles.fill}
                 testID="picked-picture"
               >
-                <Image source={{ uri: file }} style={styles.picture} contentFit="cover" />
+                <Image alt="" source={{ uri: file }} style={styles.picture} contentFit="cover" />
               </Pressable>
               <Pressable
                 onPress={() => list.remove(file)}

@@ -121,7 +121,12 @@ function CourseContent({ course, cid }: { course: Course; cid: number }) {
   return (
     <View style={styles.page}>
       {course.isGroup ? <CourseHeaderWidget course={course} /> : <VideoHeader course={course} />}
-      <ScrollView horizontal style={styles.tabBar} showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        style={styles.tabBar}
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+      >
         {tabs.map((label, index) => (
           <Pressable
             key={label}

@@ -48,6 +48,7 @@ export function CourseHeaderWidget({ course }: { course: Course }) {
         >
           <View style={[styles.box, { backgroundColor: theme.colors.mutedSurface }]}>
             <Image
+              alt=""
               source={{ uri: sub.coverUrl ?? '' }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"

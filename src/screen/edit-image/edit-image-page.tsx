@@ -216,6 +216,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
           }
         >
           <Image
+            alt=""
             source={{ uri: filePath }}
             style={imageStyle}
             contentFit="fill"

@@ -12,7 +12,7 @@ import { TsNetworkImage } from '@/widgets/ts-network-image';
 import { openPlan } from './home-actions';
 
 export const HOT_LABEL = '热门';
-const HOT_ORANGE = palette.orange;
+const HOT_ORANGE = palette.deepOrange;
 
 export type PlanCornerLabel = 'added' | 'hot' | null;
 

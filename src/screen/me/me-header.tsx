@@ -89,7 +89,7 @@ export function MeHeader({ avatarSteps }: MeHeaderProps) {
   return (
     <View style={styles.header} testID="me-header">
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="头像"
         onPress={() => setMenuOpen(true)}
         style={({ pressed }) => pressed && styles.pressed}

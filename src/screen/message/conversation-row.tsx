@@ -9,7 +9,6 @@ import { UserAvatar } from '@/widgets/user-avatar';
 import { palette } from '@/ui/themes';
 
 export const OFFICIAL_TAG = '官方';
-const GREY = palette.grey;
 
 export interface ConversationRowProps {
   conversation: NotificationConversation;
@@ -52,11 +51,15 @@ export function ConversationRow({ conversation, me, onPress }: ConversationRowPr
             </View>
           ) : null}
           <View style={styles.fill} />
-          <Text style={styles.time}>
+          <Text style={[styles.time, { color: theme.colors.textSecondary }]}>
             {relativeTimeText(conversation.createdAt.toDate(), 'common')}
           </Text>
         </View>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.subtitle, { color: theme.colors.textSecondary }]}
+        >
           {conversation.content}
         </Text>
       </View>
@@ -73,6 +76,6 @@ const styles = StyleSheet.create({
   tag: { marginStart: 4, paddingHorizontal: 4, borderRadius: 2 },
   tagText: { fontSize: 10 },
   fill: { flex: 1 },
-  time: { color: GREY, fontSize: 10, marginStart: 8 },
-  subtitle: { color: GREY, fontSize: 14, marginTop: 2 },
+  time: { fontSize: 10, marginStart: 8 },
+  subtitle: { fontSize: 14, marginTop: 2 },
 });

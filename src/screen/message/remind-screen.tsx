@@ -19,14 +19,10 @@ import { RedDotView } from '@/widgets/red-dot-view';
 import { UserAvatar } from '@/widgets/user-avatar';
 
 import { AppBar } from '@/widgets/app-bar';
-import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
 import { MarkChatReadIcon } from './message-icons';
 import { useKeptLoadable } from './use-kept-loadable';
-
-const NAME_BLUE = palette.blue;
-const GREY = palette.grey;
 
 function RemindRow({ message, action }: { message: NotificationMessage; action: string }) {
   const theme = useAppTheme();
@@ -40,14 +36,16 @@ function RemindRow({ message, action }: { message: NotificationMessage; action: 
     >
       <UserAvatar user={message.sender} radius={16} clickable />
       <View style={styles.title}>
-        <Text numberOfLines={1} style={styles.name}>
+        <Text numberOfLines={1} style={[styles.name, { color: theme.colors.link }]}>
           {message.sender.nickname}
         </Text>
         <Text numberOfLines={1} style={[styles.action, { color: theme.colors.onSurface }]}>
           {action}
         </Text>
       </View>
-      <Text style={styles.time}>{relativeTimeText(message.createdAt.toDate(), 'full')}</Text>
+      <Text style={[styles.time, { color: theme.colors.textSecondary }]}>
+        {relativeTimeText(message.createdAt.toDate(), 'full')}
+      </Text>
       {!message.isRead ? (
         <View style={styles.dot}>
           <RedDotView size={8} />
@@ -125,9 +123,9 @@ const styles = StyleSheet.create({
   empty: { flex: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: 16 },
-  name: { color: NAME_BLUE, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  name: { fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   action: { marginStart: 6, fontSize: 15, flexShrink: 1 },
-  time: { color: GREY, fontSize: 12, marginStart: 8 },
+  time: { fontSize: 12, marginStart: 8 },
   dot: { marginStart: 6 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

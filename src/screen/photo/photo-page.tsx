@@ -225,6 +225,7 @@ export function PhotoPage({
       >
         <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
           <Image
+            alt=""
             key={attempt}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}

@@ -35,6 +35,7 @@ export function TrainingTodoView({ todo, must, checked, onChanged }: TrainingTod
   return (
     <Pressable
       onPress={toggleOpen}
+      accessibilityRole="button"
       accessibilityLabel={todo.name}
       aria-expanded={open}
       style={[styles.card, { backgroundColor: theme.colors.surface }]}

@@ -30,7 +30,7 @@ export const THIRD_PARTY_ENTRY = '第三方信息共享清单';
 export const FEEDBACK_ENTRY = '问题反馈';
 export const DELETE_ACCOUNT_ENTRY = '注销账号';
 export const DELETE_ACCOUNT_SUBTITLE = '注销账号后不可恢复，请谨慎操作';
-const RED = palette.red;
+const RED = palette.red700;
 
 const settingsLoadable = loadable(settingsProvider);
 

@@ -78,7 +78,7 @@ export function SocialShareHeader() {
     <View style={styles.header}>
       <View style={styles.nameRow}>
         <View style={styles.iconRing}>
-          <Image source={APP_ICON} style={styles.icon} />
+          <Image alt="" source={APP_ICON} style={styles.icon} />
         </View>
         <Text style={styles.appName}>{appName}</Text>
       </View>
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   icon: { width: 16, height: 16, borderRadius: 8 },
   appName: { marginLeft: 8, fontSize: 22, color: palette.onSurfaceLight },
   dateRow: { flexDirection: 'row', marginTop: 4 },
-  grey: { color: palette.grey, fontSize: 12 },
+  grey: { color: palette.grey666, fontSize: 12 },
   weekday: { marginLeft: 8 },
   grid: { gap: 8 },
   gridRow: { flexDirection: 'row', gap: 8 },

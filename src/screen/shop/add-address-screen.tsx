@@ -98,7 +98,7 @@ function Field({ ref, ...props }: FieldProps) {
       {props.error ? (
         <Text style={styles.error}>{props.error}</Text>
       ) : props.helper ? (
-        <Text style={styles.helper}>{props.helper}</Text>
+        <Text style={[styles.helper, { color: theme.colors.textSecondary }]}>{props.helper}</Text>
       ) : null}
     </View>
   );
@@ -212,12 +212,12 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 14 },
   multiline: { minHeight: 84 },
   clear: { paddingRight: 12, paddingTop: 14 },
-  helper: { color: HINT_GREY, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  helper: { fontSize: 12, marginTop: 4, marginLeft: 12 },
   error: { color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
   save: {
     height: 44,
     borderRadius: 8,
-    backgroundColor: palette.red,
+    backgroundColor: palette.red700,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

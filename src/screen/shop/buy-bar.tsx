@@ -6,7 +6,6 @@ import type { Product } from '@/entities/product';
 import { orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Toast } from '@/util/toast';
-import { palette } from '@/ui/themes';
 
 import { requireLogin } from '../login/require-login';
 
@@ -48,12 +47,12 @@ export function BuyBar({ product, onBuy }: BuyBarProps) {
         },
       ]}
     >
-      <Text style={styles.text}>{BUY_TEXT}</Text>
+      <Text style={[styles.text, { color: theme.colors.accent }]}>{BUY_TEXT}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 16, alignItems: 'center' },
-  text: { fontSize: 20, fontWeight: 'bold', color: palette.orange },
+  text: { fontSize: 20, fontWeight: 'bold' },
 });

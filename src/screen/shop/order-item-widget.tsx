@@ -94,7 +94,7 @@ export function OrderItemWidget({ order }: { order: Order }) {
               accessibilityRole="link"
               onPress={() => openTracking(store, order.trackingNumber ?? '')}
             >
-              <Text style={styles.tracking}>{TRACKING_TEXT}</Text>
+              <Text style={[styles.tracking, { color: theme.colors.accent }]}>{TRACKING_TEXT}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   consignee: { marginTop: 12 },
   status: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16 },
-  tracking: { color: palette.orange },
+  tracking: {},
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   use: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 6 },
   menuBarrier: {

@@ -32,6 +32,8 @@ export function ProductCarousel({ imageUrls }: { imageUrls: readonly string[] })
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
+          // Keys can reach the pictures that do not fit.
+          focusable
           onScroll={onScroll}
           scrollEventThrottle={16}
         >
@@ -39,6 +41,7 @@ export function ProductCarousel({ imageUrls }: { imageUrls: readonly string[] })
             <View key={`${index}-${url}`} style={{ width, height: '100%' }}>
               <PlaceHolderWidget />
               <Image
+                alt=""
                 source={{ uri: url }}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"

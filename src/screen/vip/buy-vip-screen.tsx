@@ -12,6 +12,7 @@ import { popPage } from '../pop-page';
 
 export const BUY_VIP_TITLE = '成为会员解锁';
 const PICTURE = require('../../../assets/images/buyvipscreenshot.jpeg');
+const PICTURE_DARK = require('../../../assets/images/buyvipscreenshot-dark.jpeg');
 // The picture's own width to height.
 const PICTURE_RATIO = 600 / 900;
 
@@ -30,7 +31,7 @@ export function BuyVipScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.line, { color: theme.colors.onSurface }]}>⭕ 如何获取会员？</Text>
         <Image
-          source={PICTURE}
+          source={theme.brightness === 'dark' ? PICTURE_DARK : PICTURE}
           style={styles.picture}
           contentFit="contain"
           accessibilityLabel="会员说明"

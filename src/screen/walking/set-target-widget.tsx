@@ -51,6 +51,9 @@ export function SetTargetWidget({ value, onChange }: SetTargetWidgetProps) {
         accessibilityRole="adjustable"
         accessibilityLabel={hint}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(value) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       >
