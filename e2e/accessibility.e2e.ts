@@ -80,7 +80,7 @@ const STATED_COLOURS: readonly { visit?: string; theme?: Theme; fg?: string; bg?
   // The app's green #4CAF50 with white text (the consent card's "同意", every green button and
   // the calendar's green head), and green text on white (the selected tab, green text actions).
   { fg: '#ffffff', bg: '#4caf50' },
-  { theme: 'light', fg: '#4caf50', bg: '#ffffff' },
+  { theme: 'light', fg: '#4caf50' },
   // The plan page's attendance line in #999999.
   { visit: '/plans/2', theme: 'light', fg: '#999999', bg: '#ffffff' },
   // The community: mentions in #6C7F93, "发布" in light green, the dark title #276BB0 on #14191F,

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 import { palette } from '@/ui/themes';
 
 export interface ErrorPageViewProps {

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DialogAction } from './dialog-action';
 import { DialogFrame } from './dialog-frame';
 import { dialogOverlay, type CommonDialogRequest, type DialogOverlay } from './show-common-dialog';
-import { useAppTheme } from '../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 import { palette } from '@/ui/themes';
 
 export interface DialogHostProps {

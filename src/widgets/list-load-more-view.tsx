@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadMoreState } from '@/entities/load-more-state';
-import { useAppTheme } from '../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export { LoadMoreState };
 

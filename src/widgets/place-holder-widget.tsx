@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 const PLACEHOLDER_PICTURE = require('../../assets/images/icon2.png');
 

@@ -66,7 +66,7 @@ function SceneSheet({ onChoose }: { onChoose: Answer }) {
       hitSlop={4}
     >
       <Image
-        alt=""
+        accessibilityLabel=""
         source={logo}
         style={styles.logo}
         contentFit="contain"

@@ -145,6 +145,23 @@ describe('UserAvatar', () => {
     expect(pushed).toEqual(['/users/7']);
   });
 
+  it('inside a row that is a button, still opens the user page but is no button of its own', () => {
+    const pushed: string[] = [];
+    bindRouteNavigator({
+      go: () => {},
+      push: async (location) => {
+        pushed.push(location);
+        return undefined;
+      },
+      pushReplacement: async () => undefined,
+      replace: async () => undefined,
+    });
+    render(<UserAvatar user={withAvatar} radius={16} clickable insideButton />);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByTestId('user-avatar'));
+    expect(pushed).toEqual(['/users/7']);
+  });
+
   it('when not clickable, offers no tap area', () => {
     render(<UserAvatar user={withAvatar} radius={16} />);
     expect(screen.queryByRole('button')).toBeNull();

@@ -15,6 +15,11 @@ export interface UserAvatarProps {
   backgroundColor?: string;
   /** A tap opens the user's page. */
   clickable?: boolean;
+  /**
+   * The avatar sits in a row that is a button itself: a tap still opens the user's page, but
+   * the row alone stands in the screen reader's and the keyboard's order.
+   */
+  insideButton?: boolean;
   borderColor?: string;
   /** 1 unless given; only drawn with a border colour. */
   borderWidth?: number;
@@ -28,6 +33,7 @@ export function UserAvatar({
   radius,
   backgroundColor = AVATAR_BACKGROUND,
   clickable = false,
+  insideButton = false,
   borderColor,
   borderWidth = 1,
 }: UserAvatarProps) {
@@ -39,7 +45,7 @@ export function UserAvatar({
   const avatar = (
     <View style={[styles.clip, circle, { backgroundColor }]} testID="user-avatar">
       <Image
-        alt=""
+        accessibilityLabel=""
         source={{ uri: generated }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -61,8 +67,10 @@ export function UserAvatar({
   return (
     <Pressable
       onPress={() => void new UserDetailRoute({ uid: user.id }).push()}
-      accessibilityRole="button"
-      accessibilityLabel={user.nickname}
+      accessible={!insideButton}
+      focusable={!insideButton}
+      accessibilityRole={insideButton ? undefined : 'button'}
+      accessibilityLabel={insideButton ? undefined : user.nickname}
       android_ripple={{ borderless: true, radius }}
       style={({ pressed }) => [circle, pressed && styles.pressed]}
     >
@@ -77,7 +85,7 @@ function OwnAvatar({ url }: { url: string }) {
   if (failed) return null;
   return (
     <Image
-      alt=""
+      accessibilityLabel=""
       source={{ uri: url }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"

@@ -16,7 +16,7 @@ import { CloseIcon } from '@/widgets/svg-icons';
 import { palette } from '@/ui/themes';
 
 import { AddIcon } from './bbs-icons';
-import { useAppTheme } from '../../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const PICK_FAILED_TEXT = '从图库选择图片发生问题';
 
@@ -65,7 +65,12 @@ export function ImagePickerView() {
                 style={styles.fill}
                 testID="picked-picture"
               >
-                <Image alt="" source={{ uri: file }} style={styles.picture} contentFit="cover" />
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: file }}
+                  style={styles.picture}
+                  contentFit="cover"
+                />
               </Pressable>
               <Pressable
                 onPress={() => list.remove(file)}

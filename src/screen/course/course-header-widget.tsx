@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { Course } from '@/entities/course';
 import { CourseDetailRoute } from '@/routers/routes';
 import { palette } from '@/ui/themes';
-import { useAppTheme } from '../../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const GROUP_PAGER_HEIGHT = 200;
 const PAGE_FRACTION = 0.8;
@@ -48,7 +48,7 @@ export function CourseHeaderWidget({ course }: { course: Course }) {
         >
           <View style={[styles.box, { backgroundColor: theme.colors.mutedSurface }]}>
             <Image
-              alt=""
+              accessibilityLabel=""
               source={{ uri: sub.coverUrl ?? '' }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"

@@ -104,13 +104,16 @@ function CourseTabBody() {
 function CourseSection({ group }: { group: CourseGroup }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const cell = Math.floor((width - SIDE_PADDING * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
+  // The grid's own width: the window's can be wider (a scroll bar on the web), and three
+  // cells worked out from it would wrap to two a row.
+  const [gridWidth, setGridWidth] = useState(width - SIDE_PADDING * 2);
+  const cell = Math.floor((gridWidth - GAP * (COLUMNS - 1)) / COLUMNS);
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
         {group.title}
       </Text>
-      <View style={styles.cells}>
+      <View style={styles.cells} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
         {group.courses.map((course) => (
           <View key={course.id} style={{ width: cell, height: cell }}>
             <CourseCard course={course} width={cell} />

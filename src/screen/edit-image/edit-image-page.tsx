@@ -216,7 +216,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
           }
         >
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: filePath }}
             style={imageStyle}
             contentFit="fill"

@@ -8,7 +8,7 @@ import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider'
 import { LoadingWidget } from '@/widgets/loading-widget';
 
 import { PlanGridItemView } from './plan-grid-item-view';
-import { useAppTheme } from '../../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const HOT_PLANS_TITLE = '热门计划';
 export const NO_HOT_PLANS_TEXT = '暂无数据';
@@ -26,7 +26,8 @@ export function HotPlanView() {
   const invalidate = useSetAtom(hotPlanProvider);
   const { width } = useWindowDimensions();
   Log.d(`hot plans ${value.state}`);
-  const cellWidth = (width - 72) / 2;
+  // The section's 20 a side and the 8 between the two cards; the cards line up with the heading.
+  const cellWidth = (width - 48) / 2;
   let content;
   if (value.state === 'loading') {
     content = (
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   loading: { minHeight: 80 },
   empty: { fontSize: 12, paddingVertical: 16, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  row: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
 });

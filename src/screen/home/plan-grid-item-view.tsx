@@ -42,7 +42,7 @@ export function PlanGridItemView({ plan }: { plan: Plan }) {
     >
       <View style={styles.row}>
         <TsNetworkImage url={plan.imageUrl} width={40} height={40} shape="circle" />
-        <Text numberOfLines={2} style={[styles.name, { color: theme.colors.onSurface }]}>
+        <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
           {plan.name}
         </Text>
       </View>

@@ -5,7 +5,7 @@ import type { NotificationMessage } from '@/entities/notification-message';
 import { monthDayText } from '@/util/relative-time';
 import { UserAvatar } from '@/widgets/user-avatar';
 import { palette } from '@/ui/themes';
-import { useAppTheme } from '../../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 const NEAR_BLACK = palette.grey900;
 const MY_BUBBLE = palette.myBubble;

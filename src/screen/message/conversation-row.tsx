@@ -29,7 +29,7 @@ export function ConversationRow({ conversation, me, onPress }: ConversationRowPr
       testID={`conversation-${other.id}`}
     >
       <View>
-        <UserAvatar user={other} radius={20} clickable />
+        <UserAvatar user={other} radius={20} clickable insideButton />
         {conversation.unreadCount >= 1 ? (
           <View style={styles.badge} pointerEvents="none">
             <RedDotView size={12} />

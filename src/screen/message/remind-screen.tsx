@@ -34,7 +34,7 @@ function RemindRow({ message, action }: { message: NotificationMessage; action: 
       style={styles.row}
       testID={`remind-${message.id}`}
     >
-      <UserAvatar user={message.sender} radius={16} clickable />
+      <UserAvatar user={message.sender} radius={16} clickable insideButton />
       <View style={styles.title}>
         <Text numberOfLines={1} style={[styles.name, { color: theme.colors.link }]}>
           {message.sender.nickname}

@@ -225,7 +225,7 @@ export function PhotoPage({
       >
         <Animated.View style={[StyleSheet.absoluteFill, imageStyle]}>
           <Image
-            alt=""
+            accessibilityLabel=""
             key={attempt}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}

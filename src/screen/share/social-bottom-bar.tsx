@@ -22,7 +22,7 @@ import {
   shareImageFileName,
   showAllPlanProvider,
 } from './social-share-provider';
-import { useAppTheme } from '../../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 const MOMENTS = require('../../../assets/images/icon_res_download_moments.png');
 
@@ -97,10 +97,10 @@ export function SocialBottomBar({ card }: { card: RefObject<View | null> }) {
       <View style={styles.divider} />
       <View style={styles.actions}>
         <ShareAction label="微信" onPress={() => void shareWx(false)}>
-          <Image alt="" source={WX_LOGO} style={styles.actionImage} />
+          <Image accessibilityLabel="" source={WX_LOGO} style={styles.actionImage} />
         </ShareAction>
         <ShareAction label="朋友圈" onPress={() => void shareWx(true)}>
-          <Image alt="" source={MOMENTS} style={styles.actionImage} />
+          <Image accessibilityLabel="" source={MOMENTS} style={styles.actionImage} />
         </ShareAction>
         <ShareAction label="保存到相册" onPress={() => void saveImage()}>
           <DownloadIcon size={40} color={palette.grey800} />

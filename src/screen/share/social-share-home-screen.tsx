@@ -78,7 +78,7 @@ export function SocialShareHeader() {
     <View style={styles.header}>
       <View style={styles.nameRow}>
         <View style={styles.iconRing}>
-          <Image alt="" source={APP_ICON} style={styles.icon} />
+          <Image accessibilityLabel="" source={APP_ICON} style={styles.icon} />
         </View>
         <Text style={styles.appName}>{appName}</Text>
       </View>

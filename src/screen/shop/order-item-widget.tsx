@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '@/entities/order';
 import {
@@ -28,6 +28,10 @@ export function OrderItemWidget({ order }: { order: Order }) {
   const store = useStore();
   const theme = useAppTheme();
   const [menu, setMenu] = useState<readonly OrderMenuItem[] | null>(null);
+  // Where "⋮" sits on the screen, so that its menu opens beside it.
+  const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+  const more = useRef<View>(null);
+  const window = useWindowDimensions();
   const color = theme.colors.onSurface;
 
   const choose = (item: OrderMenuItem) => {
@@ -59,8 +63,20 @@ export function OrderItemWidget({ order }: { order: Order }) {
           // Built at each opening; a status without items opens nothing.
           onPress={() => {
             const items = orderMenuItems(order);
-            if (items.length > 0) setMenu(items);
+            if (items.length === 0) return;
+            setAnchor(null);
+            setMenu(items);
+            const menuHeight = items.length * 48 + 16;
+            more.current?.measureInWindow((x, y, w, h) => {
+              // Below the button, or above it when the order is at the foot of the screen.
+              const below = y + h + menuHeight <= window.height;
+              setAnchor({
+                top: below ? y + h : Math.max(8, y - menuHeight),
+                right: Math.max(8, window.width - x - w),
+              });
+            });
           }}
+          ref={more}
           style={styles.more}
         >
           <MoreIcon size={20} color={color} />
@@ -117,7 +133,13 @@ export function OrderItemWidget({ order }: { order: Order }) {
             style={styles.menuBarrier}
             onPress={() => setMenu(null)}
           >
-            <View style={[styles.menu, { backgroundColor: theme.colors.surface }]}>
+            <View
+              style={[
+                styles.menu,
+                { backgroundColor: theme.colors.dialog, borderColor: theme.colors.outline },
+                anchor && { position: 'absolute', top: anchor.top, right: anchor.right },
+              ]}
+            >
               {menu.map((item) => (
                 <Pressable
                   key={item.value}
@@ -164,6 +186,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,0.2)',
   },
-  menu: { minWidth: 180, borderRadius: 8, paddingVertical: 8, elevation: 4 },
+  menu: {
+    minWidth: 180,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 8,
+    elevation: 4,
+  },
   menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

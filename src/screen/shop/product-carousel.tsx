@@ -41,7 +41,7 @@ export function ProductCarousel({ imageUrls }: { imageUrls: readonly string[] })
             <View key={`${index}-${url}`} style={{ width, height: '100%' }}>
               <PlaceHolderWidget />
               <Image
-                alt=""
+                accessibilityLabel=""
                 source={{ uri: url }}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"

@@ -15,7 +15,7 @@ import { useInviteSheet } from './invite-sheet';
 import { MembershipDialog } from './membership-dialog';
 import { PlusIcon } from './team-icons';
 import { inviteRowAction } from './team-rules';
-import { useAppTheme } from '../../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const INVITE_MORE_TEXT = '邀请更多好友';
 

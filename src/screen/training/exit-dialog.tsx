@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppLocalizationsZh } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/l10n-provider';
 import { palette } from '@/ui/themes';
-import { useAppTheme } from '../../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export interface ExitDialogProps {
   landscape: boolean;

@@ -39,7 +39,7 @@ import { FollowControllerState, type ScriptEntity } from '@/training/training-sc
 import { palette } from '@/ui/themes';
 import { useFollowSteps } from './use-follow-steps';
 import { useStartCountdown } from './use-start-countdown';
-import { useAppTheme } from '../../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const KEEP_AWAKE_TAG = 'followTraining';
 export const NOTHING_TO_TRAIN_TEXT = '没有可以跟练的动作';

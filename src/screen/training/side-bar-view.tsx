@@ -7,7 +7,7 @@ import { sidebarExpandNotifierProvider, sidebarExpandProvider } from './sidebar-
 import { ScriptState, ScriptType, type ScriptEntity } from '@/training/training-script';
 import { palette } from '@/ui/themes';
 import { ArrowIcon } from './follow-training-icons';
-import { useAppTheme } from '../../ui/app-theme-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export interface SideBarViewProps {
   steps: readonly ScriptEntity[];
