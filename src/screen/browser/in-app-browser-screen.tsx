@@ -6,6 +6,7 @@ import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { AppBar, AppBarIconButton } from '@/widgets/app-bar';
+import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 import { RefreshIcon } from '@/widgets/svg-icons';
 import { palette } from '@/ui/themes';
 
@@ -31,6 +32,8 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
   const [showReload, setShowReload] = useState(false);
   const [loading, setLoading] = useState(false);
   const [progress, setProgress] = useState(0);
+  // A page that failed to load shows our retry view, not the web view's own error page.
+  const [failed, setFailed] = useState(false);
   const theme = useAppTheme();
   const iconColor = theme.appBar.titleStyle.color as string;
 
@@ -58,6 +61,7 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
   const onPageStarted = useCallback((url: string) => {
     Log.d(`onPageStarted ${url}`);
     setShowReload(false);
+    setFailed(false);
     setLoading(true);
     setProgress(0);
   }, []);
@@ -78,6 +82,7 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
   const onResourceError = useCallback((description: string) => {
     Log.d(`onWebResourceError ${description}`);
     setShowReload(true);
+    setFailed(true);
   }, []);
 
   const onCanGoBackChanged = useCallback((value: boolean) => {
@@ -118,15 +123,25 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
         ) : null}
       </View>
       {address.ok ? (
-        <BrowserWebView
-          ref={webView}
-          url={address.url}
-          onPageStarted={onPageStarted}
-          onProgress={onProgress}
-          onPageFinished={onPageFinished}
-          onResourceError={onResourceError}
-          onCanGoBackChanged={onCanGoBackChanged}
-        />
+        <View style={styles.fill}>
+          <BrowserWebView
+            ref={webView}
+            url={address.url}
+            onPageStarted={onPageStarted}
+            onProgress={onProgress}
+            onPageFinished={onPageFinished}
+            onResourceError={onResourceError}
+            onCanGoBackChanged={onCanGoBackChanged}
+          />
+          {failed ? (
+            <View
+              style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+              testID="browser-failed"
+            >
+              <RetryWidget type={RetryWidgetType.button} retry={() => webView.current?.reload()} />
+            </View>
+          ) : null}
+        </View>
       ) : (
         <View style={styles.refused}>
           <Text style={[styles.refusedText, { color: theme.colors.textSecondary }]}>
@@ -140,6 +155,7 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fill: { flex: 1 },
   progressStrip: { height: 2, width: '100%', backgroundColor: 'transparent' },
   progressBar: { height: 2, backgroundColor: palette.green },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
