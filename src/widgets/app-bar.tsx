@@ -1,12 +1,14 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
 
 import { BackArrowIcon, CloseIcon } from './svg-icons';
 
 export const APP_BAR_HEIGHT = 56;
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export interface AppBarProps {
   /** A text is drawn in the bar's title style; a view (the community's channel choice) as it is. */
@@ -39,7 +41,8 @@ export function AppBar({
   testID,
 }: AppBarProps) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
+  // The app root provides the insets; a page drawn without it (a tab in a test) gets none.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const color = foregroundColor ?? (theme.appBar.titleStyle.color as string);
   let start = leading;
   if (start === undefined && onClose) {

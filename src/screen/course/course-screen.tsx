@@ -17,6 +17,7 @@ import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
+import { AppBar } from '@/widgets/app-bar';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 
@@ -37,11 +38,7 @@ export function CourseScreen() {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="tab-page-课程"
     >
-      <View style={styles.bar}>
-        <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
-          {title}
-        </Text>
-      </View>
+      <AppBar title={title} />
       {shown ? <CourseTabBody /> : null}
     </View>
   );
@@ -126,7 +123,6 @@ function CourseSection({ group }: { group: CourseGroup }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: SIDE_PADDING, paddingVertical: 8, flexGrow: 1 },
   section: { marginBottom: 32 },
   heading: { fontSize: 22, fontWeight: 'bold', marginVertical: 12 },
