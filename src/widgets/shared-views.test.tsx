@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { User } from '@/entities/user';
 import { bindRouteNavigator, type RouteNavigator } from '@/routers/app-route';
+import { AppThemeProvider } from '@/ui/app-theme-provider';
+import { darkTheme } from '@/ui/themes';
 
 import { ChangeNotifierBuilder, type ChangeNotifier } from './change-notifier-builder';
 import { CommonEmptyWidget } from './common-empty-widget';
@@ -88,6 +90,18 @@ describe('UserAvatar', () => {
   const withoutAvatar = new User({ id: 8, nickname: 'A B', avatar: '' });
 
   afterEach(() => bindRouteNavigator(null));
+
+  it('in the dark theme sits on the dark avatar colour, not on light grey', () => {
+    render(
+      <AppThemeProvider theme={darkTheme}>
+        <UserAvatar user={withoutAvatar} radius={16} />
+      </AppThemeProvider>,
+    );
+    expect(style(screen.getByTestId('user-avatar')).backgroundColor).toBe(
+      darkTheme.colors.avatarBackground,
+    );
+    expect(darkTheme.colors.avatarBackground).not.toBe('#DDDDDD');
+  });
 
   it('without an avatar shows the generated avatar on light grey', () => {
     render(<UserAvatar user={withoutAvatar} radius={16} />);

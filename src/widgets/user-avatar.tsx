@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/entities/user';
 import { UserDetailRoute } from '@/routers/routes';
-import { palette } from '@/ui/themes';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 import { defaultAvatarUrl } from './default-avatar-url';
 
 export interface UserAvatarProps {
   user: User;
   radius: number;
-  /** Light grey unless given. */
+  /** The theme's avatar grey (light grey in the light theme) unless given. */
   backgroundColor?: string;
   /** A tap opens the user's page. */
   clickable?: boolean;
@@ -25,18 +25,19 @@ export interface UserAvatarProps {
   borderWidth?: number;
 }
 
-export const AVATAR_BACKGROUND = palette.avatarGrey;
 
 /** A round avatar; without an avatar of their own, a user gets the generated one. */
 export function UserAvatar({
   user,
   radius,
-  backgroundColor = AVATAR_BACKGROUND,
+  backgroundColor: givenBackground,
   clickable = false,
   insideButton = false,
   borderColor,
   borderWidth = 1,
 }: UserAvatarProps) {
+  const theme = useAppTheme();
+  const backgroundColor = givenBackground ?? theme.colors.avatarBackground;
   const size = radius * 2;
   const generated = defaultAvatarUrl(user.nickname);
   const own = user.avatar ? user.fullAvatarUrl : '';
