@@ -25,7 +25,6 @@ export interface UserAvatarProps {
   borderWidth?: number;
 }
 
-
 /** A round avatar; without an avatar of their own, a user gets the generated one. */
 export function UserAvatar({
   user,
