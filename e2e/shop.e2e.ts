@@ -236,6 +236,23 @@ test('the order list: statuses, tracking, cancel, delete, support chat and custo
   // Delete the refunded order: it leaves the list.
   const refundedId = (await card('已退款').getAttribute('data-testid'))!;
   await card('已退款').getByLabel('更多').click();
+  // The menu opens by its "⋮", just below it (or just above it at the foot of the screen).
+  await page.waitForFunction(
+    (id) => {
+      const more = document.querySelector(`[data-testid="${id}"] [aria-label="更多"]`);
+      const item = [...document.querySelectorAll('[role="menuitem"]')].find(
+        (e) => e.textContent === '删除订单',
+      );
+      if (!more || !item) return false;
+      const button = more.getBoundingClientRect();
+      const entry = item.getBoundingClientRect();
+      const beside =
+        Math.abs(entry.top - button.bottom) < 24 || Math.abs(entry.bottom - button.top) < 24;
+      return beside && Math.abs(entry.right - button.right) < 24;
+    },
+    refundedId,
+    { timeout: 5_000 },
+  );
   await page.getByRole('menuitem', { name: '删除订单' }).click();
   await page.getByTestId(refundedId).waitFor({ state: 'detached', timeout: 10_000 });
   await card('待支付').waitFor({ timeout: 10_000 });

@@ -22,6 +22,7 @@ const PICTURES: Picture[] = [
   { drawing: 'wx-logo.svg', out: 'icon64_wx_logo.png', width: 128, height: 128, type: 'png' },
   { drawing: 'moments.svg', out: 'icon_res_download_moments.png', width: 128, height: 128, type: 'png' },
   { drawing: 'buy-vip.svg', out: 'buyvipscreenshot.jpeg', width: 600, height: 900, type: 'jpeg' },
+  { drawing: 'buy-vip-dark.svg', out: 'buyvipscreenshot-dark.jpeg', width: 600, height: 900, type: 'jpeg' },
   { drawing: 'noname.svg', out: 'noname.png', width: 600, height: 1000, type: 'png' },
 ];
 

@@ -1,4 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 export interface ErrorPageViewProps {
   title: string;
@@ -20,15 +22,16 @@ export function ErrorPageView({
   titleSize,
   titleIsHeader = false,
 }: ErrorPageViewProps) {
+  const theme = useAppTheme();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Text
         accessibilityRole={titleIsHeader ? 'header' : undefined}
         style={[styles.title, { fontSize: titleSize }]}
       >
         {title}
       </Text>
-      <Text selectable style={styles.detail}>
+      <Text selectable style={[styles.detail, { color: theme.colors.textSecondary }]}>
         {detail}
       </Text>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
@@ -44,15 +47,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#fff',
   },
   title: { fontWeight: '600', marginBottom: 12 },
-  detail: { fontSize: 14, color: '#666', textAlign: 'center', marginBottom: 24 },
+  detail: { fontSize: 14, textAlign: 'center', marginBottom: 24 },
   button: {
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: '#2f80ed',
+    backgroundColor: palette.errorButtonBlue,
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: palette.white, fontSize: 16 },
 });

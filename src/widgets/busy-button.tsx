@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { palette } from '@/ui/themes';
 
 export interface BusyButtonProps {
   label: string;
@@ -15,8 +16,8 @@ export function BusyButton({
   label,
   onPress,
   style,
-  color = '#4CAF50',
-  textColor = '#FFFFFF',
+  color = palette.green,
+  textColor = palette.white,
 }: BusyButtonProps) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppTheme } from '@/ui/app-theme-provider';
+
 import { ImageCircle } from './image-circle';
 import { APP_GREEN, EmptyCopyIcon } from './svg-icons';
 
@@ -11,6 +13,7 @@ export interface CommonEmptyWidgetProps {
 
 /** The empty-list view: a white circle with the empty image and a line of text. */
 export function CommonEmptyWidget({ text }: CommonEmptyWidgetProps) {
+  const theme = useAppTheme();
   return (
     <View style={styles.box}>
       <View style={styles.column}>
@@ -18,7 +21,7 @@ export function CommonEmptyWidget({ text }: CommonEmptyWidgetProps) {
           <EmptyCopyIcon size={60} color={APP_GREEN} testID="empty-image" />
         </ImageCircle>
         <View style={styles.gap} />
-        <Text>{text ?? DEFAULT_EMPTY_TEXT}</Text>
+        <Text style={{ color: theme.colors.onSurface }}>{text ?? DEFAULT_EMPTY_TEXT}</Text>
       </View>
     </View>
   );

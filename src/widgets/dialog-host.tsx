@@ -4,6 +4,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { DialogAction } from './dialog-action';
 import { DialogFrame } from './dialog-frame';
 import { dialogOverlay, type CommonDialogRequest, type DialogOverlay } from './show-common-dialog';
+import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 export interface DialogHostProps {
   /** The overlay to draw; the app's one overlay unless a test gives its own. */
@@ -11,9 +13,9 @@ export interface DialogHostProps {
 }
 
 export const CANCEL_TEXT = '取消';
-const CANCEL_COLOR = '#9E9E9E';
+const CANCEL_COLOR = palette.grey;
 // The platforms' own action colours: Material's primary on Android, the system blue on iOS.
-const DEFAULT_ACTION_COLOR = Platform.OS === 'ios' ? '#007AFF' : '#2196F3';
+const DEFAULT_ACTION_COLOR = Platform.OS === 'ios' ? palette.iosBlue : palette.blue;
 
 /** Draws the newest open confirmation dialog. The app root places it once, beside the toast host. */
 export function DialogHost({ overlay = dialogOverlay }: DialogHostProps) {
@@ -24,6 +26,7 @@ export function DialogHost({ overlay = dialogOverlay }: DialogHostProps) {
 }
 
 function CommonDialog({ dialog }: { dialog: CommonDialogRequest }) {
+  const theme = useAppTheme();
   const cancel = () => dialog.resolve(false);
   const ios = Platform.OS === 'ios';
   return (
@@ -31,10 +34,17 @@ function CommonDialog({ dialog }: { dialog: CommonDialogRequest }) {
       onDismiss={cancel}
       barrierTestID="dialog-barrier"
       barrierLabel={CANCEL_TEXT}
-      style={[styles.dialog, ios ? styles.dialogIos : styles.dialogMaterial]}
+      style={[
+        styles.dialog,
+        { backgroundColor: theme.colors.dialog },
+        ios ? styles.dialogIos : styles.dialogMaterial,
+      ]}
       testID="common-dialog"
     >
-      <Text style={[styles.title, ios && styles.titleIos]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: theme.colors.onSurface }, ios && styles.titleIos]}
+        accessibilityRole="header"
+      >
         {dialog.title}
       </Text>
       <View style={[styles.actions, ios && styles.actionsIos]}>
@@ -51,10 +61,10 @@ function CommonDialog({ dialog }: { dialog: CommonDialogRequest }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff', maxWidth: 560, width: '100%' },
+  dialog: { maxWidth: 560, width: '100%' },
   dialogMaterial: { borderRadius: 28, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16 },
   dialogIos: { borderRadius: 14, width: 270, paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 20, color: '#1C1B1F' },
+  title: { fontSize: 20 },
   titleIos: {
     fontSize: 17,
     fontWeight: '600',
@@ -67,6 +77,6 @@ const styles = StyleSheet.create({
     marginTop: 0,
     gap: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C6C6C8',
+    borderTopColor: palette.iosSeparator,
   },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '@/ui/themes';
 
 export interface FlatButtonWithIconProps {
   icon: ReactNode;
@@ -16,7 +17,7 @@ export function FlatButtonWithIcon({
   icon,
   label,
   onPress,
-  color = '#FFFFFF',
+  color = palette.white,
   fontSize,
   disabled,
 }: FlatButtonWithIconProps) {

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '@/ui/app-theme-provider';
+
 /** The white disc the empty and retry views hold their image in. */
 export function ImageCircle({ children }: { children: ReactNode }) {
-  return <View style={styles.circle}>{children}</View>;
+  const theme = useAppTheme();
+  return <View style={[styles.circle, { backgroundColor: theme.colors.dialog }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -11,7 +14,6 @@ const styles = StyleSheet.create({
     width: 160,
     height: 160,
     borderRadius: 80,
-    backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',
   },

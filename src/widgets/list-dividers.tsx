@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '@/ui/app-theme-provider';
+
 export interface DividerProps {
   indent?: number;
   endIndent?: number;
@@ -8,8 +10,15 @@ export interface DividerProps {
 
 /** A hairline list separator with optional start and end indents. */
 export const Divider = memo(function Divider({ indent = 0, endIndent = 0 }: DividerProps) {
+  const theme = useAppTheme();
   return (
-    <View style={[styles.line, { marginStart: indent, marginEnd: endIndent }]} testID="divider" />
+    <View
+      style={[
+        styles.line,
+        { marginStart: indent, marginEnd: endIndent, backgroundColor: theme.colors.divider },
+      ]}
+      testID="divider"
+    />
   );
 });
 
@@ -37,7 +46,6 @@ export class DividerBuilderWithIndent {
 const styles = StyleSheet.create({
   line: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(0,0,0,0.12)',
     marginVertical: 8,
   },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 import { CheckIcon } from './common-icons';
 
@@ -52,7 +53,15 @@ export function PopupMenu<T extends string>({
         />
         <View
           accessibilityRole="menu"
-          style={[styles.card, { top: insets.top + 8, backgroundColor: theme.colors.surface }]}
+          style={[
+            styles.card,
+            // Below its button and edged, so it stands apart from the segments in either theme.
+            {
+              top: insets.top + 48,
+              backgroundColor: theme.colors.dialog,
+              borderColor: theme.colors.outline,
+            },
+          ]}
         >
           {entries.map((entry, i) =>
             entry.kind === 'divider' ? (
@@ -87,9 +96,10 @@ const styles = StyleSheet.create({
     right: 8,
     minWidth: 168,
     borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
     paddingVertical: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
+import { GREEN, palette } from '@/ui/themes';
+
 /** How far the finger travels before a release refreshes. */
 export const PULL_TRIGGER_PX = 64;
 const MAX_SHOWN_PX = 72;
@@ -112,7 +114,7 @@ export function PullRefreshControl({
   }, []);
 
   const shown = refreshing || pull > 0;
-  const colour = colors?.[0] ?? tintColor ?? '#4CAF50';
+  const colour = colors?.[0] ?? tintColor ?? GREEN;
   return (
     <View ref={box} style={[style, styles.box]}>
       {children}
@@ -143,10 +145,10 @@ const styles = StyleSheet.create({
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,
     borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

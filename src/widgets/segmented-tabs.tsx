@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 
 export interface Segment<T extends string> {
   readonly value: T;
@@ -41,7 +41,7 @@ export function SegmentedTabs<T extends string>({
               on && { backgroundColor: GREEN },
             ]}
           >
-            <Text style={[styles.label, { color: on ? '#FFFFFF' : theme.colors.onSurface }]}>
+            <Text style={[styles.label, { color: on ? palette.white : theme.colors.onSurface }]}>
               {label}
             </Text>
           </Pressable>

@@ -57,17 +57,23 @@ function SceneSheet({ onChoose }: { onChoose: Answer }) {
   const insets = useSafeAreaInsets();
   const color = theme.colors.onSurface;
   const choice = (scene: WeChatScene, label: string, logo: number) => (
-    <View style={styles.choice}>
-      <Pressable
-        onPress={() => onChoose(scene)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={4}
-      >
-        <Image source={logo} style={styles.logo} contentFit="contain" />
-      </Pressable>
+    // The label answers a tap as the icon does.
+    <Pressable
+      onPress={() => onChoose(scene)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.choice}
+      hitSlop={4}
+    >
+      <Image
+        accessibilityLabel=""
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
       <Text style={[styles.label, { color }]}>{label}</Text>
-    </View>
+    </Pressable>
   );
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => onChoose(undefined)}>
@@ -80,7 +86,7 @@ function SceneSheet({ onChoose }: { onChoose: Answer }) {
       <View
         style={[
           styles.sheet,
-          { backgroundColor: theme.colors.surface, paddingBottom: 16 + insets.bottom },
+          { backgroundColor: theme.colors.sheet, paddingBottom: 16 + insets.bottom },
         ]}
         testID="share-scene-sheet"
       >

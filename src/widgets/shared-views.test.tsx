@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { User } from '@/entities/user';
+import { AppThemeProvider } from '@/ui/app-theme-provider';
+import { darkTheme } from '@/ui/themes';
 
 import { ChangeNotifierBuilder, type ChangeNotifier } from './change-notifier-builder';
 import { CommonEmptyWidget } from './common-empty-widget';
@@ -86,6 +88,18 @@ describe('UserAvatar', () => {
   const withAvatar = new User({ id: 7, nickname: 'A B', avatar: 'https://cdn.test/me.png' });
   const withoutAvatar = new User({ id: 8, nickname: 'A B', avatar: '' });
 
+  it('in the dark theme sits on the dark avatar colour, not on light grey', () => {
+    render(
+      <AppThemeProvider theme={darkTheme}>
+        <UserAvatar user={withoutAvatar} radius={16} />
+      </AppThemeProvider>,
+    );
+    expect(style(screen.getByTestId('user-avatar')).backgroundColor).toBe(
+      darkTheme.colors.avatarBackground,
+    );
+    expect(darkTheme.colors.avatarBackground).not.toBe('#DDDDDD');
+  });
+
   it('without an avatar shows the generated avatar on light grey', () => {
     render(<UserAvatar user={withoutAvatar} radius={16} />);
     expect(style(screen.getByTestId('user-avatar'))).toMatchObject({
@@ -128,13 +142,21 @@ describe('UserAvatar', () => {
   it('with a press handler, is a button that calls it', () => {
     const pressed = jest.fn();
     render(<UserAvatar user={withAvatar} radius={16} onPress={pressed} />);
-    fireEvent.press(screen.getByRole('imagebutton', { name: withAvatar.nickname }));
+    fireEvent.press(screen.getByRole('button', { name: withAvatar.nickname }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('inside a row that is a button, still calls its handler but is no button of its own', () => {
+    const pressed = jest.fn();
+    render(<UserAvatar user={withAvatar} radius={16} onPress={pressed} insideButton />);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByTestId('user-avatar'));
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 
   it('without a press handler, offers no tap area', () => {
     render(<UserAvatar user={withAvatar} radius={16} />);
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toastOverlay, type ToastItem, type ToastOverlay } from '@/util/toast';
+import { palette } from '@/ui/themes';
 
 export interface ToastHostProps {
   /** The pages: the router's output. The overlay is drawn above them. */
@@ -89,7 +90,7 @@ function OverlayItem({ item, onTap }: { item: ToastItem; onTap: () => void }) {
   if (item.kind === 'loading' || item.kind === 'loadingMask') {
     return (
       <View style={styles.box} testID={`toast-${item.kind}`} accessibilityLabel="加载中">
-        <ActivityIndicator color="#fff" size="large" />
+        <ActivityIndicator color={palette.white} size="large" />
       </View>
     );
   }
@@ -126,9 +127,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  icon: { color: '#fff', fontSize: 28, fontWeight: '700', lineHeight: 34, marginBottom: 6 },
+  icon: { color: palette.white, fontSize: 28, fontWeight: '700', lineHeight: 34, marginBottom: 6 },
   infoIcon: {
-    borderColor: '#fff',
+    borderColor: palette.white,
     borderRadius: 14,
     borderWidth: 2,
     fontSize: 18,
@@ -137,5 +138,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     width: 28,
   },
-  text: { color: '#fff', fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  text: { color: palette.white, fontSize: 15, lineHeight: 21, textAlign: 'center' },
 });

@@ -43,6 +43,9 @@ function LoadingImage({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <Image
+      // The picture sits in a named button or beside its text; screen readers pass it by.
+      // (expo-image on the web puts only `accessibilityLabel`, not `alt`, on the picture.)
+      accessibilityLabel=""
       source={{ uri: url }}
       style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
       contentFit="cover"

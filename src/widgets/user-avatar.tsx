@@ -3,32 +3,39 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/entities/user';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 import { defaultAvatarUrl } from './default-avatar-url';
 
 export interface UserAvatarProps {
   user: User;
   radius: number;
-  /** Light grey unless given. */
+  /** The theme's avatar grey (light grey in the light theme) unless given. */
   backgroundColor?: string;
   /** Given: the avatar is a button (the pages open the user's page with it). */
   onPress?: () => void;
+  /**
+   * The avatar sits in a row that is a button itself: a tap still works, but the row alone
+   * stands in the screen reader's and the keyboard's order.
+   */
+  insideButton?: boolean;
   borderColor?: string;
   /** 1 unless given; only drawn with a border colour. */
   borderWidth?: number;
 }
 
-export const AVATAR_BACKGROUND = '#DDDDDD';
-
 /** A round avatar; without an avatar of their own, a user gets the generated one. */
 export function UserAvatar({
   user,
   radius,
-  backgroundColor = AVATAR_BACKGROUND,
+  backgroundColor: givenBackground,
   onPress,
+  insideButton = false,
   borderColor,
   borderWidth = 1,
 }: UserAvatarProps) {
+  const theme = useAppTheme();
+  const backgroundColor = givenBackground ?? theme.colors.avatarBackground;
   const size = radius * 2;
   const generated = defaultAvatarUrl(user.nickname);
   const own = user.avatar ? user.fullAvatarUrl : '';
@@ -37,6 +44,7 @@ export function UserAvatar({
   const avatar = (
     <View style={[styles.clip, circle, { backgroundColor }]} testID="user-avatar">
       <Image
+        accessibilityLabel=""
         source={{ uri: generated }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -58,8 +66,10 @@ export function UserAvatar({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={user.nickname}
+      accessible={!insideButton}
+      focusable={!insideButton}
+      accessibilityRole={insideButton ? undefined : 'button'}
+      accessibilityLabel={insideButton ? undefined : user.nickname}
       android_ripple={{ borderless: true, radius }}
       style={({ pressed }) => [circle, pressed && styles.pressed]}
     >
@@ -74,6 +84,7 @@ function OwnAvatar({ url }: { url: string }) {
   if (failed) return null;
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri: url }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"

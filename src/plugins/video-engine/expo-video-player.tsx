@@ -180,6 +180,7 @@ export function ExpoPlayerView({ controller, width, height, backgroundColor }: P
         >
           {cover.model?.coverUrl ? (
             <Image
+              accessibilityLabel=""
               source={{ uri: cover.model.coverUrl }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"

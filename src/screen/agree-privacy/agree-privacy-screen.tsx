@@ -20,6 +20,7 @@ import { preferenceStoreOpenerAtom } from '@/state/auth/auth-services';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
+import { palette } from '@/ui/themes';
 
 import { handleClickAgree } from './handle-click-agree';
 
@@ -27,9 +28,9 @@ export const PRIVACY_TITLE = '隐私协议和用户协议';
 export const USER_AGREEMENT_PATH = '/useragreement.html';
 export const PRIVACY_POLICY_PATH = '/privacy.html';
 export const THIRD_PARTY_LIST_PATH = '/thridpart.html';
-const LINK_COLOR = '#448AFF';
-const GREEN = '#4CAF50';
-const GREY = '#9E9E9E';
+const LINK_COLOR = palette.privacyLink;
+const GREEN = palette.green;
+const GREY = palette.grey;
 
 /** A page of the web host (a build setting). */
 export function webHostPage(path: string, host: string = readAddressSetting('webHost')): string {
@@ -74,7 +75,7 @@ export function AgreePrivacyScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Image
         source={require('../../../assets/brand.png')}
         style={styles.brand}
@@ -141,7 +142,7 @@ export function AgreePrivacyScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   brand: {
     position: 'absolute',
     left: 0,
@@ -173,5 +174,5 @@ const styles = StyleSheet.create({
   },
   agree: { backgroundColor: GREEN, borderColor: GREEN, borderWidth: 1 },
   disagreeText: { color: GREY, fontSize: 14, fontWeight: '500' },
-  agreeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  agreeText: { color: palette.white, fontSize: 14, fontWeight: '500' },
 });

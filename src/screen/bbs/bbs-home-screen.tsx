@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CreateFeedRoute } from '@/routers/routes';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { ActionAppBar } from '@/widgets/action-app-bar';
+import { AppBar } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 
 import { requireLogin } from '../login/require-login';
 import { popPage } from '../pop-page';
@@ -12,13 +13,13 @@ import { DARK_PAGE_BACKGROUND } from './channel-list-sheet';
 import { ChoiceChannelView } from './choice-channel-view';
 import { FeedListView } from './feed-list-view';
 
-const DARK_BAR_FOREGROUND = '#6C7F93';
+const DARK_BAR_FOREGROUND = palette.slate;
 
 /** The community: the chosen channel as the title, a new-post button and the post list. */
 export function BbsHomeScreen() {
   const store = useStore();
   const dark = useAppTheme().brightness === 'dark';
-  const background = dark ? DARK_PAGE_BACKGROUND : '#FFFFFF';
+  const background = dark ? DARK_PAGE_BACKGROUND : palette.white;
   const foreground = dark ? DARK_BAR_FOREGROUND : undefined;
 
   const create = () => {
@@ -27,12 +28,12 @@ export function BbsHomeScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="bbs-home">
-      <ActionAppBar
+      <AppBar
         title={<ChoiceChannelView />}
         onBack={popPage}
         backgroundColor={background}
         foregroundColor={foreground}
-        actions={
+        trailing={
           <Pressable
             onPress={create}
             accessibilityRole="button"

@@ -20,6 +20,7 @@ export function ChannelIcon({ channel, color }: { channel: Channel; color: strin
   if (!url) return null;
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri: url }}
       style={{ width: 16, height: 16 }}
       tintColor={color}

@@ -9,10 +9,11 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { BottomSheet } from '@/widgets/bottom-sheet';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
+import { palette } from '@/ui/themes';
 
 import { ChannelIcon } from './channel-icon';
 
-export const DARK_PAGE_BACKGROUND = '#14191F';
+export const DARK_PAGE_BACKGROUND = palette.communityPage;
 
 const channelListLoadable = asyncValueAtom(channelListProvider);
 
@@ -32,7 +33,7 @@ export function ChannelListSheet({ onChoose }: { onChoose: (channel: Channel) =>
       />
     );
   }
-  const textColor = dark ? '#FFFFFF' : '#000000';
+  const textColor = dark ? palette.white : palette.black;
   return (
     <FlatList
       data={[ALL_CHANNEL, ...list.data]}

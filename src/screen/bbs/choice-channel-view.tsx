@@ -9,11 +9,12 @@ import {
 } from '@/state/community/channel-choice';
 import { ALL_CHANNEL, choiceOf } from '@/state/community/channel-list-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 import { UnfoldMoreIcon } from './bbs-icons';
 import { ChannelSheet } from './channel-list-sheet';
 
-export const DARK_TITLE_COLOR = '#276BB0';
+export const DARK_TITLE_COLOR = palette.communityTitle;
 
 /**
  * The community's title: the chosen channel's name; a tap opens the channel sheet, and

@@ -23,9 +23,9 @@ import {
 } from '@/state/community/create-feed-send';
 import { imageFileListProvider } from '@/state/community/image-file-list';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { Toast } from '@/util/toast';
-import { ActionAppBar } from '@/widgets/action-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { CloseIcon } from '@/widgets/svg-icons';
 
 import { ForwardArrowIcon } from './bbs-icons';
@@ -110,10 +110,10 @@ export function CreateFeedPage({ onClose }: { onClose: () => void }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Stack.Screen options={{ gestureEnabled: !sending }} />
-      <ActionAppBar
+      <AppBar
         title={CREATE_FEED_TITLE}
         onBack={back}
-        actions={
+        trailing={
           <Pressable
             onPress={() => void send()}
             disabled={!sendable || sending}
@@ -138,7 +138,7 @@ export function CreateFeedPage({ onClose }: { onClose: () => void }) {
           ) : (
             <View style={styles.chooseStrip}>
               <Text style={styles.chooseText}>{CHOOSE_CHANNEL_TEXT}</Text>
-              <ForwardArrowIcon size={20} color="#FFFFFF" />
+              <ForwardArrowIcon size={20} color={palette.white} />
             </View>
           )}
         </Pressable>
@@ -147,7 +147,7 @@ export function CreateFeedPage({ onClose }: { onClose: () => void }) {
             value={titleText}
             onChangeText={setTitleText}
             placeholder={TITLE_HINT}
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={palette.grey}
             maxLength={TITLE_MAX_LENGTH}
             accessibilityLabel="标题"
             style={[styles.title, { color: textColor }]}
@@ -159,7 +159,7 @@ export function CreateFeedPage({ onClose }: { onClose: () => void }) {
               accessibilityLabel="清除标题"
               hitSlop={8}
             >
-              <CloseIcon size={20} color="#9E9E9E" />
+              <CloseIcon size={20} color={palette.grey} />
             </Pressable>
           ) : null}
         </View>
@@ -167,7 +167,7 @@ export function CreateFeedPage({ onClose }: { onClose: () => void }) {
           value={contentText}
           onChangeText={setContentText}
           placeholder={todayHint()}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.grey}
           multiline
           accessibilityLabel="正文"
           style={[styles.content, { color: textColor }]}
@@ -197,16 +197,16 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   sendDisabled: { opacity: 0.4 },
-  sendText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  sendText: { color: palette.white, fontSize: 14, fontWeight: '500' },
   chooseStrip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#2196F3',
+    backgroundColor: palette.blue700,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  chooseText: { color: '#FFFFFF', fontSize: 15 },
+  chooseText: { color: palette.white, fontSize: 15 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   title: { flex: 1, fontSize: 22, fontWeight: '500', paddingVertical: 12 },
   content: {

@@ -22,10 +22,11 @@ import {
 } from '@/state/community/feed-detail';
 import { commentBoxDraftAtom } from '@/state/courses/comment-box-draft';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { ActionAppBar } from '@/widgets/action-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { ListLoadMoreView, LoadMoreState } from '@/widgets/list-load-more-view';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
+import { palette } from '@/ui/themes';
 
 import { CommentTile } from '../comment/comment-tile';
 import { requireLogin } from '../login/require-login';
@@ -70,7 +71,7 @@ export function FeedDetailPage({ id }: { id: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ActionAppBar title={post?.feed.channel?.name ?? ''} onBack={popPage} />
+      <AppBar title={post?.feed.channel?.name ?? ''} onBack={popPage} />
       <View style={styles.page}>{body}</View>
       <BottomBar onPress={() => void writeComment()} />
     </View>
@@ -129,8 +130,13 @@ function BottomBar({ onPress }: { onPress: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="写评论"
       >
-        <View style={[styles.field, { backgroundColor: dark ? '#1B2128' : '#EEEEEE' }]}>
-          <Text style={styles.hint}>{INTERACT_HINT}</Text>
+        <View
+          style={[
+            styles.field,
+            { backgroundColor: dark ? palette.communityField : palette.grey200 },
+          ]}
+        >
+          <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>{INTERACT_HINT}</Text>
         </View>
         <Text style={styles.publish}>{PUBLISH_TEXT}</Text>
       </Pressable>
@@ -150,6 +156,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   field: { flex: 1, height: 36, borderRadius: 18, justifyContent: 'center', paddingHorizontal: 16 },
-  hint: { color: '#9E9E9E', fontSize: 14 },
-  publish: { color: '#81C784', fontSize: 16, fontWeight: '500' },
+  hint: { fontSize: 14 },
+  publish: { color: palette.lightGreen, fontSize: 16, fontWeight: '500' },
 });

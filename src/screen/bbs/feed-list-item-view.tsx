@@ -11,6 +11,7 @@ import { relativeTimeText } from '@/util/relative-time';
 import { TagWidget } from '@/widgets/tag-widget';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
 import { UserAvatarLink } from '@/screen/user/user-avatar-link';
+import { palette } from '@/ui/themes';
 
 import { useChannelColors } from './channel-card-view';
 import { LikeButton } from './like-button';
@@ -56,7 +57,7 @@ export const FeedListItemView = memo(function FeedListItemView({
               <Pressable
                 key={`${i}-${url}`}
                 onPress={() => openPhotos(urls, url)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="查看图片"
               >
                 <TsNetworkImage url={url} width={80} height={80} borderRadius={4} />
@@ -66,7 +67,7 @@ export const FeedListItemView = memo(function FeedListItemView({
         ) : null}
         <View style={styles.facts}>
           {showChannel && feed.channel ? <ChannelTag feed={feed} /> : null}
-          <Text style={styles.fact} numberOfLines={1}>
+          <Text style={[styles.fact, { color: theme.colors.textSecondary }]} numberOfLines={1}>
             {`${feed.author.nickname} · ${relativeTimeText(feed.createdAt.toDate(), 'common')}`}
           </Text>
         </View>
@@ -76,7 +77,7 @@ export const FeedListItemView = memo(function FeedListItemView({
         count={feed.likeCount}
         size={24}
         countAt="below"
-        idleColor="#9E9E9E"
+        idleColor={palette.grey}
         onTap={(liked) => onLike(feed, liked)}
       />
     </Pressable>
@@ -119,5 +120,5 @@ const styles = StyleSheet.create({
   content: { fontSize: 14, lineHeight: 20 },
   thumbs: { gap: 6 },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  fact: { fontSize: 12, color: '#9E9E9E', flexShrink: 1 },
+  fact: { fontSize: 12, flexShrink: 1 },
 });

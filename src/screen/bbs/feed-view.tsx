@@ -14,14 +14,12 @@ import { ImageGrid } from './image-grid';
 import { LikeButton } from './like-button';
 import { openPhotos } from './open-photos';
 
-const SMALL_BODY_COLOR = '#49454F';
-
 /** One post in full at the top of its page: author, texts, pictures, comments and likes. */
 export function FeedView({ feed }: { feed: Feed }) {
   const store = useStore();
   const theme = useAppTheme();
   const textColor = theme.colors.onSurface;
-  const smallColor = theme.brightness === 'dark' ? '#CAC4D0' : SMALL_BODY_COLOR;
+  const smallColor = theme.colors.smallBody;
   const urls = feed.fullImageUrls();
 
   const onLike = () => {
@@ -35,7 +33,9 @@ export function FeedView({ feed }: { feed: Feed }) {
       <View style={styles.author}>
         <UserAvatarLink user={feed.author} radius={16} />
         <Text style={[styles.nickname, { color: textColor }]}>{feed.author.nickname}</Text>
-        <Text style={styles.time}>{relativeTimeText(feed.createdAt.toDate(), 'simple')}</Text>
+        <Text style={[styles.time, { color: theme.colors.textSecondary }]}>
+          {relativeTimeText(feed.createdAt.toDate(), 'simple')}
+        </Text>
       </View>
       <View style={styles.content}>
         {feed.title ? <Text style={[styles.title, { color: textColor }]}>{feed.title}</Text> : null}
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   post: { paddingHorizontal: 16, paddingTop: 12 },
   author: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   nickname: { fontSize: 14, fontWeight: '500' },
-  time: { fontSize: 12, color: '#9E9E9E' },
+  time: { fontSize: 12 },
   content: { minHeight: 60, paddingVertical: 12, gap: 8 },
   title: { fontSize: 16, fontWeight: 'bold' },
   body: { fontSize: 16, lineHeight: 24 },

@@ -23,7 +23,7 @@ export function ImageGrid({ urls, onTap }: ImageGridProps) {
             <Pressable
               key={`${i}-${url}`}
               onPress={() => onTap(url)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="查看图片"
               style={styles.cell}
             >

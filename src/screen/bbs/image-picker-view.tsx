@@ -13,8 +13,10 @@ import {
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { CloseIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 
 import { AddIcon } from './bbs-icons';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const PICK_FAILED_TEXT = '从图库选择图片发生问题';
 
@@ -34,6 +36,7 @@ async function pickPictures(): Promise<string[]> {
 
 /** The new post's pictures as square tiles, three to a row, with an add tile while there is room. */
 export function ImagePickerView() {
+  const theme = useAppTheme();
   const list = useAtomValue(imageFileListNotifierProvider);
   const files = useAtomValue(imageFileListProvider);
   const [width, setWidth] = useState(0);
@@ -57,21 +60,26 @@ export function ImagePickerView() {
             <View key={`${i}-${file}`} style={[styles.cell, { width: side, height: side }]}>
               <Pressable
                 onPress={() => void edit(file)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="编辑图片"
                 style={styles.fill}
                 testID="picked-picture"
               >
-                <Image source={{ uri: file }} style={styles.picture} contentFit="cover" />
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: file }}
+                  style={styles.picture}
+                  contentFit="cover"
+                />
               </Pressable>
               <Pressable
                 onPress={() => list.remove(file)}
                 accessibilityRole="button"
                 accessibilityLabel="移除图片"
                 style={styles.remove}
-                hitSlop={6}
+                hitSlop={11}
               >
-                <CloseIcon size={14} color="#FFFFFF" />
+                <CloseIcon size={14} color={palette.white} />
               </Pressable>
             </View>
           ))}
@@ -81,9 +89,9 @@ export function ImagePickerView() {
                 onPress={() => void add()}
                 accessibilityRole="button"
                 accessibilityLabel="添加图片"
-                style={styles.add}
+                style={[styles.add, { backgroundColor: theme.colors.field }]}
               >
-                <AddIcon size={48} color="#9E9E9E" />
+                <AddIcon size={48} color={palette.grey} />
               </Pressable>
             </View>
           ) : null}
@@ -112,7 +120,6 @@ const styles = StyleSheet.create({
   add: {
     flex: 1,
     borderRadius: 8,
-    backgroundColor: '#EEEEEE',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeartIcon, HeartOutlineIcon } from './bbs-icons';
+import { palette } from '@/ui/themes';
 
-export const LIKED_RED = '#F44336';
-const LIKED_PINK = '#FF4081';
+export const LIKED_RED = palette.red;
+const LIKED_PINK = palette.pink;
 
 interface Flip {
   liked: boolean;
@@ -62,7 +63,7 @@ export function LikeButton({
   };
 
   const countText = shown.count > 0 || showZero ? String(shown.count) : '';
-  const countColor = countAt === 'below' ? (shown.liked ? LIKED_PINK : '#9E9E9E') : idleColor;
+  const countColor = countAt === 'below' ? (shown.liked ? LIKED_PINK : palette.grey) : idleColor;
   return (
     <Pressable
       onPress={tap}

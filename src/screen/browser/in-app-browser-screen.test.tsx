@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { BROWSER_REFUSED_TEXT } from '@/routers/route-admission';
@@ -95,6 +95,18 @@ describe('InAppBrowserScreen', () => {
     act(() => events().onResourceError('net::ERR_NAME_NOT_RESOLVED'));
     expect(screen.getByLabelText('刷新')).toBeOnTheScreen();
     expect(screen.getByTestId('browser-progress')).toHaveStyle({ width: '10%' });
+  });
+
+  it('a page that fails to load shows the retry view; its retry reloads and a new start hides it', () => {
+    render(<InAppBrowserScreen initUrl="https://a.test/" onClose={() => {}} />);
+    act(() => events().onPageStarted('https://a.test/'));
+    expect(screen.queryByTestId('browser-failed')).toBeNull();
+    act(() => events().onResourceError('net::ERR_CONNECTION_REFUSED'));
+    expect(screen.getByTestId('browser-failed')).toBeOnTheScreen();
+    fireEvent.press(within(screen.getByTestId('browser-failed')).getByRole('button'));
+    expect(mockWebView.reload).toHaveBeenCalledTimes(1);
+    act(() => events().onPageStarted('https://a.test/'));
+    expect(screen.queryByTestId('browser-failed')).toBeNull();
   });
 
   it('the back key goes back in the web history first, then leaves the browser', () => {

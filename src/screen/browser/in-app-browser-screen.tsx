@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { BROWSER_REFUSED_TEXT } from '@/routers/route-admission';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
-import { CloseIcon, RefreshIcon } from '@/widgets/svg-icons';
+import { useAppTheme } from '@/ui/app-theme-provider';
+import { AppBar, AppBarIconButton } from '@/widgets/app-bar';
+import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
+import { RefreshIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 
 import { popPage } from '../pop-page';
 
@@ -19,10 +22,6 @@ export interface InAppBrowserScreenProps {
   onClose?: () => void;
 }
 
-const BAR_COLOR = '#FFFFFF';
-const ICON_COLOR = '#1C1B1F';
-const PROGRESS_COLOR = '#4CAF50';
-
 /** One web address inside the app, with its title, a close and a reload button and a progress bar. */
 export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserScreenProps) {
   const address = useMemo(() => resolveBrowserUrl(initUrl), [initUrl]);
@@ -33,7 +32,10 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
   const [showReload, setShowReload] = useState(false);
   const [loading, setLoading] = useState(false);
   const [progress, setProgress] = useState(0);
-  const insets = useSafeAreaInsets();
+  // A page that failed to load shows our retry view, not the web view's own error page.
+  const [failed, setFailed] = useState(false);
+  const theme = useAppTheme();
+  const iconColor = theme.appBar.titleStyle.color as string;
 
   useEffect(() => {
     mounted.current = true;
@@ -59,6 +61,7 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
   const onPageStarted = useCallback((url: string) => {
     Log.d(`onPageStarted ${url}`);
     setShowReload(false);
+    setFailed(false);
     setLoading(true);
     setProgress(0);
   }, []);
@@ -79,6 +82,7 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
   const onResourceError = useCallback((description: string) => {
     Log.d(`onWebResourceError ${description}`);
     setShowReload(true);
+    setFailed(true);
   }, []);
 
   const onCanGoBackChanged = useCallback((value: boolean) => {
@@ -86,36 +90,28 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
   }, []);
 
   return (
-    <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            style={styles.iconButton}
-            hitSlop={8}
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar
+        onClose={onClose}
+        foregroundColor={iconColor}
+        title={
+          <Text
+            style={[theme.appBar.titleStyle, { color: iconColor }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="browser-title"
           >
-            <CloseIcon size={24} color={ICON_COLOR} />
-          </Pressable>
-          <Text style={styles.title} numberOfLines={1} testID="browser-title">
             {title ?? ''}
           </Text>
-          {showReload ? (
-            <Pressable
-              onPress={() => webView.current?.reload()}
-              accessibilityRole="button"
-              accessibilityLabel="刷新"
-              style={styles.iconButton}
-              hitSlop={8}
-            >
-              <RefreshIcon size={24} color={ICON_COLOR} />
-            </Pressable>
-          ) : (
-            <View style={styles.iconButton} />
-          )}
-        </View>
-      </View>
+        }
+        trailing={
+          showReload ? (
+            <AppBarIconButton label="刷新" onPress={() => webView.current?.reload()}>
+              <RefreshIcon size={24} color={iconColor} />
+            </AppBarIconButton>
+          ) : null
+        }
+      />
       <View style={styles.progressStrip} testID="browser-progress-strip">
         {loading ? (
           <View
@@ -127,18 +123,30 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
         ) : null}
       </View>
       {address.ok ? (
-        <BrowserWebView
-          ref={webView}
-          url={address.url}
-          onPageStarted={onPageStarted}
-          onProgress={onProgress}
-          onPageFinished={onPageFinished}
-          onResourceError={onResourceError}
-          onCanGoBackChanged={onCanGoBackChanged}
-        />
+        <View style={styles.fill}>
+          <BrowserWebView
+            ref={webView}
+            url={address.url}
+            onPageStarted={onPageStarted}
+            onProgress={onProgress}
+            onPageFinished={onPageFinished}
+            onResourceError={onResourceError}
+            onCanGoBackChanged={onCanGoBackChanged}
+          />
+          {failed ? (
+            <View
+              style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+              testID="browser-failed"
+            >
+              <RetryWidget type={RetryWidgetType.button} retry={() => webView.current?.reload()} />
+            </View>
+          ) : null}
+        </View>
       ) : (
         <View style={styles.refused}>
-          <Text style={styles.refusedText}>{BROWSER_REFUSED_TEXT}</Text>
+          <Text style={[styles.refusedText, { color: theme.colors.textSecondary }]}>
+            {BROWSER_REFUSED_TEXT}
+          </Text>
         </View>
       )}
     </View>
@@ -146,21 +154,10 @@ export function InAppBrowserScreen({ initUrl, onClose = popPage }: InAppBrowserS
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  bar: {
-    backgroundColor: BAR_COLOR,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    zIndex: 1,
-  },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '500', color: ICON_COLOR, textAlign: 'center' },
+  page: { flex: 1 },
+  fill: { flex: 1 },
   progressStrip: { height: 2, width: '100%', backgroundColor: 'transparent' },
-  progressBar: { height: 2, backgroundColor: PROGRESS_COLOR },
+  progressBar: { height: 2, backgroundColor: palette.green },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusedText: { color: '#757575', fontSize: 15 },
+  refusedText: { fontSize: 15 },
 });

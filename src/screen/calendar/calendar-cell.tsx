@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TodoDoneRecord } from '@/entities/todo-done-record';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 
 import type { YearMonth } from './calendar-months';
 
@@ -40,7 +40,7 @@ export function BlankCell({ onPress }: { onPress?: () => void }) {
 export function DayNumWidget({ day, isToday }: { day: number; isToday: boolean }) {
   const theme = useAppTheme();
   const color = isToday
-    ? '#FFFFFF'
+    ? palette.white
     : theme.brightness === 'dark'
       ? 'rgba(255,255,255,0.7)'
       : 'rgba(0,0,0,0.54)';
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
     paddingVertical: 1,
   },
-  chipText: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+  chipText: { color: palette.white, fontSize: 10, textAlign: 'center' },
 });

@@ -15,7 +15,7 @@ import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { DateTime } from '@/entities/date-time';
 import type { TodoDoneRecord } from '@/entities/todo-done-record';
 import { calendarMonthProvider, calenderEventProvider } from '@/state/plans/calendar-providers';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { AppBar } from '@/widgets/app-bar';
 
 import { BlankCell, CalendarCell } from './calendar-cell';
@@ -99,14 +99,15 @@ export function CalendarScreen({ onBack }: { onBack?: () => void } = {}) {
       <AppBar
         onBack={onBack}
         backgroundColor={GREEN}
-        color="#FFFFFF"
+        foregroundColor={palette.white}
         title={<CalendarTitleWidget controller={controller} />}
-        actions={
+        trailing={
           onCurrentMonth ? null : (
             <Pressable
               accessibilityRole="button"
               onPress={() => controller?.animateToPage(100000)}
               style={styles.back}
+              hitSlop={{ top: 11, bottom: 11, left: 4, right: 4 }}
             >
               <Text style={styles.backText}>回到本月</Text>
             </Pressable>
@@ -201,16 +202,16 @@ const MonthPage = memo(function MonthPage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   back: {
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
     marginRight: 20,
   },
-  backText: { color: '#FFFFFF', fontSize: 12 },
+  backText: { color: palette.white, fontSize: 12 },
   weekdays: { height: 32, flexDirection: 'row', backgroundColor: GREEN, alignItems: 'flex-end' },
-  weekday: { flex: 1, color: '#FFFFFF', textAlign: 'center', paddingBottom: 4, fontSize: 12 },
+  weekday: { flex: 1, color: palette.white, textAlign: 'center', paddingBottom: 4, fontSize: 12 },
   body: { flex: 1 },
   week: { flexDirection: 'row', height: 100 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronLeftIcon, ChevronRightIcon } from '@/widgets/common-icons';
+import { palette } from '@/ui/themes';
 
 import { monthOfPage, monthTitle } from './calendar-months';
 
@@ -27,9 +28,9 @@ export function CalendarTitleWidget({ controller }: { controller: MonthPagerCont
           onPress={() => {
             if (controller && page > 0) controller.animateToPage(page - 1);
           }}
-          hitSlop={8}
+          hitSlop={10}
         >
-          <ChevronLeftIcon size={24} color="#FFFFFF" />
+          <ChevronLeftIcon size={24} color={palette.white} />
         </Pressable>
         <Text style={styles.month} testID="calendar-month">
           {controller ? monthTitle(monthOfPage(page)) : ''}
@@ -41,9 +42,9 @@ export function CalendarTitleWidget({ controller }: { controller: MonthPagerCont
             accessibilityRole="button"
             accessibilityLabel="下个月"
             onPress={() => controller.animateToPage(page + 1)}
-            hitSlop={8}
+            hitSlop={10}
           >
-            <ChevronRightIcon size={24} color="#FFFFFF" />
+            <ChevronRightIcon size={24} color={palette.white} />
           </Pressable>
         )}
       </View>
@@ -53,8 +54,8 @@ export function CalendarTitleWidget({ controller }: { controller: MonthPagerCont
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  title: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  month: { color: '#FFFFFF', fontSize: 14, marginHorizontal: 8 },
+  month: { color: palette.white, fontSize: 14, marginHorizontal: 8 },
   square: { width: 24, height: 24 },
 });

@@ -108,7 +108,7 @@ export function CommentBoxScreen({
         <View
           style={[
             styles.panel,
-            { backgroundColor: theme.colors.surface, paddingBottom: 12 + insets.bottom },
+            { backgroundColor: theme.colors.sheet, paddingBottom: 12 + insets.bottom },
           ]}
           testID="comment-box"
         >
@@ -133,7 +133,7 @@ export function CommentBoxScreen({
             style={[
               styles.field,
               styles.noFocusRing,
-              { color, borderColor: theme.colors.divider, height: fieldHeight },
+              { color, borderColor: theme.colors.outline, height: fieldHeight },
             ]}
             testID="comment-box-input"
           />
@@ -144,10 +144,12 @@ export function CommentBoxScreen({
             onPress={() => onClose(sentCommentText(text))}
             style={[
               styles.send,
-              { borderColor: enabled ? theme.colors.primary : theme.colors.divider },
+              { borderColor: enabled ? theme.colors.primary : theme.colors.outline },
             ]}
           >
-            <Text style={{ color: enabled ? theme.colors.primary : '#9E9E9E' }}>{SEND_TEXT}</Text>
+            <Text style={{ color: enabled ? theme.colors.primary : theme.colors.textSecondary }}>
+              {SEND_TEXT}
+            </Text>
           </Pressable>
         </View>
       </KeyboardAvoidingView>

@@ -1,7 +1,8 @@
 import type { User } from '@/entities/user';
+import { palette } from '@/ui/themes';
 
 /** The colour of reply prefixes and mentions. */
-export const MENTION_COLOR = '#6C7F93';
+export const MENTION_COLOR = palette.slate;
 
 export interface CommentSpan {
   readonly text: string;

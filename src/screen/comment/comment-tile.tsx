@@ -32,7 +32,7 @@ export function CommentTile({ comment, onPress, now }: CommentTileProps) {
             </Text>
           ))}
         </Text>
-        <Text style={styles.time}>
+        <Text style={[styles.time, { color: theme.colors.textSecondary }]}>
           {relativeTimeText(comment.createdAt.toDate(), 'common', now ?? new Date())}
         </Text>
       </View>
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   nickname: { fontSize: 14, fontWeight: 'bold' },
   content: { fontSize: 14, lineHeight: 20 },
   mention: { color: MENTION_COLOR },
-  time: { fontSize: 11, color: '#9E9E9E' },
+  time: { fontSize: 11 },
   pressed: { opacity: 0.85 },
 });

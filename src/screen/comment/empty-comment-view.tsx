@@ -2,14 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { APP_GREEN, EmptyCopyIcon } from '@/widgets/svg-icons';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const NO_COMMENT_TEXT = '没有评论';
 
 /** The comment list without comments: an image and a button that starts the first one. */
 export function EmptyCommentView({ onTap }: { onTap: () => void }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.box} testID="empty-comment-view">
-      <View style={styles.circle}>
+      <View style={[styles.circle, { backgroundColor: theme.colors.surface }]}>
         <EmptyCopyIcon size={60} color={APP_GREEN} />
       </View>
       <Pressable onPress={onTap} accessibilityRole="button" style={styles.button}>
@@ -28,7 +30,6 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },

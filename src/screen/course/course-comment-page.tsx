@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
+import { palette } from '@/ui/themes';
 
 import { CommentListView } from '../comment/comment-list-view';
 import { COURSE_COMMENT_TITLE, handleNewCommentClick } from '../comment/new-comment';
@@ -23,8 +24,8 @@ export function CourseCommentPage({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const dark = theme.brightness === 'dark';
-  const tonal = dark ? '#2E4A30' : '#DCEFDC';
-  const onTonal = dark ? '#C8E6C9' : '#1B5E20';
+  const tonal = dark ? palette.tonalGreenDark : palette.tonalGreen;
+  const onTonal = dark ? palette.green100 : palette.green900;
   return (
     <View style={styles.fill}>
       <CommentListView

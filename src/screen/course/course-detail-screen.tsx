@@ -15,14 +15,15 @@ import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { WX_SUCCESS, WX_USER_CANCEL, type WeChatResponse } from '@/weixin/wechat-service';
+import { AppBar, AppBarIconButton } from '@/widgets/app-bar';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 import { useShareSceneSheet } from '@/widgets/share-scene-sheet';
+import { ShareIcon } from '@/widgets/svg-icons';
 
 import { popPage } from '../pop-page';
 
 import { CourseCommentPage } from './course-comment-page';
-import { CourseDetailBar } from './course-detail-bar';
 import { CourseHeaderWidget } from './course-header-widget';
 import { shareCourse } from './course-share';
 import { IntroductionWidget } from './introduction-widget';
@@ -78,10 +79,17 @@ export function CourseDetailScreen({ cid }: { cid: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <CourseDetailBar
+      <AppBar
         title={current?.name}
         onBack={popPage}
-        onShare={current ? () => void share() : undefined}
+        backgroundColor={theme.colors.background}
+        trailing={
+          current ? (
+            <AppBarIconButton label="分享" onPress={() => void share()}>
+              <ShareIcon size={24} color={theme.appBar.titleStyle.color as string} />
+            </AppBarIconButton>
+          ) : null
+        }
       />
       <View style={styles.page}>
         {value.state === 'hasData' ? (
@@ -113,7 +121,12 @@ function CourseContent({ course, cid }: { course: Course; cid: number }) {
   return (
     <View style={styles.page}>
       {course.isGroup ? <CourseHeaderWidget course={course} /> : <VideoHeader course={course} />}
-      <ScrollView horizontal style={styles.tabBar} showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        style={styles.tabBar}
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+      >
         {tabs.map((label, index) => (
           <Pressable
             key={label}

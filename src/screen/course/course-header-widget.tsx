@@ -4,6 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { Course } from '@/entities/course';
 import { CourseDetailRoute } from '@/routers/routes';
+import { palette } from '@/ui/themes';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const GROUP_PAGER_HEIGHT = 200;
 const PAGE_FRACTION = 0.8;
@@ -13,7 +15,7 @@ function PlayCircleOutline({ size }: { size: number }) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-        fill="#FFFFFF"
+        fill={palette.white}
       />
     </Svg>
   );
@@ -21,6 +23,7 @@ function PlayCircleOutline({ size }: { size: number }) {
 
 /** The header of a course group: a pager of its sub-courses, each opening its own page. */
 export function CourseHeaderWidget({ course }: { course: Course }) {
+  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const page = width * PAGE_FRACTION;
   const side = (width - page) / 2;
@@ -43,8 +46,9 @@ export function CourseHeaderWidget({ course }: { course: Course }) {
           accessibilityLabel={sub.name}
           style={{ width: page, height: GROUP_PAGER_HEIGHT }}
         >
-          <View style={styles.box}>
+          <View style={[styles.box, { backgroundColor: theme.colors.mutedSurface }]}>
             <Image
+              accessibilityLabel=""
               source={{ uri: sub.coverUrl ?? '' }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
@@ -72,7 +76,6 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#E0E0E0',
     justifyContent: 'flex-end',
   },
   centre: {
@@ -91,5 +94,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  captionText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  captionText: { color: palette.white, fontSize: 16, fontWeight: '500' },
 });

@@ -11,6 +11,7 @@ import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { Log } from '@/util/log';
+import { AppBar } from '@/widgets/app-bar';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 import { PullRefreshControl } from '@/widgets/pull-refresh-control';
@@ -32,11 +33,7 @@ export function CourseScreen() {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="tab-page-课程"
     >
-      <View style={styles.bar}>
-        <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
-          {title}
-        </Text>
-      </View>
+      <AppBar title={title} />
       {shown ? <CourseTabBody /> : null}
     </View>
   );
@@ -99,13 +96,16 @@ function CourseTabBody() {
 function CourseSection({ group }: { group: CourseGroup }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const cell = Math.floor((width - SIDE_PADDING * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
+  // The grid's own width: the window's can be wider (a scroll bar on the web), and three
+  // cells worked out from it would wrap to two a row.
+  const [gridWidth, setGridWidth] = useState(width - SIDE_PADDING * 2);
+  const cell = Math.floor((gridWidth - GAP * (COLUMNS - 1)) / COLUMNS);
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
         {group.title}
       </Text>
-      <View style={styles.cells}>
+      <View style={styles.cells} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
         {group.courses.map((course) => (
           <View key={course.id} style={{ width: cell, height: cell }}>
             <CourseCard course={course} width={cell} />
@@ -118,7 +118,6 @@ function CourseSection({ group }: { group: CourseGroup }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: SIDE_PADDING, paddingVertical: 8, flexGrow: 1 },
   section: { marginBottom: 32 },
   heading: { fontSize: 22, fontWeight: 'bold', marginVertical: 12 },

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import Svg, { ClipPath, Defs, Ellipse, G, Line, Path, Rect as SvgRect } from 'react-native-svg';
 
 import type { Rect } from './crop-geometry';
+import { palette } from '@/ui/themes';
 
 const CORNER_LENGTH = 30;
 const CORNER_WIDTH = 5;
@@ -55,22 +56,30 @@ export function CropOverlay({ width, height, frame, round, fingerDown }: CropOve
       </Defs>
       <Path
         d={`${outer}${hole}`}
-        fill="#000000"
+        fill={palette.black}
         fillOpacity={fingerDown ? 0.12 : 0.54}
         fillRule="evenodd"
       />
       {round ? null : (
-        <SvgRect x={x} y={y} width={w} height={h} stroke="#FFFFFF" strokeWidth={0.6} fill="none" />
+        <SvgRect
+          x={x}
+          y={y}
+          width={w}
+          height={h}
+          stroke={palette.white}
+          strokeWidth={0.6}
+          fill="none"
+        />
       )}
       {showLines ? (
         <G clipPath={round ? 'url(#crop-oval)' : undefined}>
           {lines.map((l, i) => (
-            <Line key={i} {...l} stroke="#FFFFFF" strokeWidth={0.6} />
+            <Line key={i} {...l} stroke={palette.white} strokeWidth={0.6} />
           ))}
         </G>
       ) : null}
       {corners.map(([cxr, cyr, cw, ch], i) => (
-        <SvgRect key={i} x={cxr} y={cyr} width={cw} height={ch} fill="#FFFFFF" />
+        <SvgRect key={i} x={cxr} y={cyr} width={cw} height={ch} fill={palette.white} />
       ))}
     </Svg>
   );

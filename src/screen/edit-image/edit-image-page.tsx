@@ -12,6 +12,7 @@ import { Toast } from '@/util/toast';
 import { AspectRatioItem } from '@/widgets/aspect-ratio-item';
 import { FlatButtonWithIcon } from '@/widgets/flat-button-with-icon';
 import { BackArrowIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 
 import {
   cropRect,
@@ -215,6 +216,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
           }
         >
           <Image
+            accessibilityLabel=""
             source={{ uri: filePath }}
             style={imageStyle}
             contentFit="fill"
@@ -243,7 +245,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
           style={styles.icon}
           hitSlop={8}
         >
-          <BackArrowIcon size={24} color="#FFFFFF" />
+          <BackArrowIcon size={24} color={palette.white} />
         </Pressable>
         <Pressable
           onPress={() => void done()}
@@ -252,7 +254,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
           style={styles.icon}
           hitSlop={8}
         >
-          <DoneIcon size={24} color="#FFFFFF" />
+          <DoneIcon size={24} color={palette.white} />
         </Pressable>
       </View>
       {avatarMode ? null : (
@@ -260,9 +262,9 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
           <View style={styles.divider} />
           <View style={styles.bar}>
             <FlatButtonWithIcon
-              icon={<UndoIcon size={20} color={canUndo ? theme.colors.primary : '#9E9E9E'} />}
+              icon={<UndoIcon size={20} color={canUndo ? theme.colors.primary : palette.grey} />}
               label={UNDO_TEXT}
-              color={canUndo ? theme.colors.primary : '#9E9E9E'}
+              color={canUndo ? theme.colors.primary : palette.grey}
               fontSize={10}
               onPress={() => {
                 if (history?.canUndo) setEdits(history.undo());
@@ -276,13 +278,14 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
                   accessibilityRole="button"
                   accessibilityState={{ selected: item.value === ratio }}
                   style={[styles.ratio, item.value === ratio && styles.ratioChosen]}
+                  hitSlop={{ top: 10, bottom: 10 }}
                 >
                   <Text style={styles.ratioText}>{item.label}</Text>
                 </Pressable>
               ))}
             </View>
             <FlatButtonWithIcon
-              icon={<RestoreIcon size={20} color="#FFFFFF" />}
+              icon={<RestoreIcon size={20} color={palette.white} />}
               label={RESTORE_TEXT}
               fontSize={10}
               onPress={() => {
@@ -313,7 +316,7 @@ function placed(fitted: Rect, state: CropState) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   editor: { flex: 1, overflow: 'hidden' },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   appBar: {
@@ -326,7 +329,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   icon: { width: 48, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  bottom: { backgroundColor: '#000000' },
+  bottom: { backgroundColor: palette.black },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.3)' },
   bar: {
     flexDirection: 'row',
@@ -335,7 +338,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   ratios: { flexDirection: 'row', gap: 6 },
-  ratio: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
+  ratio: {
+    minWidth: 44,
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
   ratioChosen: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  ratioText: { color: '#FFFFFF', fontSize: 12 },
+  ratioText: { color: palette.white, fontSize: 12 },
 });

@@ -9,7 +9,7 @@ import { GREEN } from '@/ui/themes';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { PullRefreshControl } from '@/widgets/pull-refresh-control';
 import { popPage } from '../pop-page';
 import { useLastData } from '../use-last-data';
@@ -74,7 +74,7 @@ export function AllPlanScreen() {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="all-plan-screen"
     >
-      <PageBar title={title} leading="back" onLeading={popPage} />
+      <AppBar title={title} onBack={popPage} />
       {body}
     </View>
   );

@@ -57,7 +57,9 @@ export function HomeGridStyleWidget() {
           onPress={() => void AllPlanRoute.push()}
           style={styles.addButton}
         >
-          <Text style={styles.addText}>{ADD_PLAN_TEXT}</Text>
+          <Text style={[styles.addText, { color: theme.colors.textSecondary }]}>
+            {ADD_PLAN_TEXT}
+          </Text>
         </Pressable>
       </>
     );
@@ -97,5 +99,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   space: { width: 16 },
   addButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  addText: { color: '#9E9E9E', fontSize: 14 },
+  addText: { fontSize: 14 },
 });

@@ -8,6 +8,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
+import { palette } from '@/ui/themes';
 
 import { useLastData } from '../use-last-data';
 
@@ -75,7 +76,10 @@ export function HeadCard({ card, width, onTap }: HeadCardProps) {
       <View style={styles.labelRow}>
         <View>
           <Text
-            style={[styles.label, { color: theme.brightness === 'dark' ? '#FFFFFF' : '#000000' }]}
+            style={[
+              styles.label,
+              { color: theme.brightness === 'dark' ? palette.white : palette.black },
+            ]}
           >
             {card.labelText}
           </Text>
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
   head: { marginHorizontal: 20, marginVertical: 16, minHeight: 60 },
   row: { flexDirection: 'row' },
   divider: { width: 20, alignItems: 'center' },
-  dividerLine: { flex: 1, width: StyleSheet.hairlineWidth, backgroundColor: '#FAFAFA' },
+  dividerLine: { flex: 1, width: StyleSheet.hairlineWidth, backgroundColor: palette.grey50 },
   card: { flex: 1, borderRadius: 12 },
   pressed: { opacity: 0.7, backgroundColor: 'rgba(158,158,158,0.39)' },
   labelRow: { marginTop: 8, alignItems: 'center' },
@@ -104,9 +108,9 @@ const styles = StyleSheet.create({
     left: '100%',
     top: -8,
     marginLeft: -2,
-    backgroundColor: '#F44336',
+    backgroundColor: palette.red,
     borderRadius: 8,
     paddingHorizontal: 4,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  badgeText: { color: palette.white, fontSize: 10 },
 });

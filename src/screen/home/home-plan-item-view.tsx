@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Plan } from '@/entities/plan';
 import { hasTeamProvider } from '@/state/teams/has-team-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { ArrowRightIcon, CalendarIcon, RunningIcon, TaskDoneIcon } from '@/widgets/plan-icons';
 
 import { isCheckedToday, openPlan } from './home-actions';
 
 const TEAM_ICON = require('../../../assets/images/team.svg');
 // The dark theme's outline colour.
-const DARK_OUTLINE = '#938F99';
+const DARK_OUTLINE = palette.darkOutline;
 
 export interface HomePlanItemViewProps {
   plan: Plan;
@@ -31,7 +31,7 @@ export function HomePlanItemView({ plan, checkedColor }: HomePlanItemViewProps) 
     ? { backgroundColor: checkedColor ?? theme.colors.card, borderColor: 'transparent' }
     : {
         backgroundColor: theme.colors.background,
-        borderColor: theme.brightness === 'light' ? '#E1E1E1' : DARK_OUTLINE,
+        borderColor: theme.brightness === 'light' ? palette.cardOutline : DARK_OUTLINE,
       };
   return (
     <Pressable

@@ -1,7 +1,6 @@
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/l10n/l10n-provider';
 import { homeCardDataProvider } from '@/state/plans/home-card-data-provider';
@@ -9,6 +8,7 @@ import { myPlanNotifierProvider } from '@/state/plans/my-plan-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { PullRefreshControl } from '@/widgets/pull-refresh-control';
+import { AppBar } from '@/widgets/app-bar';
 
 import { WxShareButton } from '../share/wx-share-button';
 
@@ -21,17 +21,7 @@ export function HomeScreen() {
   const appName = useL10n()?.appName ?? '';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <SafeAreaView edges={['top']}>
-        <View style={styles.bar}>
-          <View style={styles.side} />
-          <Text accessibilityRole="header" style={[styles.title, theme.appBar.titleStyle]}>
-            {appName}
-          </Text>
-          <View style={[styles.side, styles.actions]}>
-            <WxShareButton />
-          </View>
-        </View>
-      </SafeAreaView>
+      <AppBar title={appName} trailing={<WxShareButton />} />
       <HomePlanScreen />
     </View>
   );
@@ -74,9 +64,5 @@ export function HomePlanScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  side: { width: 56 },
-  actions: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center' },
   content: { flexGrow: 1, paddingBottom: 24 },
 });

@@ -8,6 +8,7 @@ import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider'
 import { LoadingWidget } from '@/widgets/loading-widget';
 
 import { PlanGridItemView } from './plan-grid-item-view';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const HOT_PLANS_TITLE = '热门计划';
 export const NO_HOT_PLANS_TEXT = '暂无数据';
@@ -20,11 +21,13 @@ function pairs<T>(items: readonly T[]): T[][] {
 
 /** The hot plans, shown on the home tab to a user without plans. */
 export function HotPlanView() {
+  const theme = useAppTheme();
   const value = useAtomValue(hotPlanProvider);
   const invalidate = useSetAtom(hotPlanProvider);
   const { width } = useWindowDimensions();
   Log.d(`hot plans ${value.state}`);
-  const cellWidth = (width - 72) / 2;
+  // The section's 20 a side and the 8 between the two cards; the cards line up with the heading.
+  const cellWidth = (width - 48) / 2;
   let content;
   if (value.state === 'loading') {
     content = (
@@ -38,7 +41,9 @@ export function HotPlanView() {
       hotPlanProvider,
     )._builderWithoutImage(value.error);
   } else if (value.data.length === 0) {
-    content = <Text style={styles.empty}>{NO_HOT_PLANS_TEXT}</Text>;
+    content = (
+      <Text style={[styles.empty, { color: theme.colors.textSecondary }]}>{NO_HOT_PLANS_TEXT}</Text>
+    );
   } else {
     content = pairs<Plan>(value.data).map((row) => (
       <View key={row.map((p) => p.id).join('-')} style={styles.row}>
@@ -52,7 +57,7 @@ export function HotPlanView() {
   }
   return (
     <View style={styles.section} testID="hot-plans">
-      <Text style={styles.title}>{HOT_PLANS_TITLE}</Text>
+      <Text style={[styles.title, { color: theme.colors.textSecondary }]}>{HOT_PLANS_TITLE}</Text>
       <View style={styles.gap} />
       {content}
     </View>
@@ -61,9 +66,9 @@ export function HotPlanView() {
 
 const styles = StyleSheet.create({
   section: { marginTop: 32 },
-  title: { fontSize: 14, fontWeight: '500', color: '#9E9E9E' },
+  title: { fontSize: 14, fontWeight: '500' },
   gap: { height: 8 },
   loading: { minHeight: 80 },
-  empty: { color: '#9E9E9E', fontSize: 12, paddingVertical: 16, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  empty: { fontSize: 12, paddingVertical: 16, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
 });

@@ -6,13 +6,13 @@ import { useL10nText } from '@/l10n/l10n-provider';
 import type { AsyncValue } from '@/state/core/async-value';
 import { myPlanProvider } from '@/state/plans/my-plan-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
 
 import { openPlan } from './home-actions';
 
 export const HOT_LABEL = '热门';
-const HOT_ORANGE = '#FF9800';
+const HOT_ORANGE = palette.deepOrange;
 
 export type PlanCornerLabel = 'added' | 'hot' | null;
 
@@ -42,7 +42,7 @@ export function PlanGridItemView({ plan }: { plan: Plan }) {
     >
       <View style={styles.row}>
         <TsNetworkImage url={plan.imageUrl} width={40} height={40} shape="circle" />
-        <Text numberOfLines={2} style={[styles.name, { color: theme.colors.onSurface }]}>
+        <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
           {plan.name}
         </Text>
       </View>
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 10 },
+  labelText: { color: palette.white, fontWeight: 'bold', fontSize: 10 },
 });

@@ -13,7 +13,7 @@ import { createActions, trainingAssets } from '@/constant';
 import { AppLocalizationsZh } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/l10n-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 
 import { popPage } from '../pop-page';
 
@@ -34,7 +34,7 @@ export function TrainingLibrary({ onClose = popPage }: TrainingLibraryProps) {
   const cell = Math.floor((width - GAP * 3) / 2);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={texts.actionLibrary} onLeading={onClose} />
+      <AppBar title={texts.actionLibrary} onBack={onClose} />
       <ScrollView
         contentContainerStyle={styles.grid}
         testID="training-library-grid"
@@ -56,7 +56,7 @@ export function TrainingLibrary({ onClose = popPage }: TrainingLibraryProps) {
               pressed && styles.pressed,
             ]}
           >
-            <View style={styles.picture}>
+            <View style={[styles.picture, { backgroundColor: theme.colors.background }]}>
               <Image
                 source={trainingAssets[action.image]}
                 style={styles.image}
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GAP },
   card: { borderRadius: 8, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
   pressed: { opacity: 0.6 },
-  picture: { flex: 1, backgroundColor: '#FFFFFF' },
+  picture: { flex: 1 },
   image: { width: '100%', height: '100%' },
   name: { paddingVertical: 8, textAlign: 'center', fontSize: 14 },
 });

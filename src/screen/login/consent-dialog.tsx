@@ -16,14 +16,15 @@ import { DialogAction } from '@/widgets/dialog-action';
 import { PolicyLinks } from './policy-links';
 import { privacyProvider } from './privacy-provider';
 import type { Store } from '@/state/core/notifier-cell';
+import { palette } from '@/ui/themes';
 
 export const CONSENT_TITLE = '同意隐私协议';
 export const CONSENT_TEXT = '为了更好的保障您的合法权益，请您阅读并同意以下协议';
 export const REFUSE_TEXT = '拒绝';
 export const AGREE_TEXT = '同意';
 
-const REFUSE_COLOR = '#9E9E9E';
-const AGREE_COLOR = Platform.OS === 'ios' ? '#007AFF' : '#2196F3';
+const REFUSE_COLOR = palette.grey;
+const AGREE_COLOR = Platform.OS === 'ios' ? palette.iosBlue : palette.blue;
 
 /** True: agreed; false: refused; undefined: dismissed without a choice. */
 export type ConsentAnswer = boolean | undefined;
@@ -117,7 +118,7 @@ function ConsentDialog({ onAnswer }: { onAnswer: (answer: ConsentAnswer) => void
     () => [
       styles.dialog,
       ios ? styles.dialogIos : styles.dialogMaterial,
-      { backgroundColor: theme.brightness === 'dark' ? '#2B2930' : '#FFFFFF' },
+      { backgroundColor: theme.brightness === 'dark' ? palette.darkDialog : palette.white },
     ],
     [ios, theme.brightness],
   );
@@ -185,6 +186,6 @@ const styles = StyleSheet.create({
     marginTop: 20,
     gap: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C6C6C8',
+    borderTopColor: palette.iosSeparator,
   },
 });

@@ -7,7 +7,8 @@ import { popPage } from '../pop-page';
 
 import { ConsentScope } from './consent-dialog';
 import { PersonIcon } from './login-icons';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 import { WeChatLoginButton } from './wechat-login-button';
 
 export const LOGIN_SUBTITLE = '体态矫正打卡';
@@ -26,7 +27,7 @@ export function LoginScreen({ onClose = popPage, isFocused }: LoginScreenProps) 
   return (
     <ConsentScope isFocused={isFocused}>
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <PageBar leading="close" onLeading={onClose} />
+        <AppBar onClose={onClose} />
         <Text style={[styles.appName, { color: theme.colors.onSurface }]}>{appName}</Text>
         <Text style={[styles.subtitle, { color: theme.colors.onSurface }]}>{LOGIN_SUBTITLE}</Text>
         <View style={styles.body}>
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     width: 160,
     height: 160,
     borderRadius: 80,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: palette.grey,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,7 +12,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { Toast } from '@/util/toast';
 
 import { useConsentAsker, waitUserAgreePrivacy } from './consent-dialog';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { PhoneLoginView } from './phone-login-view';
 import { PrivacyCheckboxWidget } from './privacy-checkbox-widget';
 
@@ -65,7 +65,7 @@ export function LoginView({ onClose }: LoginViewProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="close" title={SMS_LOGIN_TITLE} onLeading={onClose} />
+      <AppBar title={SMS_LOGIN_TITLE} onClose={onClose} />
       <View style={styles.body}>
         <PhoneLoginView onLogin={onLogin} onSendCode={onSendCode} />
         <View style={styles.gap12} />
@@ -76,7 +76,9 @@ export function LoginView({ onClose }: LoginViewProps) {
           onPress={backToWeChat}
           style={[styles.back, { marginBottom: insets.bottom + 8 }]}
         >
-          <Text style={styles.backText}>{BACK_TO_WECHAT_TEXT}</Text>
+          <Text style={[styles.backText, { color: theme.colors.textSecondary }]}>
+            {BACK_TO_WECHAT_TEXT}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -89,5 +91,5 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   flex: { flex: 1 },
   back: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  backText: { color: '#9E9E9E', fontSize: 14 },
+  backText: { fontSize: 14 },
 });

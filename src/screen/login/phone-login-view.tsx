@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useL10nText } from '@/l10n/l10n-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { Toast } from '@/util/toast';
 
 import { LockIcon, PhoneIcon } from './login-icons';
@@ -164,7 +164,7 @@ function Field({ icon, label, value, onChangeText, error, textColor, hintColor }
   );
 }
 
-const ERROR_COLOR = '#B3261E';
+const ERROR_COLOR = palette.errorRed;
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: '#FFFFFF', fontSize: 16 },
+  loginText: { color: palette.white, fontSize: 16 },
 });

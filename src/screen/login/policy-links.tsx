@@ -1,10 +1,11 @@
 import { Text } from 'react-native';
 
 import { PrivacyRoute, UserAgreementRoute } from '@/routers/routes';
+import { palette } from '@/ui/themes';
 
 export const USER_AGREEMENT_TITLE = '《用户协议》';
 export const PRIVACY_TITLE = '《隐私协议》';
-const LINK_COLOR = '#03A9F4';
+const LINK_COLOR = palette.lightBlue;
 
 /**
  * "《用户协议》和《隐私协议》" inside a text: each title opens its page above whatever is

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 import { PolicyLinks } from './policy-links';
 import { privacyProvider } from './privacy-provider';
@@ -30,7 +31,7 @@ export function PrivacyCheckboxWidget() {
         <View style={[styles.box, { backgroundColor: boxColor, borderColor }]}>
           {agreed ? (
             <Svg width={14} height={14} viewBox="0 0 24 24">
-              <Path fill="#FFFFFF" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+              <Path fill={palette.white} d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
             </Svg>
           ) : null}
         </View>

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginRoute } from '@/routers/routes';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 
 import { popPage } from '../pop-page';
 
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   },
   notNow: { borderWidth: 1 },
   login: { backgroundColor: GREEN },
-  loginText: { color: '#FFFFFF' },
+  loginText: { color: palette.white },
 });

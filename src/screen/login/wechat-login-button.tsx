@@ -7,6 +7,7 @@ import { analysisServiceAtom, weChatServiceAtom } from '@/state/application/serv
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import type { WeChatResponseListener } from '@/weixin/wechat-service';
+import { palette } from '@/ui/themes';
 
 import { popPage } from '../pop-page';
 
@@ -83,13 +84,13 @@ export function WeChatLoginButton({ onSignedIn = popPage }: WeChatLoginButtonPro
   };
 
   const dark = theme.brightness === 'dark';
-  const foreground = dark ? '#000000' : '#FFFFFF';
+  const foreground = dark ? palette.black : palette.white;
   return (
     <View style={styles.wrap}>
       <Pressable
         accessibilityRole="button"
         onPress={() => void onPress()}
-        style={[styles.button, { backgroundColor: dark ? '#FFFFFF' : '#000000' }]}
+        style={[styles.button, { backgroundColor: dark ? palette.white : palette.black }]}
         testID="wechat-login-button"
       >
         <WeChatIcon size={20} color={foreground} />
@@ -119,10 +120,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -10,
     right: 0,
-    backgroundColor: '#FF9800',
+    backgroundColor: palette.orange,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  badgeText: { color: palette.white, fontSize: 10 },
 });

@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { DialogFrame } from '@/widgets/dialog-frame';
+import { palette } from '@/ui/themes';
 
 export type AvatarMenuChoice = 'avatar' | 'nickname';
 
@@ -32,7 +33,7 @@ export function AvatarMenuDialog({
       style={[
         styles.dialog,
         ios ? styles.dialogIos : styles.dialogMaterial,
-        { backgroundColor: dark ? '#2B2930' : '#FFFFFF' },
+        { backgroundColor: dark ? palette.darkDialog : palette.white },
       ]}
       testID="avatar-menu"
     >
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   entryIos: { alignItems: 'center', paddingVertical: 14 },
   pressed: { opacity: 0.6 },
   text: { fontSize: 16 },
-  textIos: { fontSize: 17, color: '#007AFF' },
+  textIos: { fontSize: 17, color: palette.iosBlue },
 });

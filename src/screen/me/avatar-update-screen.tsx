@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 
-import { BackArrowIcon } from '@/widgets/svg-icons';
+import { AppBar } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 import { PersonIcon } from '../login/login-icons';
 import { popPage } from '../pop-page';
 
@@ -23,20 +24,11 @@ export function AvatarUpdateScreen({ onClose = popPage }: { onClose?: () => void
   };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={onClose}
-          style={styles.back}
-        >
-          <BackArrowIcon size={24} color={theme.appBar.titleStyle.color as string} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[styles.title, theme.appBar.titleStyle]}>
-          {AVATAR_PAGE_TITLE}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <AppBar
+        title={AVATAR_PAGE_TITLE}
+        onBack={onClose}
+        backgroundColor={theme.colors.background}
+      />
       <View style={styles.body}>
         <PersonIcon size={150} color={color} />
         <Pressable
@@ -61,10 +53,7 @@ export function AvatarUpdateScreen({ onClose = popPage }: { onClose?: () => void
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   body: { alignItems: 'center', paddingTop: 32, gap: 16 },
   button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: palette.white, fontSize: 16 },
 });

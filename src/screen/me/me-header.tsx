@@ -9,13 +9,14 @@ import { authNotifierProvider, authStateAtom } from '@/state/auth/auth-notifier'
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { LoginIcon, VipBadgeIcon } from '@/widgets/account-icons';
 import { UserAvatar } from '@/widgets/user-avatar';
+import { palette } from '@/ui/themes';
 
 import { handleUpdateAvatar, type AvatarChangeSteps } from './avatar-change';
 import { compressAvatar } from './avatar-file';
 import { AvatarMenuDialog, type AvatarMenuChoice } from './avatar-menu-dialog';
 
 export const ME_HEADER_HEIGHT = 200;
-const ORANGE = '#FF9800';
+const ORANGE = palette.orange;
 export const PICK_QUALITY = 0.86;
 
 /** The photo library picker: the chosen photo's address, or null. */
@@ -78,7 +79,7 @@ export function MeHeader({ avatarSteps }: MeHeaderProps) {
           onPress={() => void LoginRoute.push()}
           style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
         >
-          <LoginIcon size={20} color="#FFFFFF" />
+          <LoginIcon size={20} color={palette.white} />
           <Text style={styles.loginText}>{loginText}</Text>
         </Pressable>
       </View>
@@ -88,7 +89,7 @@ export function MeHeader({ avatarSteps }: MeHeaderProps) {
   return (
     <View style={styles.header} testID="me-header">
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="头像"
         onPress={() => setMenuOpen(true)}
         style={({ pressed }) => pressed && styles.pressed}
@@ -97,7 +98,7 @@ export function MeHeader({ avatarSteps }: MeHeaderProps) {
           user={user}
           radius={48}
           borderWidth={2}
-          borderColor={dark ? '#FFFFFF' : '#E0E0E0'}
+          borderColor={dark ? palette.white : palette.grey300}
         />
       </Pressable>
       <View style={styles.nameRow}>
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  loginText: { color: palette.white, fontSize: 16, fontWeight: '500' },
   pressed: { opacity: 0.7 },
   nameRow: {
     marginTop: 16,

@@ -1,7 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { webHostOrigin } from '@/entities/image-hosts';
 import { useL10nText } from '@/l10n/l10n-provider';
@@ -16,6 +15,7 @@ import {
   ShareIcon,
   ShoppingBagIcon,
 } from '@/widgets/account-icons';
+import { AppBar, AppBarIconButton } from '@/widgets/app-bar';
 import { EntryTile, SettingGroup } from '@/widgets/setting-group';
 import { useShareSceneSheet } from '@/widgets/share-scene-sheet';
 
@@ -29,7 +29,6 @@ export const ORDERS_ENTRY = '订单';
 export function MeScreen() {
   const store = useStore();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const title = useL10nText('me');
   const appName = useL10nText('appName');
   const settingsText = useL10nText('settings');
@@ -61,21 +60,14 @@ export function MeScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barSide} />
-        <Text accessibilityRole="header" style={[styles.title, theme.appBar.titleStyle]}>
-          {title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={settingsText}
-          onPress={() => void SettingsRoute.push()}
-          style={styles.barSide}
-          hitSlop={8}
-        >
-          <SettingsIcon size={24} color={iconColor} />
-        </Pressable>
-      </View>
+      <AppBar
+        title={title}
+        trailing={
+          <AppBarIconButton label={settingsText} onPress={() => void SettingsRoute.push()}>
+            <SettingsIcon size={24} color={iconColor} />
+          </AppBarIconButton>
+        }
+      />
       <ScrollView contentContainerStyle={styles.content} testID="tab-page-我">
         <MeHeader />
         <SettingGroup>
@@ -110,8 +102,5 @@ export function MeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   content: { paddingBottom: 24 },
 });

@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { authNotifierProvider } from '@/state/auth/auth-notifier';
 import { authUserAtom } from '@/state/auth/auth-state';
@@ -10,7 +9,8 @@ import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { DoneIcon } from '@/widgets/account-icons';
 
-import { BackArrowIcon } from '@/widgets/svg-icons';
+import { AppBar, AppBarIconButton } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
 import { canSubmitNickname, NICKNAME_MAX_LENGTH } from './nickname-rule';
@@ -23,7 +23,6 @@ export const DONE_LABEL = '完成';
 export function UpdateNicknameScreen({ onClose = popPage }: { onClose?: () => void }) {
   const store = useStore();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const user = useAtomValue(authUserAtom);
   const [text, setText] = useState(() => user?.nickname ?? '');
   const [busy, setBusy] = useState(false);
@@ -55,38 +54,25 @@ export function UpdateNicknameScreen({ onClose = popPage }: { onClose?: () => vo
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={onClose}
-          style={styles.barButton}
-          hitSlop={8}
-        >
-          <BackArrowIcon size={24} color={iconColor} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[styles.title, theme.appBar.titleStyle]}>
-          {NICKNAME_TITLE}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={DONE_LABEL}
-          accessibilityState={{ disabled: !enabled }}
-          disabled={!enabled}
-          onPress={() => void update()}
-          style={[styles.barButton, !enabled && styles.disabled]}
-          hitSlop={8}
-        >
-          <DoneIcon size={24} color={iconColor} />
-        </Pressable>
-      </View>
+      <AppBar
+        title={NICKNAME_TITLE}
+        onBack={onClose}
+        backgroundColor={theme.colors.background}
+        trailing={
+          <View style={!enabled && styles.disabled}>
+            <AppBarIconButton label={DONE_LABEL} disabled={!enabled} onPress={() => void update()}>
+              <DoneIcon size={24} color={iconColor} />
+            </AppBarIconButton>
+          </View>
+        }
+      />
       <View style={styles.body}>
         <TextInput
           value={text}
           onChangeText={setText}
           placeholder={NICKNAME_HINT}
           accessibilityLabel={NICKNAME_HINT}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.grey}
           maxLength={NICKNAME_MAX_LENGTH}
           autoFocus
           autoCorrect={false}
@@ -109,10 +95,7 @@ export function UpdateNicknameScreen({ onClose = popPage }: { onClose?: () => vo
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.38 },
-  title: { flex: 1, textAlign: 'center' },
   body: { paddingHorizontal: 16, paddingTop: 16 },
   field: { fontSize: 16, paddingVertical: 8, borderBottomWidth: 2 },
   counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6, marginTop: 4 },

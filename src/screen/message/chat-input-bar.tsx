@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 import { SendIcon } from './message-icons';
 
 export const INPUT_HINT = '请输入内容';
 /** The service refuses longer messages ("内容需为1到500个字"). */
 export const CHAT_MAX_LENGTH = 500;
-const SEND_BLUE = '#2196F3';
+const SEND_BLUE = palette.blue;
 const LINE_HEIGHT = 22;
 
 export interface ChatInputBarProps {

@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { NotificationMessage } from '@/entities/notification-message';
 import { monthDayText } from '@/util/relative-time';
 import { UserAvatarLink } from '@/screen/user/user-avatar-link';
+import { palette } from '@/ui/themes';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
-const NEAR_BLACK = '#212121';
-const MY_BUBBLE = '#E1FFC7';
-const THEIR_BUBBLE = '#EEEEEE';
+const NEAR_BLACK = palette.grey900;
+const MY_BUBBLE = palette.myBubble;
+const THEIR_BUBBLE = palette.grey200;
 const NIP = 8;
 
 export interface ChatMessageRowProps {
@@ -19,9 +21,12 @@ export interface ChatMessageRowProps {
 
 /** The local date of a message, centred in a box 60 high. */
 export function ChatDateInfoView({ time }: { time: Date }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.date}>
-      <Text style={styles.dateText}>{monthDayText(time)}</Text>
+      <Text style={[styles.dateText, { color: theme.colors.textSecondary }]}>
+        {monthDayText(time)}
+      </Text>
     </View>
   );
 }
@@ -76,7 +81,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
 
 const styles = StyleSheet.create({
   date: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  dateText: { color: '#9E9E9E', fontSize: 12 },
+  dateText: { fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
   rowMine: { justifyContent: 'flex-end' },
   bubbleBox: { flex: 1, marginTop: 2 },

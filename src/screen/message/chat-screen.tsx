@@ -18,7 +18,7 @@ import { Log } from '@/util/log';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 import { startsDay } from './chat-date-rows';
@@ -120,7 +120,7 @@ export function ChatScreen({ partnerId }: ChatScreenProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
-      <PageBar leading="back" title={title} onLeading={popPage} />
+      <AppBar title={title} onBack={popPage} />
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         {body}
       </Pressable>

@@ -6,9 +6,9 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { relativeTimeText } from '@/util/relative-time';
 import { RedDotView } from '@/widgets/red-dot-view';
 import { UserAvatarLink } from '@/screen/user/user-avatar-link';
+import { palette } from '@/ui/themes';
 
 export const OFFICIAL_TAG = '官方';
-const GREY = '#9E9E9E';
 
 export interface ConversationRowProps {
   conversation: NotificationConversation;
@@ -29,7 +29,7 @@ export function ConversationRow({ conversation, me, onPress }: ConversationRowPr
       testID={`conversation-${other.id}`}
     >
       <View>
-        <UserAvatarLink user={other} radius={20} />
+        <UserAvatarLink user={other} radius={20} insideButton />
         {conversation.unreadCount >= 1 ? (
           <View style={styles.badge} pointerEvents="none">
             <RedDotView size={12} />
@@ -42,18 +42,24 @@ export function ConversationRow({ conversation, me, onPress }: ConversationRowPr
             {other.nickname}
           </Text>
           {other.isSystemUser ? (
-            <View style={[styles.tag, { backgroundColor: dark ? '#616161' : '#E0E0E0' }]}>
-              <Text style={[styles.tagText, { color: dark ? '#FAFAFA' : '#212121' }]}>
+            <View
+              style={[styles.tag, { backgroundColor: dark ? palette.grey700 : palette.grey300 }]}
+            >
+              <Text style={[styles.tagText, { color: dark ? palette.grey50 : palette.grey900 }]}>
                 {OFFICIAL_TAG}
               </Text>
             </View>
           ) : null}
           <View style={styles.fill} />
-          <Text style={styles.time}>
+          <Text style={[styles.time, { color: theme.colors.textSecondary }]}>
             {relativeTimeText(conversation.createdAt.toDate(), 'common')}
           </Text>
         </View>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.subtitle, { color: theme.colors.textSecondary }]}
+        >
           {conversation.content}
         </Text>
       </View>
@@ -70,6 +76,6 @@ const styles = StyleSheet.create({
   tag: { marginStart: 4, paddingHorizontal: 4, borderRadius: 2 },
   tagText: { fontSize: 10 },
   fill: { flex: 1 },
-  time: { color: GREY, fontSize: 10, marginStart: 8 },
-  subtitle: { color: GREY, fontSize: 14, marginTop: 2 },
+  time: { fontSize: 10, marginStart: 8 },
+  subtitle: { fontSize: 14, marginTop: 2 },
 });

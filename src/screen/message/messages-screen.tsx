@@ -21,7 +21,8 @@ import { Log } from '@/util/log';
 import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
 import { ConversationRow } from './conversation-row';
@@ -33,9 +34,9 @@ import { useCount, useKeptLoadable } from './use-kept-loadable';
 export const MESSAGES_TITLE = '消息';
 
 const REMIND_ROWS = [
-  { type: 'remind', title: '好友提醒', color: '#4CAF50', Icon: SmileIcon },
-  { type: 'like', title: '收到点赞', color: '#F44336', Icon: ThumbUpIcon },
-  { type: 'comment', title: '收到评论', color: '#2196F3', Icon: ThumbUpIcon },
+  { type: 'remind', title: '好友提醒', color: palette.green, Icon: SmileIcon },
+  { type: 'like', title: '收到点赞', color: palette.red, Icon: ThumbUpIcon },
+  { type: 'comment', title: '收到评论', color: palette.blue, Icon: ThumbUpIcon },
 ] as const;
 
 function ReminderRow({ row }: { row: (typeof REMIND_ROWS)[number] }) {
@@ -44,7 +45,7 @@ function ReminderRow({ row }: { row: (typeof REMIND_ROWS)[number] }) {
     <RemindEntryRow
       title={row.title}
       circleColor={row.color}
-      icon={<row.Icon size={22} color="#FFFFFF" />}
+      icon={<row.Icon size={22} color={palette.white} />}
       count={count}
       onPress={() => void new RemindListRoute({ type: row.type }).push()}
     />
@@ -144,11 +145,10 @@ export function MessagesScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PageBar
-        leading="back"
+      <AppBar
         title={MESSAGES_TITLE}
-        onLeading={popPage}
-        actions={
+        onBack={popPage}
+        trailing={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="全部标为已读"

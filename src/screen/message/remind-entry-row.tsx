@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { RedDotView } from '@/widgets/red-dot-view';
+import { palette } from '@/ui/themes';
 
 export interface RemindEntryRowProps {
   title: string;
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, marginStart: 16, fontSize: 16 },
-  count: { color: '#FFFFFF', fontSize: 11 },
+  count: { color: palette.white, fontSize: 11 },
 });

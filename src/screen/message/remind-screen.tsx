@@ -18,14 +18,11 @@ import { LoadingWidget } from '@/widgets/loading-widget';
 import { RedDotView } from '@/widgets/red-dot-view';
 import { UserAvatarLink } from '@/screen/user/user-avatar-link';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 import { MarkChatReadIcon } from './message-icons';
 import { useKeptLoadable } from './use-kept-loadable';
-
-const NAME_BLUE = '#2196F3';
-const GREY = '#9E9E9E';
 
 function RemindRow({ message, action }: { message: NotificationMessage; action: string }) {
   const theme = useAppTheme();
@@ -37,16 +34,18 @@ function RemindRow({ message, action }: { message: NotificationMessage; action: 
       style={styles.row}
       testID={`remind-${message.id}`}
     >
-      <UserAvatarLink user={message.sender} radius={16} />
+      <UserAvatarLink user={message.sender} radius={16} insideButton />
       <View style={styles.title}>
-        <Text numberOfLines={1} style={styles.name}>
+        <Text numberOfLines={1} style={[styles.name, { color: theme.colors.link }]}>
           {message.sender.nickname}
         </Text>
         <Text numberOfLines={1} style={[styles.action, { color: theme.colors.onSurface }]}>
           {action}
         </Text>
       </View>
-      <Text style={styles.time}>{relativeTimeText(message.createdAt.toDate(), 'full')}</Text>
+      <Text style={[styles.time, { color: theme.colors.textSecondary }]}>
+        {relativeTimeText(message.createdAt.toDate(), 'full')}
+      </Text>
       {!message.isRead ? (
         <View style={styles.dot}>
           <RedDotView size={8} />
@@ -99,11 +98,10 @@ export function RemindScreen({ type }: RemindScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PageBar
-        leading="back"
+      <AppBar
         title={texts.title}
-        onLeading={popPage}
-        actions={
+        onBack={popPage}
+        trailing={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="全部标为已读"
@@ -125,9 +123,9 @@ const styles = StyleSheet.create({
   empty: { flex: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: 16 },
-  name: { color: NAME_BLUE, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  name: { fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   action: { marginStart: 6, fontSize: 15, flexShrink: 1 },
-  time: { color: GREY, fontSize: 12, marginStart: 8 },
+  time: { fontSize: 12, marginStart: 8 },
   dot: { marginStart: 6 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

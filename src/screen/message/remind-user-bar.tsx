@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloseIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 
 export const PERMISSION_STRIP_TEXT = '打开通知权限，及时接受消息通知';
-const NEAR_BLACK = '#212121';
+const NEAR_BLACK = palette.grey900;
 
 export interface RemindUserBarProps {
   onTap: () => void;
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFEB3B',
+    backgroundColor: palette.yellow,
     paddingStart: 16,
   },
   text: { flex: 1, height: '100%', justifyContent: 'center' },

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '@/util/log';
 import { CloseIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 
 import { popPage } from '../pop-page';
 import { clampInitialIndex, pageTitle, slideBackdropOpacity } from './photo-gestures';
@@ -26,7 +27,7 @@ export interface PhotoBrowserScreenProps {
 }
 
 // The toolkit's dialog backgrounds, light and dark.
-const DIALOG_BACKGROUND = { light: '#FFFFFF', dark: '#424242' };
+const DIALOG_BACKGROUND = { light: palette.white, dark: palette.grey800 };
 
 /** Network images full screen, one page each, with zoom, paging and slide to close. */
 export function PhotoBrowserScreen({
@@ -111,10 +112,10 @@ export function PhotoBrowserScreen({
               style={styles.closeButton}
               hitSlop={8}
             >
-              <CloseIcon size={24} color={dark ? '#FFFFFF' : '#1C1B1F'} />
+              <CloseIcon size={24} color={dark ? palette.white : palette.ink} />
             </Pressable>
             <Text
-              style={[styles.title, { color: dark ? '#FFFFFF' : '#1C1B1F' }]}
+              style={[styles.title, { color: dark ? palette.white : palette.ink }]}
               testID="photo-title"
             >
               {pageTitle(currentIndex, count)}

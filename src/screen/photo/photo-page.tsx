@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { BrokenImageIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 
 import {
   clampPan,
@@ -229,6 +230,7 @@ export function PhotoPage({
         {/* The gestures belong to the page: a browser would drag the picture itself away. */}
         <Animated.View style={[StyleSheet.absoluteFill, imageStyle]} pointerEvents="none">
           <Image
+            accessibilityLabel=""
             key={attempt}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
@@ -241,13 +243,13 @@ export function PhotoPage({
         </Animated.View>
         {state === 'loading' ? (
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator size="large" color="#4CAF50" accessibilityLabel="加载中" />
+            <ActivityIndicator size="large" color={palette.green} accessibilityLabel="加载中" />
           </View>
         ) : null}
         {state === 'failed' ? (
           <View style={StyleSheet.absoluteFill} testID={`photo-failed-${pageIndex}`}>
             <View style={styles.center}>
-              <BrokenImageIcon size={32} color="#9E9E9E" />
+              <BrokenImageIcon size={32} color={palette.grey} />
             </View>
             <Text style={styles.failedText}>{PHOTO_FAILED_TEXT}</Text>
           </View>
@@ -266,6 +268,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 60,
     textAlign: 'center',
-    color: '#9E9E9E',
+    color: palette.grey,
   },
 });

@@ -10,8 +10,6 @@ import { RollingCounter } from '@/widgets/rolling-counter';
 
 import { checkInRate } from './plan-texts';
 
-const GREY_TEXT = '#999999';
-
 /** The day counter of a plan with its attendance rate and done days. */
 export function CheckInCardWidget({ planId }: { planId: number }) {
   const detail = useAtomValue(planDetailProvider(planId));
@@ -21,8 +19,8 @@ export function CheckInCardWidget({ planId }: { planId: number }) {
   const joined = plan.isUserJoin;
   const checked = plan.joinButtonState === JoinButtonState.checked;
   const dayNumber = daysUntilNow(plan.joinTime?.toDate());
-  const fill = checked ? (theme.brightness === 'dark' ? '#0A84FF' : '#007AFF') : '#EEEEEE';
-  const ink = checked ? '#FFFFFF' : GREY_TEXT;
+  const fill = checked ? theme.colors.checkIn.doneFill : theme.colors.checkIn.todoFill;
+  const ink = checked ? theme.colors.onPrimary : theme.colors.checkIn.todoInk;
   return (
     <View style={styles.card} testID="check-in-card">
       <View
@@ -42,21 +40,27 @@ export function CheckInCardWidget({ planId }: { planId: number }) {
         </View>
       </View>
       <View style={styles.stats}>
-        <Text style={styles.label}>出勤率：</Text>
-        <Text style={styles.label} testID="check-in-rate">
+        <Text style={[styles.label, { color: theme.colors.checkIn.caption }]}>出勤率：</Text>
+        <Text
+          style={[styles.label, { color: theme.colors.checkIn.caption }]}
+          testID="check-in-rate"
+        >
           {checkInRate(plan.checkInCount, dayNumber)}
         </Text>
         <View style={styles.gap} />
-        <Text style={styles.label}>打卡天数：</Text>
+        <Text style={[styles.label, { color: theme.colors.checkIn.caption }]}>打卡天数：</Text>
         {joined ? (
           <RollingCounter
             value={plan.checkInCount}
             suffix="天"
-            style={styles.label}
+            style={{ ...styles.label, color: theme.colors.checkIn.caption }}
             testID="check-in-done-days"
           />
         ) : (
-          <Text style={styles.label} testID="check-in-done-days">
+          <Text
+            style={[styles.label, { color: theme.colors.checkIn.caption }]}
+            testID="check-in-done-days"
+          >
             -
           </Text>
         )}
@@ -80,6 +84,6 @@ const styles = StyleSheet.create({
   day: { fontSize: 48, fontWeight: '500', marginHorizontal: 2 },
   check: { position: 'absolute', bottom: 16 },
   stats: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  label: { fontSize: 12, color: GREY_TEXT },
+  label: { fontSize: 12 },
   gap: { width: 16 },
 });

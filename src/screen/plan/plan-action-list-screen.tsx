@@ -6,7 +6,7 @@ import { planDetailProvider } from '@/state/plans/plan-detail-provider';
 import { todoCheckInNotifierProvider } from '@/state/plans/todo-check-in-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 
 import { PlanTemplateView } from './plan-template-view';
 
@@ -22,11 +22,10 @@ export function PlanActionListScreen({ planId, onClose }: { planId: number; onCl
   const plan = detail.data;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="plan-actions">
-      <PageBar
+      <AppBar
         title={plan.template?.name ?? ''}
-        leading="back"
-        onLeading={onClose}
-        actions={
+        onBack={onClose}
+        trailing={
           <Pressable
             accessibilityRole="button"
             onPress={() => void new TodoRecordHistoryRoute({ pid: planId }).push()}

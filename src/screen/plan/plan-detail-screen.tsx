@@ -43,7 +43,7 @@ export function PlanDetailScreen({ planId, onClose }: PlanDetailScreenProps) {
       <AppBar
         onBack={onClose}
         title={<SegmentedTabs segments={segments} selected={tab} onChange={setTab} />}
-        actions={tab === 'plan' ? <PlanDetailMenu planId={planId} onLeft={onClose} /> : null}
+        trailing={tab === 'plan' ? <PlanDetailMenu planId={planId} onLeft={onClose} /> : null}
       />
       <LazyIndexedStack
         index={tab === 'plan' ? 0 : 1}

@@ -11,6 +11,7 @@ import { showInviteProvider } from '@/state/teams/show-invite-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { APP_ICON_ASSET } from '@/weixin/wechat-service';
 import { UserAvatar } from '@/widgets/user-avatar';
+import { palette } from '@/ui/themes';
 
 import { useInviteSheet } from '../team/invite-sheet';
 import { ChevronRightIcon } from '../team/team-icons';
@@ -70,7 +71,7 @@ export function PlanDetailTeamView({ plan }: { plan: Plan }) {
                   key={`${member.id}-${index}`}
                   user={member}
                   radius={AVATAR_RADIUS}
-                  borderColor="#FFFFFF"
+                  borderColor={palette.white}
                 />
               ))
             : null}

@@ -20,6 +20,7 @@ import { LazyIndexedStack } from '@/widgets/lazy-indexed-stack';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 import { SegmentedTabs } from '@/widgets/segmented-tabs';
+import { palette } from '@/ui/themes';
 
 import { AllRankRow, MyOrderFooter, TodayRankRow } from './rank-rows';
 
@@ -123,5 +124,5 @@ const styles = StyleSheet.create({
   header: { height: 80, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, marginHorizontal: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#007AFF', fontSize: 15 },
+  emptyText: { color: palette.iosBlue, fontSize: 15 },
 });

@@ -62,12 +62,18 @@ export function AllRankRow({ entity, index }: { entity: RankEntity; index: numbe
           {entity.user.nickname}
         </Text>
         <View style={styles.greyLine}>
-          <Text style={styles.grey}>{`加入:${days}天`}</Text>
-          <Text style={styles.grey}>{`出勤率: ${rankRate(entity.finishDays, days)}`}</Text>
+          <Text
+            style={[styles.grey, { color: theme.colors.textSecondary }]}
+          >{`加入:${days}天`}</Text>
+          <Text
+            style={[styles.grey, { color: theme.colors.textSecondary }]}
+          >{`出勤率: ${rankRate(entity.finishDays, days)}`}</Text>
         </View>
       </View>
       <Text style={[styles.small, { color: theme.colors.onSurface }]}>打卡</Text>
-      <Text style={styles.finishDays}>{String(entity.finishDays)}</Text>
+      <Text style={[styles.finishDays, { color: theme.colors.textSecondary }]}>
+        {String(entity.finishDays)}
+      </Text>
       <Text style={[styles.small, { color: theme.colors.onSurface }]}>天</Text>
     </View>
   );
@@ -75,11 +81,12 @@ export function AllRankRow({ entity, index }: { entity: RankEntity; index: numbe
 
 /** The user's own place under the overall ranking; nothing without one. */
 export function MyOrderFooter({ myOrder }: { myOrder: number }) {
+  const theme = useAppTheme();
   if (myOrder === 0) return null;
   return (
     <View style={styles.footer} testID="my-order">
-      <Text style={styles.greyLarge}>我的排名</Text>
-      <Text style={styles.order}>{String(myOrder)}</Text>
+      <Text style={[styles.greyLarge, { color: theme.colors.textSecondary }]}>我的排名</Text>
+      <Text style={[styles.order, { color: theme.colors.textSecondary }]}>{String(myOrder)}</Text>
     </View>
   );
 }
@@ -94,12 +101,11 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   nameText: { fontSize: 15 },
   greyLine: { flexDirection: 'row', gap: 4 },
-  grey: { fontSize: 12, color: '#9E9E9E' },
+  grey: { fontSize: 12 },
   small: { fontSize: 12 },
   finishDays: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#9E9E9E',
     marginHorizontal: 2,
   },
   footer: {
@@ -109,6 +115,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  greyLarge: { fontSize: 14, color: '#9E9E9E' },
-  order: { fontSize: 18, fontWeight: 'bold', color: '#9E9E9E' },
+  greyLarge: { fontSize: 14 },
+  order: { fontSize: 18, fontWeight: 'bold' },
 });

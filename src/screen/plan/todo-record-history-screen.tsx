@@ -6,7 +6,7 @@ import type { TodoDoneRecord } from '@/entities/todo-done-record';
 import { isNetworkError } from '@/http/is-network-error';
 import { todoRecordHistoryProvider } from '@/state/plans/todo-record-history-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 
@@ -46,7 +46,7 @@ export function TodoRecordHistoryScreen({ pid, onClose }: { pid: number; onClose
   }
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="history">
-      <PageBar title="历史记录" leading="back" onLeading={onClose} />
+      <AppBar title="历史记录" onBack={onClose} />
       {body}
     </View>
   );

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrainingTodo } from '@/entities/training-template';
 import { expandSetProvider } from '@/state/plans/todo-check-in-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { CheckIcon } from '@/widgets/common-icons';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
 
@@ -35,6 +35,7 @@ export function TrainingTodoView({ todo, must, checked, onChanged }: TrainingTod
   return (
     <Pressable
       onPress={toggleOpen}
+      accessibilityRole="button"
       accessibilityLabel={todo.name}
       aria-expanded={open}
       style={[styles.card, { backgroundColor: theme.colors.surface }]}
@@ -59,14 +60,15 @@ export function TrainingTodoView({ todo, must, checked, onChanged }: TrainingTod
             aria-checked={checked}
             accessibilityLabel={`打卡 ${todo.name}`}
             onPress={() => onChanged(!checked)}
-            hitSlop={8}
+            // The box stays 22 wide; a finger beside it still ticks it rather than opening the row.
+            hitSlop={14}
             style={[
               styles.box,
               { borderColor: checked ? GREEN : theme.colors.listTileIcon },
               checked && { backgroundColor: GREEN },
             ]}
           >
-            {checked ? <CheckIcon size={16} color="#FFFFFF" /> : null}
+            {checked ? <CheckIcon size={16} color={palette.white} /> : null}
           </Pressable>
         ) : null}
       </View>
@@ -74,7 +76,9 @@ export function TrainingTodoView({ todo, must, checked, onChanged }: TrainingTod
         <View style={styles.details} testID={`todo-details-${todo.id}`}>
           {must && duration === null ? null : (
             <View style={styles.detailLine}>
-              {must ? null : <Text style={styles.optional}>可选</Text>}
+              {must ? null : (
+                <Text style={[styles.optional, { color: theme.colors.textSecondary }]}>可选</Text>
+              )}
               {duration === null ? null : (
                 <Text style={[styles.small, { color: ink }]}>{duration}</Text>
               )}
@@ -115,7 +119,7 @@ const styles = StyleSheet.create({
   },
   details: { paddingLeft: 52, paddingTop: 4 },
   detailLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  optional: { fontSize: 12, color: '#9E9E9E' },
+  optional: { fontSize: 12 },
   small: { fontSize: 12 },
   gap16: { height: 16 },
   gap24: { width: 24 },

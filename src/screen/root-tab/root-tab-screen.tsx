@@ -28,7 +28,7 @@ import { bugReportServiceAtom } from '@/state/application/service-atoms';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { Log } from '@/util/log';
 
 import { checkNotificationPermission, isFirstRun } from './check-notification-permission';
@@ -234,7 +234,7 @@ export function RootTabView({ shown }: { shown: boolean }) {
       >
         {rootTabs.map((t) => {
           const selected = t === tab;
-          const iconColor = selected ? GREEN : dark ? 'rgba(255,255,255,0.7)' : '#000000';
+          const iconColor = selected ? GREEN : dark ? 'rgba(255,255,255,0.7)' : palette.black;
           return (
             <Pressable
               key={t}
@@ -287,9 +287,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 4,
-    backgroundColor: '#F44336',
+    backgroundColor: palette.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: palette.white, fontSize: 10, fontWeight: 'bold' },
 });

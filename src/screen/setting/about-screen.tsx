@@ -9,7 +9,8 @@ import { readBuildSetting } from '@/util/build-settings';
 import { InAppBrowserRoute } from '@/routers/routes';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
 /** Build settings of the about page (app config `extra`). */
@@ -43,7 +44,7 @@ export function AboutScreen({
   const textColor = theme.colors.onSurface;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={title} onLeading={onClose} />
+      <AppBar title={title} onBack={onClose} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <View style={styles.gap24} />
         <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   filingRow: { flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 12 },
-  link: { color: '#2196F3' },
+  link: { color: palette.blue },
   notice: { marginTop: 4, textAlign: 'center' },
 });

@@ -10,19 +10,19 @@ import {
   type ThemeMode,
 } from '@/state/application/appearance-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { Log } from '@/util/log';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 
 import { popPage } from '../pop-page';
 
 function SunIcon() {
   return (
     <Svg width={40} height={40} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={4.5} fill="#FF9800" />
+      <Circle cx={12} cy={12} r={4.5} fill={palette.orange} />
       <Path
-        stroke="#FF9800"
+        stroke={palette.orange}
         strokeWidth={2}
         strokeLinecap="round"
         d="M12 2v2M12 20v2M2 12h2M20 12h2M4.9 4.9l1.4 1.4M17.7 17.7l1.4 1.4M4.9 19.1l1.4-1.4M17.7 6.3l1.4-1.4"
@@ -34,7 +34,7 @@ function SunIcon() {
 function MoonIcon() {
   return (
     <Svg width={40} height={40} viewBox="0 0 24 24">
-      <Path fill="#FFFFFF" d="M12.3 2a9 9 0 1 0 9.7 11.6A7.5 7.5 0 0 1 12.3 2z" />
+      <Path fill={palette.white} d="M12.3 2a9 9 0 1 0 9.7 11.6A7.5 7.5 0 0 1 12.3 2z" />
     </Svg>
   );
 }
@@ -67,7 +67,7 @@ function ModeCard({ mode, label, current, onPress }: ModeCardProps) {
       style={styles.column}
     >
       <View
-        style={[styles.card, { backgroundColor: light ? '#FFFFFF' : '#1C1B1F' }]}
+        style={[styles.card, { backgroundColor: light ? palette.white : palette.ink }]}
         testID={`appearance-card-${mode}`}
       >
         {light ? <SunIcon /> : <MoonIcon />}
@@ -96,7 +96,7 @@ export function AppearanceScreen() {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="appearance-page"
     >
-      <PageBar title={texts.appearance} leading="back" onLeading={popPage} />
+      <AppBar title={texts.appearance} onBack={popPage} />
       <View style={styles.cards}>
         <ModeCard
           mode="light"
@@ -122,7 +122,7 @@ export function AppearanceScreen() {
           onValueChange={(follow) => void notifier().toggleFollowSystem(follow).catch(failed)}
           // The off track must show on the dark page too.
           trackColor={{ true: GREEN, false: dark ? OFF_TRACK_DARK : OFF_TRACK_LIGHT }}
-          thumbColor="#FFFFFF"
+          thumbColor={palette.white}
           testID="appearance-follow-system"
         />
       </View>
@@ -131,8 +131,8 @@ export function AppearanceScreen() {
   );
 }
 
-export const OFF_TRACK_LIGHT = '#939393';
-export const OFF_TRACK_DARK = '#74747C';
+export const OFF_TRACK_LIGHT = palette.offTrackLight;
+export const OFF_TRACK_DARK = palette.offTrackDark;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

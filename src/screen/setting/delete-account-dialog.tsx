@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { DialogFrame } from '@/widgets/dialog-frame';
+import { palette } from '@/ui/themes';
 
 export const DELETE_CONFIRM_TITLE = '账号注销后不可恢复，确认注销账号吗？';
-const RED = '#F44336';
+const RED = palette.red;
 
 /** Asks before the account is deleted: true for "确定", false for "取消", none outside. */
 export function DeleteAccountDialog({
@@ -24,7 +25,7 @@ export function DeleteAccountDialog({
       visible={visible}
       onDismiss={() => onClose(null)}
       barrierTestID="delete-dialog-barrier"
-      style={[styles.dialog, { backgroundColor: dark ? '#2B2930' : '#FFFFFF' }]}
+      style={[styles.dialog, { backgroundColor: dark ? palette.darkDialog : palette.white }]}
       testID="delete-dialog"
     >
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
@@ -55,8 +56,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, lineHeight: 26 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
   action: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
-  outlined: { borderWidth: 1, borderColor: '#9E9E9E' },
+  outlined: { borderWidth: 1, borderColor: palette.grey },
   filled: { backgroundColor: RED },
   actionText: { fontSize: 14, fontWeight: '500' },
-  filledText: { color: '#FFFFFF' },
+  filledText: { color: palette.white },
 });

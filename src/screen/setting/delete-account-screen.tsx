@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 export const DELETE_ACCOUNT_TITLE = '注销账号';
@@ -12,7 +12,7 @@ export function DeleteAccountScreen({ onClose = popPage }: { onClose?: () => voi
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={DELETE_ACCOUNT_TITLE} onLeading={onClose} />
+      <AppBar title={DELETE_ACCOUNT_TITLE} onBack={onClose} />
       <ScrollView />
     </View>
   );

@@ -5,10 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { apiClientProvider } from '@/state/application/api-client-provider';
 import { runAction } from '@/state/core/run-action';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { Toast } from '@/util/toast';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 import { feedbackContentProvider } from './feedback-content-provider';
@@ -20,7 +20,7 @@ export const CONTACT_HINT = '如果需要我们回访，请输入您的联系方
 export const SUBMIT_TEXT = '提交';
 export const SUBMITTED_TEXT = '已提交，感谢您的反馈';
 
-const BORDER_COLOR = '#9E9E9E';
+const BORDER_COLOR = palette.grey;
 
 export interface FeedbackScreenProps {
   onClose?: () => void;
@@ -58,7 +58,7 @@ export function FeedbackScreen({ onClose = popPage }: FeedbackScreenProps) {
   const enabled = content !== '';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={FEEDBACK_TITLE} onLeading={onClose} />
+      <AppBar title={FEEDBACK_TITLE} onBack={onClose} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextInput
           accessibilityLabel={CONTENT_HINT}
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitDisabled: { opacity: 0.4 },
-  submitText: { color: '#FFFFFF', fontSize: 16 },
+  submitText: { color: palette.white, fontSize: 16 },
 });

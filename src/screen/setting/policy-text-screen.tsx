@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 export interface PolicyTextScreenProps {
@@ -35,7 +35,7 @@ export function PolicyTextScreen({ title, load, onClose = popPage }: PolicyTextS
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={title} onLeading={onClose} />
+      <AppBar title={title} onBack={onClose} />
       {text === null ? (
         <View style={styles.loading}>
           <ActivityIndicator size="small" color={theme.colors.progressIndicator} />

@@ -17,7 +17,8 @@ import {
   USER_AGREEMENT_PATH,
   webHostPage,
 } from '../agree-privacy/agree-privacy-screen';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
 import { DeleteAccountDialog } from './delete-account-dialog';
@@ -29,7 +30,7 @@ export const THIRD_PARTY_ENTRY = '第三方信息共享清单';
 export const FEEDBACK_ENTRY = '问题反馈';
 export const DELETE_ACCOUNT_ENTRY = '注销账号';
 export const DELETE_ACCOUNT_SUBTITLE = '注销账号后不可恢复，请谨慎操作';
-const RED = '#F44336';
+const RED = palette.red700;
 
 const settingsLoadable = asyncValueAtom(settingsProvider);
 
@@ -56,7 +57,7 @@ export function SettingsScreen({ onClose = popPage }: { onClose?: () => void }) 
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={title} onLeading={onClose} />
+      <AppBar title={title} onBack={onClose} />
       {settings.state === 'hasData' ? (
         <ScrollView testID="settings-list">
           <View style={styles.gap8} />
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  logoutText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  logoutText: { color: palette.white, fontSize: 16, fontWeight: '500' },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/l10n/l10n-provider';
 import type { WeChatResponse } from '@/weixin/wechat-service';
 import { weChatServiceAtom } from '@/state/application/service-atoms';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { Toast } from '@/util/toast';
 import { DownloadIcon } from '@/widgets/plan-icons';
 
@@ -22,6 +22,7 @@ import {
   shareImageFileName,
   showAllPlanProvider,
 } from './social-share-provider';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 const MOMENTS = require('../../../assets/images/icon_res_download_moments.png');
 
@@ -32,6 +33,7 @@ export const SAVE_FAILED_TEXT = '保存失败';
 
 /** The controls under the share card: the two switches, the three actions and "取消". */
 export function SocialBottomBar({ card }: { card: RefObject<View | null> }) {
+  const theme = useAppTheme();
   const store = useStore();
   const insets = useSafeAreaInsets();
   const l10n = useL10n();
@@ -95,17 +97,19 @@ export function SocialBottomBar({ card }: { card: RefObject<View | null> }) {
       <View style={styles.divider} />
       <View style={styles.actions}>
         <ShareAction label="微信" onPress={() => void shareWx(false)}>
-          <Image source={WX_LOGO} style={styles.actionImage} />
+          <Image accessibilityLabel="" source={WX_LOGO} style={styles.actionImage} />
         </ShareAction>
         <ShareAction label="朋友圈" onPress={() => void shareWx(true)}>
-          <Image source={MOMENTS} style={styles.actionImage} />
+          <Image accessibilityLabel="" source={MOMENTS} style={styles.actionImage} />
         </ShareAction>
         <ShareAction label="保存到相册" onPress={() => void saveImage()}>
-          <DownloadIcon size={40} color="#424242" />
+          <DownloadIcon size={40} color={palette.grey800} />
         </ShareAction>
       </View>
       <Pressable accessibilityRole="button" onPress={close} style={styles.cancel}>
-        <Text style={styles.cancelText}>{l10n?.cancel ?? '取消'}</Text>
+        <Text style={[styles.cancelText, { color: theme.colors.onSurface }]}>
+          {l10n?.cancel ?? '取消'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -120,6 +124,7 @@ function ShareAction({
   onPress: () => void;
   children: ReactNode;
 }) {
+  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -128,7 +133,7 @@ function ShareAction({
       style={styles.action}
     >
       <View style={styles.circle}>{children}</View>
-      <Text style={styles.actionLabel}>{label}</Text>
+      <Text style={[styles.actionLabel, { color: theme.colors.textSecondary }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -148,7 +153,9 @@ export function StyleSelectButton({ text, selected, onSelected }: StyleSelectBut
       onPress={() => onSelected(!selected)}
       style={[styles.pill, selected ? styles.pillOn : styles.pillOff]}
     >
-      <Text style={[styles.pillText, { color: selected ? '#FFFFFF' : '#000000' }]}>{text}</Text>
+      <Text style={[styles.pillText, { color: selected ? palette.white : palette.black }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -179,25 +186,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionImage: { width: 40, height: 40 },
-  actionLabel: { marginTop: 4, color: '#9E9E9E', fontSize: 12 },
+  actionLabel: { marginTop: 4, fontSize: 12 },
   cancel: {
     marginHorizontal: 16,
     marginTop: 16,
     marginBottom: 8,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0,0,0,0.15)' }],
   },
-  cancelText: { color: '#000000', fontSize: 16 },
+  cancelText: { fontSize: 16 },
   pill: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   pillOn: { backgroundColor: GREEN },
   pillOff: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
+    borderColor: palette.grey400,
   },
   pillText: { fontSize: 12 },
 });

@@ -7,7 +7,7 @@ import type { Plan } from '@/entities/plan';
 import { useL10n } from '@/l10n/l10n-provider';
 import { sortedPlansProvider } from '@/state/plans/sorted-plans-provider';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
-import { GREEN, lightTheme } from '@/ui/themes';
+import { GREEN, lightTheme, palette } from '@/ui/themes';
 import { DateUtil, getTodayWeekdayString } from '@/util/date-util';
 
 import { HomePlanItemView } from '../home/home-plan-item-view';
@@ -22,7 +22,7 @@ import {
 const APP_ICON = require('../../../assets/images/icon.png');
 const QR_CODE = require('../../../assets/images/qrcode.png');
 export const SHARE_FOOTER_TEXT = '体态矫正打卡';
-const CHECKED_CARD_GREY = '#E0E0E0';
+const CHECKED_CARD_GREY = palette.grey300;
 
 /** The check-in share card and its controls; always in the light theme. */
 export function SocialShareHomeScreen() {
@@ -78,7 +78,7 @@ export function SocialShareHeader() {
     <View style={styles.header}>
       <View style={styles.nameRow}>
         <View style={styles.iconRing}>
-          <Image source={APP_ICON} style={styles.icon} />
+          <Image accessibilityLabel="" source={APP_ICON} style={styles.icon} />
         </View>
         <Text style={styles.appName}>{appName}</Text>
       </View>
@@ -102,11 +102,11 @@ export function SocialShareFooter() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  boundary: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 32, paddingVertical: 80 },
+  page: { flex: 1, backgroundColor: palette.white },
+  boundary: { flex: 1, backgroundColor: palette.white, paddingHorizontal: 32, paddingVertical: 80 },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: lightTheme.colors.divider,
@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   iconRing: { borderWidth: 1, borderColor: GREEN, borderRadius: 999, padding: 4 },
   icon: { width: 16, height: 16, borderRadius: 8 },
-  appName: { marginLeft: 8, fontSize: 22, color: '#1D1B20' },
+  appName: { marginLeft: 8, fontSize: 22, color: palette.onSurfaceLight },
   dateRow: { flexDirection: 'row', marginTop: 4 },
-  grey: { color: '#9E9E9E', fontSize: 12 },
+  grey: { color: palette.grey666, fontSize: 12 },
   weekday: { marginLeft: 8 },
   grid: { gap: 8 },
   gridRow: { flexDirection: 'row', gap: 8 },

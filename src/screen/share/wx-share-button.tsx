@@ -21,7 +21,7 @@ export function WxShareButton() {
       style={styles.button}
       hitSlop={8}
     >
-      <Image source={WX_LOGO} style={styles.logo} />
+      <Image accessibilityLabel="" source={WX_LOGO} style={styles.logo} />
     </Pressable>
   );
 }

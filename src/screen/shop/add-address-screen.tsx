@@ -9,7 +9,8 @@ import { CloseIcon } from '@/widgets/svg-icons';
 
 import { PhoneIcon } from '../login/login-icons';
 import { isMobileNumber } from '../login/mobile-number';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 
 import { AddIcon, CityIcon, PersonAddIcon } from './shop-icons';
 
@@ -22,8 +23,8 @@ export const NAME_REQUIRED_TEXT = '请输入收件人姓名';
 export const PHONE_INVALID_TEXT = '请输入正确的手机号';
 export const PHONE_RULE_TEXT = '仅支持中国大陆手机号';
 
-const HINT_GREY = '#9E9E9E';
-const ERROR_RED = '#D32F2F';
+const HINT_GREY = palette.grey;
+const ERROR_RED = palette.red700;
 
 export interface AddAddressScreenProps {
   /** The address to edit; none for a new one. */
@@ -97,7 +98,7 @@ function Field({ ref, ...props }: FieldProps) {
       {props.error ? (
         <Text style={styles.error}>{props.error}</Text>
       ) : props.helper ? (
-        <Text style={styles.helper}>{props.helper}</Text>
+        <Text style={[styles.helper, { color: theme.colors.textSecondary }]}>{props.helper}</Text>
       ) : null}
     </View>
   );
@@ -154,7 +155,7 @@ export function AddAddressScreen({ address, pop }: AddAddressScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={ADDRESS_TITLE} onLeading={() => pop()} />
+      <AppBar title={ADDRESS_TITLE} onBack={() => pop()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Field
           label={NAME_HINT}
@@ -195,7 +196,7 @@ export function AddAddressScreen({ address, pop }: AddAddressScreenProps) {
         />
         <View style={{ height: 36 }} />
         <Pressable accessibilityRole="button" onPress={() => void save()} style={styles.save}>
-          <AddIcon size={20} color="#FFFFFF" />
+          <AddIcon size={20} color={palette.white} />
           <Text style={styles.saveText}>{USE_ADDRESS_TEXT}</Text>
         </Pressable>
       </ScrollView>
@@ -211,16 +212,16 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 14 },
   multiline: { minHeight: 84 },
   clear: { paddingRight: 12, paddingTop: 14 },
-  helper: { color: HINT_GREY, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  helper: { fontSize: 12, marginTop: 4, marginLeft: 12 },
   error: { color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
   save: {
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#F44336',
+    backgroundColor: palette.red700,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     columnGap: 4,
   },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  saveText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -47,12 +47,12 @@ export function BuyBar({ product, onBuy }: BuyBarProps) {
         },
       ]}
     >
-      <Text style={styles.text}>{BUY_TEXT}</Text>
+      <Text style={[styles.text, { color: theme.colors.accent }]}>{BUY_TEXT}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 16, alignItems: 'center' },
-  text: { fontSize: 20, fontWeight: 'bold', color: '#FF9800' },
+  text: { fontSize: 20, fontWeight: 'bold' },
 });

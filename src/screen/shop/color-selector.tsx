@@ -5,9 +5,10 @@ import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { orderInfoNotifierProvider, orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { productDetailProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 export const COLOR_LABEL = '颜色:';
-const SELECTED = '#4CAF50';
+const SELECTED = palette.green;
 
 /**
  * The colour chips of a product. Watching the order choices here keeps them for as long
@@ -39,10 +40,12 @@ export function ColorSelector({ productId }: { productId: number }) {
                 styles.chip,
                 selected
                   ? { backgroundColor: SELECTED, borderColor: SELECTED }
-                  : { borderColor: '#9E9E9E' },
+                  : { borderColor: palette.grey },
               ]}
             >
-              <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : color }]}>{name}</Text>
+              <Text style={[styles.chipText, { color: selected ? palette.white : color }]}>
+                {name}
+              </Text>
             </Pressable>
           );
         })}

@@ -11,7 +11,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { CommonEmptyWidget } from '@/widgets/common-empty-widget';
 import { LoadingWidget } from '@/widgets/loading-widget';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 import { OrderItemWidget } from './order-item-widget';
@@ -52,7 +52,7 @@ export function MyOrderScreen() {
     );
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={ORDERS_TITLE} onLeading={popPage} />
+      <AppBar title={ORDERS_TITLE} onBack={popPage} />
       {signedIn ? (
         <Pressable
           accessibilityRole="button"

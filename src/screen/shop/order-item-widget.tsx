@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '@/entities/order';
 import {
@@ -15,6 +15,7 @@ import {
 } from '@/state/shop/order-card';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { TsNetworkImage } from '@/widgets/ts-network-image';
+import { palette } from '@/ui/themes';
 
 import { changeOrder, copyOrderNumber, openTracking, openWxSupport } from './order-actions';
 import { CopyIcon, MoreIcon } from './shop-icons';
@@ -27,6 +28,10 @@ export function OrderItemWidget({ order }: { order: Order }) {
   const store = useStore();
   const theme = useAppTheme();
   const [menu, setMenu] = useState<readonly OrderMenuItem[] | null>(null);
+  // Where "⋮" sits on the screen, so that its menu opens beside it.
+  const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+  const more = useRef<View>(null);
+  const window = useWindowDimensions();
   const color = theme.colors.onSurface;
 
   const choose = (item: OrderMenuItem) => {
@@ -47,7 +52,7 @@ export function OrderItemWidget({ order }: { order: Order }) {
           accessibilityLabel="复制订单号"
           onPress={() => void copyOrderNumber(order)}
           style={styles.copy}
-          hitSlop={8}
+          hitSlop={14}
         >
           <CopyIcon size={16} color={color} />
         </Pressable>
@@ -58,8 +63,20 @@ export function OrderItemWidget({ order }: { order: Order }) {
           // Built at each opening; a status without items opens nothing.
           onPress={() => {
             const items = orderMenuItems(order);
-            if (items.length > 0) setMenu(items);
+            if (items.length === 0) return;
+            setAnchor(null);
+            setMenu(items);
+            const menuHeight = items.length * 48 + 16;
+            more.current?.measureInWindow((x, y, w, h) => {
+              // Below the button, or above it when the order is at the foot of the screen.
+              const below = y + h + menuHeight <= window.height;
+              setAnchor({
+                top: below ? y + h : Math.max(8, y - menuHeight),
+                right: Math.max(8, window.width - x - w),
+              });
+            });
           }}
+          ref={more}
           style={styles.more}
         >
           <MoreIcon size={20} color={color} />
@@ -81,7 +98,7 @@ export function OrderItemWidget({ order }: { order: Order }) {
         </View>
       </View>
       {showsConsignee(order) ? (
-        <Text style={styles.consignee}>
+        <Text style={[styles.consignee, { color: theme.colors.textSecondary }]}>
           {`${order.consignee} ${order.phone ?? ''} \n${order.address ?? ''}`}
         </Text>
       ) : null}
@@ -93,7 +110,7 @@ export function OrderItemWidget({ order }: { order: Order }) {
               accessibilityRole="link"
               onPress={() => openTracking(store, order.trackingNumber ?? '')}
             >
-              <Text style={styles.tracking}>{TRACKING_TEXT}</Text>
+              <Text style={[styles.tracking, { color: theme.colors.accent }]}>{TRACKING_TEXT}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -105,7 +122,7 @@ export function OrderItemWidget({ order }: { order: Order }) {
             onPress={() => void openWxSupport(store)}
             style={[styles.use, { borderColor: theme.colors.divider }]}
           >
-            <Text style={{ color: '#4CAF50' }}>{USE_TEXT}</Text>
+            <Text style={{ color: palette.green }}>{USE_TEXT}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -116,7 +133,13 @@ export function OrderItemWidget({ order }: { order: Order }) {
             style={styles.menuBarrier}
             onPress={() => setMenu(null)}
           >
-            <View style={[styles.menu, { backgroundColor: theme.colors.surface }]}>
+            <View
+              style={[
+                styles.menu,
+                { backgroundColor: theme.colors.dialog, borderColor: theme.colors.outline },
+                anchor && { position: 'absolute', top: anchor.top, right: anchor.right },
+              ]}
+            >
               {menu.map((item) => (
                 <Pressable
                   key={item.value}
@@ -152,9 +175,9 @@ const styles = StyleSheet.create({
   productText: { flex: 1, marginLeft: 8, paddingTop: 4 },
   title: { fontSize: 16, fontWeight: '500' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  consignee: { marginTop: 12, color: '#9E9E9E' },
+  consignee: { marginTop: 12 },
   status: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16 },
-  tracking: { color: '#FF9800' },
+  tracking: {},
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   use: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 6 },
   menuBarrier: {
@@ -163,6 +186,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,0.2)',
   },
-  menu: { minWidth: 180, borderRadius: 8, paddingVertical: 8, elevation: 4 },
+  menu: {
+    minWidth: 180,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 8,
+    elevation: 4,
+  },
   menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -8,7 +8,8 @@ import { launchedOrderIdAtom } from '@/state/shop/order-info-notifier';
 import { confirmOrderPaid, type PaymentConfirmation } from '@/state/shop/pay-response';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
 import { InfoIcon } from './shop-icons';
@@ -21,7 +22,7 @@ export const UNCONFIRMED_HINT = '请在订单中查看最终状态';
 export const VIEW_ORDERS_TEXT = '查看订单';
 export const DONE_TEXT = '完成';
 
-const GREEN = '#4CAF50';
+const GREEN = palette.green;
 
 /**
  * After WeChat reported a payment: "支付成功" once the service confirms the order is
@@ -50,11 +51,7 @@ export function PaySuccessScreen() {
   const paid = state === 'paid';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar
-        leading="back"
-        title={paid ? PAY_SUCCESS_TEXT : CONFIRMING_TITLE}
-        onLeading={popPage}
-      />
+      <AppBar title={paid ? PAY_SUCCESS_TEXT : CONFIRMING_TITLE} onBack={popPage} />
       <View style={styles.body}>
         {state === 'confirming' ? (
           <>
@@ -63,7 +60,7 @@ export function PaySuccessScreen() {
           </>
         ) : (
           <>
-            <InfoIcon size={200} color={paid ? GREEN : '#FF9800'} />
+            <InfoIcon size={200} color={paid ? GREEN : palette.orange} />
             <Text style={[styles.title, { color }]}>
               {paid ? PAY_SUCCESS_TEXT : UNCONFIRMED_TEXT}
             </Text>
@@ -109,5 +106,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filledText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  filledText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { PlaceHolderWidget } from '@/widgets/place-holder-widget';
+import { palette } from '@/ui/themes';
 
 /** The product's pictures, a page each, with a dot per picture; none: the placeholder. */
 export function ProductCarousel({ imageUrls }: { imageUrls: readonly string[] }) {
@@ -31,6 +32,8 @@ export function ProductCarousel({ imageUrls }: { imageUrls: readonly string[] })
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
+          // Keys can reach the pictures that do not fit.
+          focusable
           onScroll={onScroll}
           scrollEventThrottle={16}
         >
@@ -38,6 +41,7 @@ export function ProductCarousel({ imageUrls }: { imageUrls: readonly string[] })
             <View key={`${index}-${url}`} style={{ width, height: '100%' }}>
               <PlaceHolderWidget />
               <Image
+                accessibilityLabel=""
                 source={{ uri: url }}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
@@ -58,7 +62,10 @@ export function ProductCarousel({ imageUrls }: { imageUrls: readonly string[] })
                 pager.current?.scrollTo({ x: index * width, animated: false });
                 setPage(index);
               }}
-              style={[styles.dot, { backgroundColor: index === page ? '#FFFFFF' : '#9E9E9E' }]}
+              style={[
+                styles.dot,
+                { backgroundColor: index === page ? palette.white : palette.grey },
+              ]}
             />
           ))}
         </View>

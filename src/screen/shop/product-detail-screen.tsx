@@ -12,6 +12,7 @@ import { formatPrice } from '@/util/format-price';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 
 import { BackArrowIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 import { popPage } from '../pop-page';
 
 import { BuyBar } from './buy-bar';
@@ -83,7 +84,9 @@ export function ProductDetailScreen({ productId }: { productId: number }) {
           <BackArrowIcon
             size={24}
             color={
-              product.state === 'hasData' ? '#FFFFFF' : (theme.appBar.titleStyle.color as string)
+              product.state === 'hasData'
+                ? palette.white
+                : (theme.appBar.titleStyle.color as string)
             }
           />
         </Pressable>

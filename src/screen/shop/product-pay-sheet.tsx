@@ -15,6 +15,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { formatPrice } from '@/util/format-price';
 import { Toast } from '@/util/toast';
 import { CloseIcon } from '@/widgets/svg-icons';
+import { palette } from '@/ui/themes';
 
 import { WeChatIcon } from '../login/login-icons';
 
@@ -119,7 +120,10 @@ export function ProductPaySheet({ productId, onClose }: ProductPaySheetProps) {
               style={styles.cancel}
               hitSlop={8}
             >
-              <CloseIcon size={24} color={theme.brightness === 'dark' ? '#FFFFFF' : '#000000'} />
+              <CloseIcon
+                size={24}
+                color={theme.brightness === 'dark' ? palette.white : palette.black}
+              />
             </Pressable>
           </View>
           {data ? (
@@ -170,10 +174,10 @@ export function ProductPaySheet({ productId, onClose }: ProductPaySheetProps) {
               style={styles.payButton}
             >
               {busy ? (
-                <ActivityIndicator color="#FFFFFF" />
+                <ActivityIndicator color={palette.white} />
               ) : (
                 <View style={styles.payLabel}>
-                  <WeChatIcon size={22} color="#FFFFFF" />
+                  <WeChatIcon size={22} color={palette.white} />
                   <Text style={styles.payText}>{PAY_TEXT}</Text>
                 </View>
               )}
@@ -201,7 +205,7 @@ const styles = StyleSheet.create({
   line: { paddingHorizontal: 16, paddingVertical: 8 },
   name: { fontSize: 16, fontWeight: 'bold' },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth },
-  price: { fontSize: 16, fontWeight: 'bold', color: '#F44336' },
+  price: { fontSize: 16, fontWeight: 'bold', color: palette.red },
   address: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -215,10 +219,10 @@ const styles = StyleSheet.create({
   payButton: {
     height: 48,
     borderRadius: 8,
-    backgroundColor: '#4CAF50',
+    backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
   payLabel: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
-  payText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  payText: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
 });

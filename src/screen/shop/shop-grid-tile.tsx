@@ -24,6 +24,7 @@ export function ShopGridTile({ product }: { product: Product }) {
         <PlaceHolderWidget />
         {/* Decoded at the tile's size, at most 400 pixels a side. */}
         <Image
+          accessibilityLabel=""
           source={{ uri: product.imageUrl, width: 400, height: 400 }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

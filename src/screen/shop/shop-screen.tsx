@@ -6,7 +6,7 @@ import { productsProvider } from '@/state/shop/shop-providers';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { LoadingWidget } from '@/widgets/loading-widget';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 import { ServiceRetryView } from './service-retry-view';
@@ -52,7 +52,7 @@ export function ShopScreen() {
   }
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={SHOP_TITLE} onLeading={popPage} />
+      <AppBar title={SHOP_TITLE} onBack={popPage} />
       {body}
     </View>
   );

@@ -9,16 +9,19 @@ import { createInviteUrl } from '@/state/teams/create-invite-url';
 import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { weChatServiceAtom } from '@/state/application/service-atoms';
 import { Toast } from '@/util/toast';
+import { palette } from '@/ui/themes';
 
 import { useInviteSheet } from './invite-sheet';
 import { MembershipDialog } from './membership-dialog';
 import { PlusIcon } from './team-icons';
 import { inviteRowAction } from './team-rules';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const INVITE_MORE_TEXT = '邀请更多好友';
 
 /** The last row of a team that has room: invite more friends, within the limits. */
 export function InviteRow({ team }: { team: Team }) {
+  const theme = useAppTheme();
   const user = useAtomValue(authUserAtom);
   const weChat = useAtomValue(weChatServiceAtom);
   const setTab = useSetAtom(rootTabProvider);
@@ -53,9 +56,9 @@ export function InviteRow({ team }: { team: Team }) {
         testID="invite-row"
       >
         <View style={styles.plus}>
-          <PlusIcon size={24} color="#FFFFFF" />
+          <PlusIcon size={24} color={palette.white} />
         </View>
-        <Text style={styles.text}>{INVITE_MORE_TEXT}</Text>
+        <Text style={[styles.text, { color: theme.colors.textSecondary }]}>{INVITE_MORE_TEXT}</Text>
       </Pressable>
       {sheet}
       {askMembership ? (
@@ -79,9 +82,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 8,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: palette.grey400,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginLeft: 16, fontSize: 16, color: '#9E9E9E' },
+  text: { marginLeft: 16, fontSize: 16 },
 });

@@ -6,14 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
+import { palette } from '@/ui/themes';
 
 import { dialogBackground } from './join-team-dialog';
 import { LinkIcon, WeChatIcon } from './team-icons';
 
 export const INVITE_WECHAT_TEXT = '邀请微信好友';
 export const COPY_LINK_TEXT = '复制邀请链接';
-const WECHAT_GREEN = '#07C160';
-const LINK_BLUE = '#2196F3';
+const WECHAT_GREEN = palette.wechatGreen;
+const LINK_BLUE = palette.blue;
 
 export interface InviteSheet {
   /** Place it in the page; it draws the sheet while it is open. */

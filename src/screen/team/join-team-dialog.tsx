@@ -11,7 +11,7 @@ import {
   type InviteKey,
 } from '@/state/teams/invite-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN, type AppTheme } from '@/ui/themes';
+import { GREEN, type AppTheme, palette } from '@/ui/themes';
 import { Log } from '@/util/log';
 import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
@@ -20,7 +20,7 @@ import { joinDialogContent, type JoinDialogContent } from './join-team-content';
 
 export const JOIN_DIALOG_TITLE = '入队邀请';
 export const EXPIRED_TEXT = '邀请已过期';
-const RED = '#F44336';
+const RED = palette.red;
 
 export interface JoinTeamDialogProps {
   teamId: number | null;
@@ -131,7 +131,7 @@ function DialogBody({ content, onClose, onRetry, onAccept }: DialogBodyProps) {
 
   const button =
     content === 'accept' ? (
-      <BarButton label="接受" onPress={() => onAccept?.()} textColor="#FFFFFF" fill={GREEN} />
+      <BarButton label="接受" onPress={() => onAccept?.()} textColor={palette.white} fill={GREEN} />
     ) : content === 'login' ? (
       <BarButton label="登录后加入" onPress={() => void LoginRoute.push()} textColor={GREEN} />
     ) : (
@@ -158,7 +158,7 @@ function DialogBody({ content, onClose, onRetry, onAccept }: DialogBodyProps) {
 export function dialogBackground(theme: AppTheme): string {
   return theme.brightness === 'dark' ? DARK_DIALOG : theme.colors.surface;
 }
-const DARK_DIALOG = '#2B2930';
+const DARK_DIALOG = palette.darkDialog;
 
 const BODY_TEXTS: Record<Exclude<JoinDialogContent, 'loading' | 'retry'>, string> = {
   expired: EXPIRED_TEXT,

@@ -6,7 +6,8 @@ import type { Team } from '@/entities/team';
 import { authUserAtom } from '@/state/auth/auth-state';
 import { teamInfoProvider } from '@/state/teams/team-info-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 
 import { InviteRow } from './invite-row';
 import { TEAM_MEMBER_LIMIT } from './join-team-content';
@@ -32,11 +33,10 @@ export function TeamInfoScreen({ id, team: handed, onClose }: TeamInfoScreenProp
   const leaveLabel = handed && me?.id === handed.creator.id ? '解散队伍' : '退出队伍';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="team-info">
-      <PageBar
+      <AppBar
         title="队伍"
-        leading="back"
-        onLeading={onClose}
-        actions={
+        onBack={onClose}
+        trailing={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={leaveLabel}
@@ -44,7 +44,7 @@ export function TeamInfoScreen({ id, team: handed, onClose }: TeamInfoScreenProp
             style={styles.action}
             hitSlop={8}
           >
-            <LogoutIcon size={24} color={dark ? '#FFFFFF' : '#000000'} />
+            <LogoutIcon size={24} color={dark ? palette.white : palette.black} />
           </Pressable>
         }
       />

@@ -8,8 +8,9 @@ import { planDetailProvider } from '@/state/plans/plan-detail-provider';
 import { teamInfoNotifierProvider } from '@/state/teams/team-info-provider';
 import { Toast } from '@/util/toast';
 import { showCommonDialog } from '@/widgets/show-common-dialog';
+import { palette } from '@/ui/themes';
 
-export const CONFIRM_RED = '#F44336';
+export const CONFIRM_RED = palette.red;
 
 /** The plan page below loads its plan again, now without the team. */
 function reloadPlanDetail(store: Store, planId: number): void {

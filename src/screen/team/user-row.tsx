@@ -7,7 +7,7 @@ import type { User } from '@/entities/user';
 import { authUserAtom } from '@/state/auth/auth-state';
 import { teamInfoNotifierProvider } from '@/state/teams/team-info-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 import { Log } from '@/util/log';
 
 import { UserAvatarLink } from '../user/user-avatar-link';
@@ -33,12 +33,12 @@ export function UserRow({ team, member }: { team: Team; member: User }) {
       <UserAvatarLink
         user={member}
         radius={20}
-        borderColor={dark ? '#FFFFFF' : 'rgba(0,0,0,0.45)'}
+        borderColor={dark ? palette.white : 'rgba(0,0,0,0.45)'}
       />
       <Text numberOfLines={1} style={[styles.nickname, { color: theme.colors.onSurface }]}>
         {shortNickname(member.nickname)}
       </Text>
-      <Text style={styles.status}>{status}</Text>
+      <Text style={[styles.status, { color: theme.colors.textSecondary }]}>{status}</Text>
       <View style={styles.slot}>
         {slot === 'done' ? (
           <CheckCircleIcon size={24} color={GREEN} testID="member-done" />
@@ -60,7 +60,7 @@ export function UserRow({ team, member }: { team: Team; member: User }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   nickname: { marginLeft: 16, fontSize: 16, flexShrink: 1, minWidth: 0 },
-  status: { marginLeft: 'auto', paddingLeft: 16, color: '#9E9E9E', fontSize: 14 },
+  status: { marginLeft: 'auto', paddingLeft: 16, fontSize: 14 },
   slot: { width: 60, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
   remind: {
     width: 60,
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  remindText: { color: '#FFFFFF', fontSize: 13 },
+  remindText: { color: palette.white, fontSize: 13 },
 });

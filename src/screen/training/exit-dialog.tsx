@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLocalizationsZh } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/l10n-provider';
+import { palette } from '@/ui/themes';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export interface ExitDialogProps {
   landscape: boolean;
@@ -11,16 +13,21 @@ export interface ExitDialogProps {
 
 /** The finish overlay over the whole page; only its button can be pressed. */
 export function ExitDialog({ landscape, onEnd }: ExitDialogProps) {
+  const theme = useAppTheme();
   const texts = useL10n() ?? AppLocalizationsZh;
   return (
     <View
       style={[styles.barrier, !landscape && styles.portraitMargins]}
       testID="follow-exit-dialog"
     >
-      <View style={styles.card}>
-        <Text style={styles.title}>{texts.trainingCompleted}</Text>
+      <View style={[styles.card, { backgroundColor: theme.colors.dialog }]}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+          {texts.trainingCompleted}
+        </Text>
         <Pressable accessibilityRole="button" onPress={onEnd} style={styles.button}>
-          <Text style={styles.buttonText}>{texts.endTraining}</Text>
+          <Text style={[styles.buttonText, { color: theme.colors.onSurface }]}>
+            {texts.endTraining}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -41,19 +48,18 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     padding: 24,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
   button: {
     marginTop: 56,
     width: 180,
     paddingVertical: 10,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: palette.black,
     alignItems: 'center',
   },
-  buttonText: { fontSize: 16, color: '#000000' },
+  buttonText: { fontSize: 16 },
 });

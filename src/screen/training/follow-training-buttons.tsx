@@ -9,6 +9,7 @@ import {
   PlayCircleIcon,
   PortraitIcon,
 } from './follow-training-icons';
+import { palette } from '@/ui/themes';
 
 interface PlacedButtonProps {
   landscape: boolean;
@@ -52,9 +53,9 @@ export function ControlButton({
             style={styles.landscapeStart}
           >
             {waiting ? (
-              <ActivityIndicator color="#FFFFFF" testID="follow-start-waiting" />
+              <ActivityIndicator color={palette.white} testID="follow-start-waiting" />
             ) : (
-              <PlayArrowIcon size={48} color="#FFFFFF" />
+              <PlayArrowIcon size={48} color={palette.white} />
             )}
           </Pressable>
         </View>
@@ -71,10 +72,10 @@ export function ControlButton({
     >
       {waiting ? (
         <View style={styles.waitingBox}>
-          <ActivityIndicator color="#000000" testID="follow-start-waiting" />
+          <ActivityIndicator color={palette.black} testID="follow-start-waiting" />
         </View>
       ) : (
-        <PlayCircleIcon size={48} color="#000000" />
+        <PlayCircleIcon size={48} color={palette.black} />
       )}
     </Pressable>
   );
@@ -91,7 +92,7 @@ export function PauseButton({ landscape, insets, onPress }: PlacedButtonProps) {
       onPress={onPress}
       style={[styles.corner, place]}
     >
-      <PauseCircleIcon size={48} color="#000000" />
+      <PauseCircleIcon size={48} color={palette.black} />
     </Pressable>
   );
 }
@@ -107,7 +108,7 @@ export function CloseTrainingButton({ landscape, insets, onPress }: PlacedButton
       onPress={onPress}
       style={[styles.corner, place]}
     >
-      <ClearedCircleIcon size={48} color="#000000" />
+      <ClearedCircleIcon size={48} color={palette.black} />
     </Pressable>
   );
 }
@@ -118,7 +119,7 @@ export function ChangeOrientationButton({ landscape, insets, onPress }: PlacedBu
     return (
       <View style={[styles.rightMiddle, { right: insets.right }]} pointerEvents="box-none">
         <Pressable accessibilityRole="button" accessibilityLabel="竖屏" onPress={onPress}>
-          <PortraitIcon size={36} color="#000000" />
+          <PortraitIcon size={36} color={palette.black} />
         </Pressable>
       </View>
     );
@@ -131,7 +132,7 @@ export function ChangeOrientationButton({ landscape, insets, onPress }: PlacedBu
       // Above the step strip and its toggle, which share the bottom middle.
       style={[styles.corner, { bottom: insets.bottom + 160, left: '50%' }]}
     >
-      <LandscapeIcon size={36} color="#000000" />
+      <LandscapeIcon size={36} color={palette.black} />
     </Pressable>
   );
 }
@@ -146,15 +147,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 16,
     borderRadius: 16,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
   },
-  countdownText: { color: '#FFFFFF', fontSize: 72, fontWeight: '700' },
+  countdownText: { color: palette.white, fontSize: 72, fontWeight: '700' },
   landscapeStart: {
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

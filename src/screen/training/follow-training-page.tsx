@@ -36,8 +36,10 @@ import { ExitDialog } from './exit-dialog';
 import { SideBarView } from './side-bar-view';
 import { TopCenterMessageWidget } from './top-center-message-widget';
 import { FollowControllerState, type ScriptEntity } from '@/training/training-script';
+import { palette } from '@/ui/themes';
 import { useFollowSteps } from './use-follow-steps';
 import { useStartCountdown } from './use-start-countdown';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export const KEEP_AWAKE_TAG = 'followTraining';
 export const NOTHING_TO_TRAIN_TEXT = '没有可以跟练的动作';
@@ -73,6 +75,7 @@ export function FollowTrainingScreen({
   onLeave = popPage,
   onSignIn = openSignIn,
 }: FollowTrainingScreenProps) {
+  const theme = useAppTheme();
   const store = useStore();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -212,14 +215,17 @@ export function FollowTrainingScreen({
   const centerText = state.centerText ?? '';
 
   return (
-    <View style={styles.page} testID="follow-training-page">
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="follow-training-page"
+    >
       <StatusBar style="dark" />
       <CenterImageWidget />
       {stepsLoading ? (
         <View style={styles.noticeHost} pointerEvents="none">
           <ActivityIndicator
             size="large"
-            color="#666666"
+            color={palette.grey666}
             accessibilityLabel="加载中"
             testID="follow-steps-loading"
           />
@@ -286,7 +292,7 @@ export function FollowTrainingScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   noticeHost: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -296,7 +302,7 @@ const styles = StyleSheet.create({
   // Readable over the picture behind it.
   notice: {
     fontSize: 16,
-    color: '#444444',
+    color: palette.grey444,
     textAlign: 'center',
     backgroundColor: 'rgba(255,255,255,0.92)',
     borderRadius: 12,

@@ -5,7 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FollowController } from '@/training/follow-training-controller';
 import { sidebarExpandNotifierProvider, sidebarExpandProvider } from './sidebar-expand';
 import { ScriptState, ScriptType, type ScriptEntity } from '@/training/training-script';
+import { palette } from '@/ui/themes';
 import { ArrowIcon } from './follow-training-icons';
+import { useAppTheme } from '@/ui/app-theme-provider';
 
 export interface SideBarViewProps {
   steps: readonly ScriptEntity[];
@@ -16,10 +18,11 @@ export interface SideBarViewProps {
   bottom: number;
 }
 
-const BLUE = '#2196F3';
-const GREY = '#9E9E9E';
+const BLUE = palette.blue;
+const GREY = palette.grey;
 
 function StepBox({ step, index }: { step: ScriptEntity; index: number }) {
+  const theme = useAppTheme();
   if (step.type === ScriptType.rest) return <View style={styles.restGap} />;
   const done = step.state === ScriptState.done;
   const running = step.state === ScriptState.running;
@@ -29,7 +32,7 @@ function StepBox({ step, index }: { step: ScriptEntity; index: number }) {
       accessibilityLabel={`${step.todo?.name ?? ''} ${step.state.name}`}
       style={[styles.actionBox, done && styles.doneBox, { borderColor: running ? BLUE : GREY }]}
     >
-      <Text style={styles.actionName} numberOfLines={2}>
+      <Text style={[styles.actionName, { color: theme.colors.onSurface }]} numberOfLines={2}>
         {step.todo?.name ?? ''}
       </Text>
     </View>
@@ -76,7 +79,7 @@ export function SideBarView({ steps, controller, landscape, bottom }: SideBarVie
               <StepRow steps={steps} />
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel={toggleLabel} onPress={toggle}>
-              <ArrowIcon direction="left" size={36} color="#000000" />
+              <ArrowIcon direction="left" size={36} color={palette.black} />
             </Pressable>
           </View>
         ) : (
@@ -86,7 +89,7 @@ export function SideBarView({ steps, controller, landscape, bottom }: SideBarVie
             onPress={toggle}
             style={styles.landscapeTab}
           >
-            <ArrowIcon direction="right" size={36} color="#FFFFFF" />
+            <ArrowIcon direction="right" size={36} color={palette.white} />
           </Pressable>
         )}
       </View>
@@ -100,7 +103,7 @@ export function SideBarView({ steps, controller, landscape, bottom }: SideBarVie
         </View>
       ) : null}
       <Pressable accessibilityRole="button" accessibilityLabel={toggleLabel} onPress={toggle}>
-        <ArrowIcon direction={expanded ? 'down' : 'up'} size={48} color="#000000" />
+        <ArrowIcon direction={expanded ? 'down' : 'up'} size={48} color={palette.black} />
       </Pressable>
     </View>
   );
@@ -122,7 +125,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   doneBox: { backgroundColor: GREY },
-  actionName: { fontSize: 12, color: '#000000', textAlign: 'center' },
+  actionName: { fontSize: 12, textAlign: 'center' },
   restGap: { width: 8 },
   portraitHost: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   portraitRow: { height: 60, alignSelf: 'stretch', marginHorizontal: 20 },

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/ui/themes';
 
 export interface TopCenterMessageWidgetProps {
   text: string;
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 999,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
   },
-  text: { color: '#FFFFFF', fontSize: FONT_SIZE, textAlign: 'center' },
+  text: { color: palette.white, fontSize: FONT_SIZE, textAlign: 'center' },
 });

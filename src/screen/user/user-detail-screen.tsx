@@ -6,7 +6,7 @@ import { ChatRoute } from '@/routers/routes';
 import { userDetailProvider } from '@/state/community/user-detail-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
-import { ActionAppBar } from '@/widgets/action-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 
 import { requireLogin } from '../login/require-login';
 import { popPage } from '../pop-page';
@@ -27,7 +27,7 @@ export function UserDetailScreen({ uid }: { uid: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ActionAppBar onBack={popPage} />
+      <AppBar onBack={popPage} />
       <View style={styles.center} testID="user-detail">
         {user.state === 'hasData' ? (
           <>

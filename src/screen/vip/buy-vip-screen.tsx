@@ -5,13 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rootTabProvider } from '@/state/application/root-tab-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { GREEN } from '@/ui/themes';
+import { GREEN, palette } from '@/ui/themes';
 
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 export const BUY_VIP_TITLE = '成为会员解锁';
 const PICTURE = require('../../../assets/images/buyvipscreenshot.jpeg');
+const PICTURE_DARK = require('../../../assets/images/buyvipscreenshot-dark.jpeg');
 // The picture's own width to height.
 const PICTURE_RATIO = 600 / 900;
 
@@ -26,11 +27,11 @@ export function BuyVipScreen() {
   };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar title={BUY_VIP_TITLE} leading="back" onLeading={popPage} />
+      <AppBar title={BUY_VIP_TITLE} onBack={popPage} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.line, { color: theme.colors.onSurface }]}>⭕ 如何获取会员？</Text>
         <Image
-          source={PICTURE}
+          source={theme.brightness === 'dark' ? PICTURE_DARK : PICTURE}
           style={styles.picture}
           contentFit="contain"
           accessibilityLabel="会员说明"
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 16, marginBottom: 16 },
   picture: { marginHorizontal: 32, aspectRatio: PICTURE_RATIO },
   footer: { backgroundColor: GREEN, paddingTop: 14, alignItems: 'center' },
-  footerText: { color: '#FFFFFF', fontSize: 16 },
+  footerText: { color: palette.white, fontSize: 16 },
 });

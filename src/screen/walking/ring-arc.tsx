@@ -1,11 +1,12 @@
 import Svg, { Circle } from 'react-native-svg';
+import { palette } from '@/ui/themes';
 
 export const RING_SIZE = 300;
 export const RING_STROKE = 16;
 export const RING_RADIUS = (RING_SIZE - RING_STROKE * 2) / 2;
 /** The unfilled part of a ring, visible on either background. */
 export const trackColorOf = (brightness: 'light' | 'dark') =>
-  brightness === 'dark' ? '#3A3F45' : '#ECECEC';
+  brightness === 'dark' ? palette.ringDark : palette.placeholderGrey;
 
 const CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 

@@ -4,6 +4,7 @@ import { Circle } from 'react-native-svg';
 
 import { useL10nText } from '@/l10n/l10n-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 import { trackColorOf, RING_RADIUS, RING_SIZE, RingArc } from './ring-arc';
 import { sliderToMinutes } from './walk-time';
@@ -50,6 +51,9 @@ export function SetTargetWidget({ value, onChange }: SetTargetWidgetProps) {
         accessibilityRole="adjustable"
         accessibilityLabel={hint}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(value) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       >
@@ -62,7 +66,7 @@ export function SetTargetWidget({ value, onChange }: SetTargetWidgetProps) {
             cx={c + RING_RADIUS * Math.cos(angle)}
             cy={c + RING_RADIUS * Math.sin(angle)}
             r={THUMB_RADIUS}
-            fill="#FFFFFF"
+            fill={palette.white}
             stroke={theme.colors.primary}
             strokeWidth={3}
           />

@@ -2,11 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DateTime } from '@/entities/date-time';
 import { useAppTheme } from '@/ui/app-theme-provider';
+import { palette } from '@/ui/themes';
 
 import { trackColorOf, RING_SIZE, RingArc } from './ring-arc';
 import { elapsedSeconds, formatTime, ringFraction, targetText } from './walk-time';
 
-const ELAPSED_BLUE = '#2196F3';
+const ELAPSED_BLUE = palette.blue;
 
 export interface WalkProgressWidgetProps {
   start: DateTime;

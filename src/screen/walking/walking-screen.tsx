@@ -6,7 +6,8 @@ import { DateTime } from '@/entities/date-time';
 import { useL10nText } from '@/l10n/l10n-provider';
 import { TODO_DONE, TODO_WALKING } from '@/state/plans/all-todo-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
-import { PageBar } from '@/widgets/page-bar';
+import { AppBar } from '@/widgets/app-bar';
+import { palette } from '@/ui/themes';
 
 import { popPage } from '../pop-page';
 import { SetTargetWidget } from './set-target-widget';
@@ -74,7 +75,7 @@ export function WalkingScreen({ tid, onLeave = popPage }: WalkingScreenProps) {
 
   return (
     <GestureHandlerRootView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar leading="back" title={title} onLeading={onLeave} />
+      <AppBar title={title} onBack={onLeave} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         {body}
       </SafeAreaView>
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });
