@@ -20,6 +20,6 @@ test('a tap on the avatar pushes the user page of this user', () => {
   };
   bindRouteNavigator(navigator);
   render(<UserAvatarLink user={new User({ id: 7, nickname: '小明' })} radius={16} />);
-  fireEvent.press(screen.getByRole('imagebutton', { name: '小明' }));
+  fireEvent.press(screen.getByRole('button', { name: '小明' }));
   expect(pushed).toEqual(['/users/7']);
 });
