@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationMessage } from '@/entities/notification-message';
-import { routeNavigator } from '@/routers/app-route';
+import { routerProvider } from '@/routers/router-provider';
 import {
   remindTexts,
   TypedNotificationModel,
@@ -22,6 +22,7 @@ import { PageBar } from '@/widgets/page-bar';
 import { popPage } from '../pop-page';
 
 import { MarkChatReadIcon } from './message-icons';
+import { openRemindUrl } from './open-remind-url';
 import { useKeptLoadable } from './use-kept-loadable';
 
 const NAME_BLUE = '#2196F3';
@@ -29,11 +30,12 @@ const GREY = '#9E9E9E';
 
 function RemindRow({ message, action }: { message: NotificationMessage; action: string }) {
   const theme = useAppTheme();
+  const store = useStore();
   const url = message.url;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={url ? () => void routeNavigator().push(url, undefined) : undefined}
+      onPress={url ? () => openRemindUrl(store.get(routerProvider), url) : undefined}
       style={styles.row}
       testID={`remind-${message.id}`}
     >
