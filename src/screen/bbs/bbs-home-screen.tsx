@@ -5,7 +5,7 @@ import { CreateFeedRoute } from '@/routers/routes';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { ActionAppBar } from '@/widgets/action-app-bar';
 
-import { requireLogin } from '../login/require-login';
+import { requireLoginSettled } from '../login/require-login';
 import { popPage } from '../pop-page';
 import { CreateIcon } from './bbs-icons';
 import { DARK_PAGE_BACKGROUND } from './channel-list-sheet';
@@ -21,8 +21,8 @@ export function BbsHomeScreen() {
   const background = dark ? DARK_PAGE_BACKGROUND : '#FFFFFF';
   const foreground = dark ? DARK_BAR_FOREGROUND : undefined;
 
-  const create = () => {
-    if (requireLogin(store)) void CreateFeedRoute.push();
+  const create = async () => {
+    if (await requireLoginSettled(store)) void CreateFeedRoute.push();
   };
 
   return (

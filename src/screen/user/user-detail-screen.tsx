@@ -10,7 +10,7 @@ import { GREEN } from '@/ui/themes';
 import { ActionAppBar } from '@/widgets/action-app-bar';
 import { UserAvatar } from '@/widgets/user-avatar';
 
-import { requireLogin } from '../login/require-login';
+import { requireLoginSettled } from '../login/require-login';
 import { popPage } from '../pop-page';
 
 export const SEND_PRIVATE_MESSAGE_TEXT = '发私信';
@@ -21,9 +21,9 @@ export function UserDetailScreen({ uid }: { uid: number }) {
   const theme = useAppTheme();
   const user = useAtomValue(useMemo(() => loadable(userDetailProvider(uid)), [uid]));
 
-  const chat = () => {
+  const chat = async () => {
     // The chat is the signed-in user's: a signed-out tap asks for a sign-in first.
-    if (requireLogin(store)) void new ChatRoute({ chat2UserId: uid }).push();
+    if (await requireLoginSettled(store)) void new ChatRoute({ chat2UserId: uid }).push();
   };
 
   return (
