@@ -4,10 +4,13 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatRoute } from '@/routers/routes';
+import { authUserAtom } from '@/state/auth/auth-state';
 import { userDetailProvider } from '@/state/community/user-detail-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { GREEN } from '@/ui/themes';
 import { ActionAppBar } from '@/widgets/action-app-bar';
+import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
+import { LoadingWidget } from '@/widgets/loading-widget';
 import { UserAvatar } from '@/widgets/user-avatar';
 
 import { requireLoginSettled } from '../login/require-login';
@@ -15,11 +18,13 @@ import { popPage } from '../pop-page';
 
 export const SEND_PRIVATE_MESSAGE_TEXT = '发私信';
 
-/** Another user's avatar and a way to a private chat; empty until the user is loaded. */
+/** Another user's avatar and a way to a private chat; the retry view when it fails to load. */
 export function UserDetailScreen({ uid }: { uid: number }) {
   const store = useStore();
   const theme = useAppTheme();
   const user = useAtomValue(useMemo(() => loadable(userDetailProvider(uid)), [uid]));
+  // No chat with oneself.
+  const isMe = useAtomValue(authUserAtom)?.id === uid;
 
   const chat = async () => {
     // The chat is the signed-in user's: a signed-out tap asks for a sign-in first.
@@ -33,11 +38,17 @@ export function UserDetailScreen({ uid }: { uid: number }) {
         {user.state === 'hasData' ? (
           <>
             <UserAvatar user={user.data} radius={20} clickable />
-            <Pressable onPress={chat} accessibilityRole="button" style={styles.button}>
-              <Text style={styles.buttonText}>{SEND_PRIVATE_MESSAGE_TEXT}</Text>
-            </Pressable>
+            {isMe ? null : (
+              <Pressable onPress={chat} accessibilityRole="button" style={styles.button}>
+                <Text style={styles.buttonText}>{SEND_PRIVATE_MESSAGE_TEXT}</Text>
+              </Pressable>
+            )}
           </>
-        ) : null}
+        ) : user.state === 'hasError' ? (
+          new ErrorBuilderWithProvider(store, userDetailProvider(uid))._builder(user.error)
+        ) : (
+          <LoadingWidget />
+        )}
       </View>
     </View>
   );
