@@ -9,6 +9,9 @@ import { streamProvider } from '../core/stream-provider';
 export const allPlanProvider = streamProvider<readonly Plan[]>(async ({ store, ref, emit }) => {
   const cancelToken = AutoCancelHttpRequest.getCancelToken(ref);
   const reply = await store.get(apiClientProvider).allPlan(cancelToken);
-  if (reply.code !== 0) throw new ApiException(reply.msg ?? '', reply.code);
-  emit(reply.data ?? []);
+  // A reply without a list is a failed load, not a wall without plans.
+  if (reply.code !== 0 || reply.data === null) {
+    throw new ApiException(reply.msg ?? '', reply.code);
+  }
+  emit(reply.data);
 });
