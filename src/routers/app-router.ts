@@ -43,6 +43,8 @@ export interface StackControls {
   replaceKeepingKey(route: StackRoute): void;
   /** The whole stack, bottom first. */
   reset(routes: readonly StackRoute[]): void;
+  /** The same pages, bottom first, with exactly these parameters; each keeps its key. */
+  resetParams(routes: readonly StackRoute[]): void;
   pop(): void;
   canPop(): boolean;
 }
@@ -189,7 +191,9 @@ export class AppRouter implements RouteNavigator {
 
   /** Returns true when it moved the stack to the start location. */
   private startLocation(current: PageEntry[]): boolean {
-    if (this.keepsPlatformLocation && this.initialLocation === '/') return false;
+    if (this.keepsPlatformLocation && this.initialLocation === '/') {
+      return this.dropCopiedParams(current);
+    }
     const match = matchLocation(this.initialLocation);
     if (!match || !this.controls) return false;
     const wanted = stackForLocation(match);
@@ -205,6 +209,28 @@ export class AppRouter implements RouteNavigator {
     this.stack = [];
     this.started = true;
     this.controls.reset(wanted);
+    return true;
+  }
+
+  /**
+   * expo-router builds the pages under a page opened by its address with that page's
+   * parameters: popping to the shell would leave "/?tid=1". Each keeps its own only.
+   */
+  private dropCopiedParams(current: PageEntry[]): boolean {
+    if (!this.controls || current.length < 2) return false;
+    let changed = false;
+    const routes = current.map((page, i): StackRoute => {
+      const def = routeDefByFile(page.file);
+      if (i === current.length - 1 || !def) return { name: page.file, params: page.params };
+      const params: Record<string, string> = {};
+      for (const name of pathParameterNames(def)) {
+        if (page.params[name] !== undefined) params[name] = page.params[name];
+      }
+      if (Object.keys(params).length !== Object.keys(page.params).length) changed = true;
+      return { name: page.file, params };
+    });
+    if (!changed) return false;
+    this.controls.resetParams(routes);
     return true;
   }
 
