@@ -14,6 +14,7 @@ import {
 import { expectPushResult, releasePushResult } from './push-result';
 import { refusalOf } from './route-admission';
 import { RouteDecodeError } from './route-errors';
+import { HomeRoute } from './routes';
 import { pageIdentity } from './route-side-table';
 import {
   appRoutes,
@@ -43,8 +44,8 @@ export interface StackControls {
   replaceKeepingKey(route: StackRoute): void;
   /** The whole stack, bottom first. */
   reset(routes: readonly StackRoute[]): void;
-  /** The same pages, bottom first, with exactly these parameters; each keeps its key. */
-  resetParams(routes: readonly StackRoute[]): void;
+  /** Removes these parameters from the page on top. */
+  clearTopParams(names: readonly string[]): void;
   pop(): void;
   canPop(): boolean;
 }
@@ -167,6 +168,7 @@ export class AppRouter implements RouteNavigator {
       extraData.release(key);
       releasePushResult(key);
     }
+    if (this.clearShellParams(before, next)) return;
     this.evaluate();
   }
 
@@ -191,9 +193,7 @@ export class AppRouter implements RouteNavigator {
 
   /** Returns true when it moved the stack to the start location. */
   private startLocation(current: PageEntry[]): boolean {
-    if (this.keepsPlatformLocation && this.initialLocation === '/') {
-      return this.dropCopiedParams(current);
-    }
+    if (this.keepsPlatformLocation && this.initialLocation === '/') return false;
     const match = matchLocation(this.initialLocation);
     if (!match || !this.controls) return false;
     const wanted = stackForLocation(match);
@@ -213,24 +213,19 @@ export class AppRouter implements RouteNavigator {
   }
 
   /**
-   * expo-router builds the pages under a page opened by its address with that page's
-   * parameters: popping to the shell would leave "/?tid=1". Each keeps its own only.
+   * expo-router builds the shell under a page opened by its address with that page's
+   * parameters; the shell has none of its own, so popping to it drops them ("/?tid=1").
+   * True when it asked for the corrected page, which is reported next.
    */
-  private dropCopiedParams(current: PageEntry[]): boolean {
-    if (!this.controls || current.length < 2) return false;
-    let changed = false;
-    const routes = current.map((page, i): StackRoute => {
-      const def = routeDefByFile(page.file);
-      if (i === current.length - 1 || !def) return { name: page.file, params: page.params };
-      const params: Record<string, string> = {};
-      for (const name of pathParameterNames(def)) {
-        if (page.params[name] !== undefined) params[name] = page.params[name];
-      }
-      if (Object.keys(params).length !== Object.keys(page.params).length) changed = true;
-      return { name: page.file, params };
-    });
-    if (!changed) return false;
-    this.controls.resetParams(routes);
+  private clearShellParams(before: readonly PageEntry[], next: readonly PageEntry[]): boolean {
+    const top = next[next.length - 1];
+    if (!this.controls || !top || next.length >= before.length) return false;
+    // Ordinary pages only: clearing the shell's parameters as a join dialog closed kept
+    // the plan just joined off the home tab.
+    if (routeDefByFile(before[before.length - 1].file)?.custom) return false;
+    if (routeDefByFile(top.file)?.fullPath !== HomeRoute.location) return false;
+    if (Object.keys(top.params).length === 0) return false;
+    this.controls.clearTopParams(Object.keys(top.params));
     return true;
   }
 

@@ -83,16 +83,8 @@ export function expoStackControls(ref: NavRef): StackControls {
       ]);
     },
     reset: (routes) => resetTo(ref, keepMatchingKeys(innerStack(ref)?.routes ?? [], routes)),
-    resetParams: (routes) => {
-      const current = innerStack(ref)?.routes ?? [];
-      resetTo(
-        ref,
-        routes.map((route, i) => {
-          const page = { name: route.name, params: { ...route.params } };
-          return current[i]?.name === route.name ? { key: current[i].key, ...page } : page;
-        }),
-      );
-    },
+    clearTopParams: (names) =>
+      expoRouter.setParams(Object.fromEntries(names.map((name) => [name, undefined]))),
     pop: () => expoRouter.back(),
     canPop: () => expoRouter.canGoBack(),
   };
