@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startAppAroundTests, type App } from './harness';
+import { signInBySms } from './sms-sign-in';
 
 let app: App;
 startAppAroundTests((started) => {
@@ -71,5 +72,24 @@ test('the in-app browser refuses an address that is not a web address', async ()
   await page.goto(`${app.url}/inAppBrowser?init-url=javascript%3Aalert(1)`);
   await page.getByText('只能打开网页地址').waitFor({ timeout: 20_000 });
   await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  app.assertClean();
+});
+
+test('leaving a page opened by its address lands on the bare shell, without its query', async () => {
+  const page = await app.newConsentedPage();
+  await signInBySms(app, page, '13800138302');
+  // A walk ended on the walking page goes back by itself.
+  await page.goto(`${app.url}/walking/1`);
+  await page.getByRole('button', { name: '开始' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '结束' }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/walking'), { timeout: 10_000 });
+  assert.equal(pathOf(page), '/');
+
+  // The back button of a course's page.
+  await page.goto(`${app.url}/courses/1`);
+  await page.getByText('颈椎放松操').first().waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/courses'), { timeout: 10_000 });
+  assert.equal(pathOf(page), '/');
   app.assertClean();
 });

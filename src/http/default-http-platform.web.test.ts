@@ -43,6 +43,7 @@ let page: Page;
 
 beforeAll(async () => {
   const script = pageScript([
+    './inspect-form',
     './http-failure',
     './reply-decoder',
     './parse-json-in-task',

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { inspect } from 'node:util';
+
 import { apiClientProvider } from '@/state/application/api-client-provider';
 import { Log, setLogSink, textOf } from '@/util/log';
 
@@ -21,6 +23,8 @@ const PRINTERS: [string, (value: unknown) => string][] = [
   ['textOf', textOf],
   ['JSON.stringify', (value) => JSON.stringify(value)],
   ['String', (value) => String(value)],
+  // What a console shows when it expands the object.
+  ['util.inspect', (value) => inspect(value, { depth: Infinity, showHidden: false })],
   [
     'a log line',
     (value) => {
@@ -46,7 +50,7 @@ describe.each(PRINTERS)('printed by %s', (_name, print) => {
       json: { code: 500, msg: `bad code 9876 for Token ${TOKEN}`, data: { token: 'NEW-TOKEN' } },
     }));
     const failure = await failureOf((api) => api.smsLogin({ phone: '13812345678', code: '9876' }));
-    for (const part of [failure.request, failure.reply]) {
+    for (const part of [failure, failure.request, failure.reply]) {
       const text = print(part);
       expect(text).toContain('auth/smsLogin');
       for (const secret of [TOKEN, 'authorization', '13812345678', '9876', 'NEW-TOKEN']) {

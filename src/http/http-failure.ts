@@ -1,5 +1,6 @@
 import type { HttpReply } from './http-reply';
 import type { HttpRequest } from './http-request';
+import { INSPECT_CUSTOM, inspectForm, type InspectFunction } from './inspect-form';
 
 export type HttpFailureKind =
   | 'connectionTimeout'
@@ -98,6 +99,12 @@ export class HttpFailure extends Error {
       status: this.status,
       text: this.text,
     };
+  }
+
+  /** What an inspector shows: the JSON form with the request and reply in their own forms. */
+  [INSPECT_CUSTOM](_depth: number, options: unknown, inspect?: InspectFunction): string {
+    const shown = { ...this.toJSON(), request: this.request.toJSON(), reply: this.reply?.toJSON() };
+    return inspectForm('HttpFailure', shown, options, inspect);
   }
 
   private describe(): string {

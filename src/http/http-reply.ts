@@ -1,4 +1,5 @@
 import type { HttpRequest } from './http-request';
+import { INSPECT_CUSTOM, inspectForm, type InspectFunction } from './inspect-form';
 
 /** A reply as the caller sees it: status, lower-case headers and the decoded body. */
 export class HttpReply {
@@ -43,5 +44,10 @@ export class HttpReply {
 
   toString(): string {
     return `HttpReply ${JSON.stringify(this.toJSON())}`;
+  }
+
+  /** What an inspector shows: the same as the JSON form. */
+  [INSPECT_CUSTOM](_depth: number, options: unknown, inspect?: InspectFunction): string {
+    return inspectForm('HttpReply', this.toJSON(), options, inspect);
   }
 }

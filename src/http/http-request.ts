@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/entities/json-value';
 
+import { INSPECT_CUSTOM, inspectForm, type InspectFunction } from './inspect-form';
 import { MultipartForm } from './multipart-form';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -113,6 +114,11 @@ export class HttpRequest {
 
   toString(): string {
     return `HttpRequest ${JSON.stringify(this.toJSON())}`;
+  }
+
+  /** What an inspector shows: the same as the JSON form. */
+  [INSPECT_CUSTOM](_depth: number, options: unknown, inspect?: InspectFunction): string {
+    return inspectForm('HttpRequest', this.toJSON(), options, inspect);
   }
 
   /** A JSON value with the token taken out of every text in it. */

@@ -14,6 +14,7 @@ import {
 import { expectPushResult, releasePushResult } from './push-result';
 import { refusalOf } from './route-admission';
 import { RouteDecodeError } from './route-errors';
+import { HomeRoute } from './routes';
 import { pageIdentity } from './route-side-table';
 import {
   appRoutes,
@@ -43,6 +44,8 @@ export interface StackControls {
   replaceKeepingKey(route: StackRoute): void;
   /** The whole stack, bottom first. */
   reset(routes: readonly StackRoute[]): void;
+  /** Removes these parameters from the page on top. */
+  clearTopParams(names: readonly string[]): void;
   pop(): void;
   canPop(): boolean;
 }
@@ -165,6 +168,7 @@ export class AppRouter implements RouteNavigator {
       extraData.release(key);
       releasePushResult(key);
     }
+    if (this.clearShellParams(before, next)) return;
     this.evaluate();
   }
 
@@ -205,6 +209,23 @@ export class AppRouter implements RouteNavigator {
     this.stack = [];
     this.started = true;
     this.controls.reset(wanted);
+    return true;
+  }
+
+  /**
+   * expo-router builds the shell under a page opened by its address with that page's
+   * parameters; the shell has none of its own, so popping to it drops them ("/?tid=1").
+   * True when it asked for the corrected page, which is reported next.
+   */
+  private clearShellParams(before: readonly PageEntry[], next: readonly PageEntry[]): boolean {
+    const top = next[next.length - 1];
+    if (!this.controls || !top || next.length >= before.length) return false;
+    // Ordinary pages only: clearing the shell's parameters as a join dialog closed kept
+    // the plan just joined off the home tab.
+    if (routeDefByFile(before[before.length - 1].file)?.custom) return false;
+    if (routeDefByFile(top.file)?.fullPath !== HomeRoute.location) return false;
+    if (Object.keys(top.params).length === 0) return false;
+    this.controls.clearTopParams(Object.keys(top.params));
     return true;
   }
 

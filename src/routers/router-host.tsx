@@ -83,6 +83,8 @@ export function expoStackControls(ref: NavRef): StackControls {
       ]);
     },
     reset: (routes) => resetTo(ref, keepMatchingKeys(innerStack(ref)?.routes ?? [], routes)),
+    clearTopParams: (names) =>
+      expoRouter.setParams(Object.fromEntries(names.map((name) => [name, undefined]))),
     pop: () => expoRouter.back(),
     canPop: () => expoRouter.canGoBack(),
   };

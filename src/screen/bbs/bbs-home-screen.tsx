@@ -6,7 +6,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 
-import { requireLogin } from '../login/require-login';
+import { requireLoginSettled } from '../login/require-login';
 import { popPage } from '../pop-page';
 import { CreateIcon } from './bbs-icons';
 import { DARK_PAGE_BACKGROUND } from './channel-list-sheet';
@@ -22,8 +22,8 @@ export function BbsHomeScreen() {
   const background = dark ? DARK_PAGE_BACKGROUND : palette.white;
   const foreground = dark ? DARK_BAR_FOREGROUND : undefined;
 
-  const create = () => {
-    if (requireLogin(store)) void CreateFeedRoute.push();
+  const create = async () => {
+    if (await requireLoginSettled(store)) void CreateFeedRoute.push();
   };
 
   return (

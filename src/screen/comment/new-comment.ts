@@ -3,7 +3,7 @@ import { commentBoxDraftAtom, commentDraftsAtom } from '@/state/courses/comment-
 import { commentListNotifierProvider } from '@/state/courses/comment-list-provider';
 import type { Store } from '@/state/core/notifier-cell';
 
-import { requireLogin } from '../login/require-login';
+import { requireLoginSettled } from '../login/require-login';
 
 export const COURSE_COMMENT_TITLE = '留言';
 export const COURSE_COMMENT_HINT = '如果课程对您有用，请给我们一个评论';
@@ -14,7 +14,7 @@ export const COURSE_COMMENT_HINT = '如果课程对您有用，请给我们一�
  * back, the post.
  */
 export async function handleNewCommentClick(store: Store, entityId: number): Promise<void> {
-  if (!requireLogin(store)) return;
+  if (!(await requireLoginSettled(store))) return;
   const drafts = new Map(store.get(commentDraftsAtom));
   store.set(commentBoxDraftAtom, drafts.get(entityId) ?? '');
   drafts.delete(entityId);

@@ -1,67 +1,23 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSharedValue } from 'react-native-reanimated';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/ui/app-theme-provider';
 import { writeCroppedJpeg } from '@/util/crop-writer';
 import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
-import { AspectRatioItem } from '@/widgets/aspect-ratio-item';
-import { FlatButtonWithIcon } from '@/widgets/flat-button-with-icon';
 import { BackArrowIcon } from '@/widgets/svg-icons';
 import { palette } from '@/ui/themes';
 
-import {
-  cropRect,
-  dragFrame,
-  EditHistory,
-  fitContain,
-  handleAt,
-  initialState,
-  largestWithRatio,
-  panImage,
-  zoomImage,
-  type CropState,
-  type Handle,
-  type Rect,
-  type Size,
-} from './crop-geometry';
+import { cropRect, type CropState, type Rect } from './crop-geometry';
 import { CropOverlay } from './crop-overlay';
-import { DoneIcon, RestoreIcon, UndoIcon } from './edit-image-icons';
+import { CropToolBar } from './crop-tool-bar';
+import { DoneIcon } from './edit-image-icons';
+import { useCropGestures } from './use-crop-gestures';
+import { BAR_HEIGHT, useCropState } from './use-crop-state';
 
 export const SAVE_FAILED_TEXT = '保存图片失败';
-export const UNDO_TEXT = '撤销';
-export const RESTORE_TEXT = '恢复';
-
-export const ASPECT_RATIOS: readonly AspectRatioItem[] = [
-  new AspectRatioItem(null, '自由'),
-  new AspectRatioItem(1, '1:1'),
-  new AspectRatioItem(4 / 3, '4:3'),
-  new AspectRatioItem(3 / 4, '3:4'),
-  new AspectRatioItem(16 / 9, '16:9'),
-];
-
-const SIDE_GAP = 20;
-const BAR_HEIGHT = 56;
-
-interface Latest {
-  fitted: Rect;
-  area: Rect;
-  history: EditHistory;
-  ratio: number | null;
-}
-
-interface GestureStart {
-  start: CropState;
-  /** Where the finger went down. */
-  x: number;
-  y: number;
-  handle: Handle | null;
-  last: CropState | null;
-}
 
 export interface EditImagePageProps {
   filePath: string;
@@ -74,15 +30,9 @@ export interface EditImagePageProps {
 /** Crops one picture and gives back the cut as a new JPEG file. */
 export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePageProps) {
   const insets = useSafeAreaInsets();
-  const theme = useAppTheme();
-  const [page, setPage] = useState<Size | null>(null);
-  const [image, setImage] = useState<Size | null>(null);
-  const [ratio, setRatio] = useState<number | null>(avatarMode ? 1 : null);
-  // Null until the first edit: the first state then comes from the layout.
-  const [edits, setEdits] = useState<EditHistory | null>(null);
-  const [live, setLive] = useState<CropState | null>(null);
-  const [fingerDown, setFingerDown] = useState(false);
-  const gesture = useSharedValue<GestureStart | null>(null);
+  const crop = useCropState(avatarMode);
+  const { page, image, area, fitted, history, shown } = crop;
+  const gestures = useCropGestures(crop);
   const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -91,96 +41,6 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
       mounted.current = false;
     };
   }, []);
-
-  const top = insets.top + BAR_HEIGHT;
-  const area: Rect | null = page
-    ? {
-        x: SIDE_GAP,
-        y: top,
-        width: page.width - 2 * SIDE_GAP,
-        height: page.height - top - SIDE_GAP,
-      }
-    : null;
-  const fitted = image && area ? fitContain(image, area) : null;
-  const history =
-    edits ?? (fitted ? EditHistory.start(initialState(fitted, avatarMode ? 1 : null)) : null);
-  const shown = live ?? history?.current ?? null;
-
-  // The gestures live as long as the page; they read the latest layout and steps here.
-  const latest = useSharedValue<Latest | null>(null);
-  useEffect(() => {
-    latest.set(fitted && area && history ? { fitted, area, history, ratio } : null);
-  });
-
-  const gestures = useMemo(() => {
-    const begin = (x: number, y: number, forFrame: boolean) => {
-      const now = latest.get();
-      if (!now) return;
-      const start = now.history.current;
-      setFingerDown(true);
-      gesture.set({
-        start,
-        x,
-        y,
-        handle: forFrame ? handleAt(start.frame, x, y) : null,
-        last: null,
-      });
-    };
-    const update = (next: (now: Latest, g: GestureStart) => CropState) => {
-      const now = latest.get();
-      const g = gesture.get();
-      if (!now || !g) return;
-      const last = next(now, g);
-      gesture.set({ ...g, last });
-      setLive(last);
-    };
-    const commit = () => {
-      const now = latest.get();
-      const last = gesture.get()?.last ?? null;
-      gesture.set(null);
-      setFingerDown(false);
-      setLive(null);
-      if (now && last) setEdits(now.history.push(last));
-    };
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .maxPointers(1)
-      .minDistance(4)
-      .onBegin((e) => begin(e.x, e.y, true))
-      .onUpdate((e) =>
-        update((now, g) =>
-          g.handle
-            ? dragFrame(
-                now.fitted,
-                now.area,
-                g.start,
-                g.start.frame,
-                g.handle,
-                e.x - g.x,
-                e.y - g.y,
-                now.ratio,
-              )
-            : panImage(now.fitted, g.start, e.x - g.x, e.y - g.y),
-        ),
-      )
-      .onFinalize(commit);
-    // A pinch takes over only once it is under way: a single finger's touch is the pan's.
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .onStart((e) => begin(e.focalX, e.focalY, false))
-      .onUpdate((e) =>
-        update((now, g) => zoomImage(now.fitted, g.start, e.scale, { x: e.focalX, y: e.focalY })),
-      )
-      .onEnd(commit);
-    return Gesture.Simultaneous(pan, pinch);
-  }, [latest, gesture]);
-
-  const chooseRatio = (item: AspectRatioItem) => {
-    setRatio(item.value);
-    if (!history || !fitted || !area || item.value === null) return;
-    const current = history.current;
-    setEdits(history.push({ ...current, frame: largestWithRatio(current.frame, item.value) }));
-  };
 
   const done = async () => {
     if (busy.current) return;
@@ -205,14 +65,16 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
       : area
         ? { ...rectStyle(area), opacity: 0 }
         : styles.hidden;
-  const canUndo = history?.canUndo ?? false;
   return (
     <GestureHandlerRootView style={styles.page} testID="edit-image">
       <GestureDetector gesture={gestures}>
         <View
           style={styles.editor}
           onLayout={(e) =>
-            setPage({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+            crop.setPage({
+              width: e.nativeEvent.layout.width,
+              height: e.nativeEvent.layout.height,
+            })
           }
         >
           <Image
@@ -220,7 +82,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
             source={{ uri: filePath }}
             style={imageStyle}
             contentFit="fill"
-            onLoad={(e) => setImage({ width: e.source.width, height: e.source.height })}
+            onLoad={(e) => crop.setImage({ width: e.source.width, height: e.source.height })}
             testID="edit-image-picture"
           />
           {page && shown ? (
@@ -231,7 +93,7 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
                 height={page.height}
                 frame={shown.frame}
                 round={avatarMode}
-                fingerDown={fingerDown}
+                fingerDown={crop.fingerDown}
               />
             </View>
           ) : null}
@@ -258,43 +120,14 @@ export function EditImagePage({ filePath, avatarMode, onClose }: EditImagePagePr
         </Pressable>
       </View>
       {avatarMode ? null : (
-        <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
-          <View style={styles.divider} />
-          <View style={styles.bar}>
-            <FlatButtonWithIcon
-              icon={<UndoIcon size={20} color={canUndo ? theme.colors.primary : palette.grey} />}
-              label={UNDO_TEXT}
-              color={canUndo ? theme.colors.primary : palette.grey}
-              fontSize={10}
-              onPress={() => {
-                if (history?.canUndo) setEdits(history.undo());
-              }}
-            />
-            <View style={styles.ratios}>
-              {ASPECT_RATIOS.map((item) => (
-                <Pressable
-                  key={item.label}
-                  onPress={() => chooseRatio(item)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: item.value === ratio }}
-                  style={[styles.ratio, item.value === ratio && styles.ratioChosen]}
-                  hitSlop={{ top: 10, bottom: 10 }}
-                >
-                  <Text style={styles.ratioText}>{item.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-            <FlatButtonWithIcon
-              icon={<RestoreIcon size={20} color={palette.white} />}
-              label={RESTORE_TEXT}
-              fontSize={10}
-              onPress={() => {
-                setRatio(null);
-                setEdits(null);
-              }}
-            />
-          </View>
-        </View>
+        <CropToolBar
+          ratio={crop.ratio}
+          canUndo={history?.canUndo ?? false}
+          bottomInset={insets.bottom}
+          onUndo={crop.undo}
+          onRatio={crop.chooseRatio}
+          onRestore={crop.restore}
+        />
       )}
     </GestureHandlerRootView>
   );
@@ -329,22 +162,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   icon: { width: 48, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  bottom: { backgroundColor: palette.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.3)' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-  },
-  ratios: { flexDirection: 'row', gap: 6 },
-  ratio: {
-    minWidth: 44,
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
-  },
-  ratioChosen: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  ratioText: { color: palette.white, fontSize: 12 },
 });

@@ -1,4 +1,4 @@
-import { isMobileNumber } from './mobile-number';
+import { isMobileNumber, keptMobileNumber } from './mobile-number';
 
 describe('isMobileNumber', () => {
   test.each([
@@ -17,5 +17,27 @@ describe('isMobileNumber', () => {
     ['a letter inside', '1391234a678', false],
   ])('%s: %s → %s', (_name, text, valid) => {
     expect(isMobileNumber(text)).toBe(valid);
+  });
+});
+
+describe('keptMobileNumber', () => {
+  test.each([
+    ['plain', '13912345678', '13912345678'],
+    ['spaces', '139 1234 5678', '13912345678'],
+    ['dashes', '139-1234-5678', '13912345678'],
+    ['+86 and spaces', '+86 139 1234 5678', '13912345678'],
+    ['+86 and a dash', '+86-13912345678', '13912345678'],
+    ['(+86)', '(+86) 139 1234 5678', '13912345678'],
+    ['0086', '0086 13912345678', '13912345678'],
+    ['full-width digits and plus', '＋８６ １３９１２３４５６７８', '13912345678'],
+    ['blanks around', '  +86 13912345678 ', '13912345678'],
+    ['a twelfth digit is cut', '139123456789', '13912345678'],
+    ['86 without a plus is digits like any other', '8613912345678', '86139123456'],
+    ['+86 only', '+86', ''],
+    ['+8 while typing', '+8', '8'],
+    ['letters', '139a1234b5678', '13912345678'],
+    ['empty', '', ''],
+  ])('%s: %j → %j', (_name, typed, kept) => {
+    expect(keptMobileNumber(typed)).toBe(kept);
   });
 });

@@ -35,6 +35,8 @@ describe('phone field', () => {
     ['a twelfth digit is refused', '138123456789', '13812345678'],
     ['a pasted number with dashes is kept whole', '138-0013-8303', '13800138303'],
     ['full-width digits become ASCII', '１３８００１３８３０３', '13800138303'],
+    ['a pasted +86 number loses its country code', '+86 139 1234 5678', '13912345678'],
+    ['so does a 0086 one', '0086-139-1234-5678', '13912345678'],
   ])('%s', (_name, typed, kept) => {
     setup();
     fireEvent.changeText(phoneField(), typed);

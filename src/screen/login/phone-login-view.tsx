@@ -7,14 +7,13 @@ import { GREEN, palette } from '@/ui/themes';
 import { Toast } from '@/util/toast';
 
 import { LockIcon, PhoneIcon } from './login-icons';
-import { isMobileNumber, keptDigits } from './mobile-number';
+import { isMobileNumber, keptDigits, keptMobileNumber } from './mobile-number';
 import { useResendCountdown } from './use-resend-countdown';
 
 export const PHONE_LABEL = '手机号';
 export const CODE_LABEL = '验证码';
 export const SEND_CODE_TEXT = '获取验证码';
 export const RESEND_SUFFIX = '秒后重新获取';
-export const PHONE_MAX_LENGTH = 11;
 export const CODE_MAX_LENGTH = 4;
 
 export interface PhoneLoginViewProps {
@@ -89,7 +88,7 @@ export function PhoneLoginView({ onLogin, onSendCode }: PhoneLoginViewProps) {
           label={PHONE_LABEL}
           value={phone}
           // The digits are kept before the text is cut: a pasted "138-0013-8303" stays whole.
-          onChangeText={(text) => setPhone(keptDigits(text, PHONE_MAX_LENGTH))}
+          onChangeText={(text) => setPhone(keptMobileNumber(text))}
           error={errors.phone}
           textColor={textColor}
           hintColor={hintColor}

@@ -9,7 +9,7 @@ import { MemoryProtectedStore } from '@/state/testing/memory-protected-store';
 import { protectedStoreAtom } from '@/state/application/protected-store';
 
 import { RequiredLoginDialog } from './required-login-dialog';
-import { requireLogin } from './require-login';
+import { requireLogin, requireLoginSettled } from './require-login';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -62,7 +62,16 @@ describe('RequiredLoginDialog', () => {
 
 describe('requireLogin', () => {
   async function storeWith(user: User | null, failingRestore = false) {
+    const { store, restore } = restoringStore(user, failingRestore);
+    await restore();
+    return store;
+  }
+
+  /** A store whose stored sign-in is being read until `restore` is called. */
+  function restoringStore(user: User | null, failingRestore = false) {
     const store = createStore();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     const secure: Record<string, string> = user
       ? { privatekey: JSON.stringify(user.toJson()) }
       : {};
@@ -71,15 +80,20 @@ describe('requireLogin', () => {
     store.set(pushAliasAtom, { setAlias: async () => true, clearAlias: () => {} });
     store.set(preferenceStoreOpenerAtom, {
       open: async () => {
+        await held;
         if (failingRestore) throw new Error('no preferences');
         return { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
       },
     });
-    await store
+    const built = store
       .set(authNotifierProvider)
       .build()
       .catch(() => null);
-    return store;
+    const restore = async () => {
+      release();
+      await built;
+    };
+    return { store, restore };
   }
 
   it('lets the action go on for a signed-in user and opens nothing', async () => {
@@ -96,4 +110,34 @@ describe('requireLogin', () => {
     expect(requireLogin(store)).toBe(false);
     expect(moves).toEqual(['push /requiredLogin']);
   });
+
+  test.each([
+    [
+      'a signed-in user: the action goes on, nothing opens',
+      new User({ id: 3, nickname: '小红', token: 't' }),
+      false,
+      true,
+      [],
+    ],
+    ['nobody: the card opens after the restore', null, false, false, ['push /requiredLogin']],
+    ['a failed restore: the card opens after it', null, true, false, ['push /requiredLogin']],
+  ])(
+    'a sign-in still being restored is waited for, %s',
+    async (_name, user, failing, answer, after) => {
+      const { store, restore } = restoringStore(user, failing);
+      let answered: boolean | null = null;
+      const waiting = requireLoginSettled(store).then((value) => (answered = value));
+      // The tap that must answer at once does nothing yet, and opens nothing while restoring.
+      expect(requireLogin(store)).toBe(false);
+      await Promise.resolve();
+      expect(answered).toBeNull();
+      expect(moves).toEqual([]);
+
+      await restore();
+      await waiting;
+      expect(answered).toBe(answer);
+      // The card opens once for each of the two checks, never for a signed-in user.
+      expect(moves).toEqual([...after, ...after]);
+    },
+  );
 });

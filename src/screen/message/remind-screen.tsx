@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationMessage } from '@/entities/notification-message';
-import { routeNavigator } from '@/routers/app-route';
+import { routerProvider } from '@/routers/router-provider';
 import {
   remindTexts,
   TypedNotificationModel,
@@ -22,15 +22,17 @@ import { AppBar } from '@/widgets/app-bar';
 import { popPage } from '../pop-page';
 
 import { MarkChatReadIcon } from './message-icons';
+import { openRemindUrl } from './open-remind-url';
 import { useKeptLoadable } from './use-kept-loadable';
 
 function RemindRow({ message, action }: { message: NotificationMessage; action: string }) {
   const theme = useAppTheme();
+  const store = useStore();
   const url = message.url;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={url ? () => void routeNavigator().push(url, undefined) : undefined}
+      onPress={url ? () => openRemindUrl(store.get(routerProvider), url) : undefined}
       style={styles.row}
       testID={`remind-${message.id}`}
     >

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import { JoinButtonState } from '@/entities/plan';
-import { requireLogin } from '@/screen/login/require-login';
+import { requireLoginSettled } from '@/screen/login/require-login';
 import { myPlanNotifierProvider } from '@/state/plans/my-plan-notifier';
 import { planDetailProvider } from '@/state/plans/plan-detail-provider';
 import { BusyButton } from '@/widgets/busy-button';
@@ -15,7 +15,7 @@ export function JoinButtonWidget({ planId }: { planId: number }) {
   if (state !== JoinButtonState.notJoined) return null;
 
   const join = async () => {
-    if (!requireLogin(store)) return;
+    if (!(await requireLoginSettled(store))) return;
     const value = store.get(planDetailProvider(planId));
     if (value.state !== 'hasData') return;
     // A failure shows the join's own toast; success turns the detail into the joined plan.

@@ -103,9 +103,27 @@ it('edits an address in place of the old one; clear buttons show only after a ch
   );
 });
 
-it('limits the fields: 11, 11 and 100 characters', () => {
+it('limits the fields: 11 and 100 characters; the phone keeps at most 11 digits of any paste', () => {
   open();
   expect(
     [field('收件人姓名'), field('收件人手机号'), field('详细地址')].map((f) => f.props.maxLength),
-  ).toEqual([11, 11, 100]);
+  ).toEqual([11, undefined, 100]);
+  fireEvent.changeText(field('收件人手机号'), '139123456789');
+  expect(field('收件人手机号').props.value).toBe('13912345678');
+});
+
+it.each([
+  ['spaces', '139 1234 5678'],
+  ['dashes', '139-1234-5678'],
+  ['+86', '+86 139 1234 5678'],
+  ['0086', '0086 139 1234 5678'],
+  ['full-width digits', '１３９１２３４５６７８'],
+])('takes a phone pasted with %s as the sign-in field does', async (_name, pasted) => {
+  const { pop } = open();
+  fireEvent.changeText(field('收件人姓名'), '张三');
+  fireEvent.changeText(field('收件人手机号'), pasted);
+  expect(field('收件人手机号').props.value).toBe('13912345678');
+  save();
+  await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+  expect((pop.mock.calls[0][0] as Address).phone).toBe('13912345678');
 });

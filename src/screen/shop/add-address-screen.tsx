@@ -8,7 +8,7 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { CloseIcon } from '@/widgets/svg-icons';
 
 import { PhoneIcon } from '../login/login-icons';
-import { isMobileNumber } from '../login/mobile-number';
+import { isMobileNumber, keptMobileNumber } from '../login/mobile-number';
 import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
 
@@ -39,7 +39,8 @@ interface FieldProps {
   value: string;
   onChange: (text: string) => void;
   showClear: boolean;
-  maxLength: number;
+  /** None for the phone: its reading keeps eleven digits of a longer paste. */
+  maxLength?: number;
   error?: string | null;
   /** Shown under the field while it shows no error. */
   helper?: string;
@@ -174,9 +175,9 @@ export function AddAddressScreen({ address, pop }: AddAddressScreenProps) {
           label={PHONE_HINT}
           icon={<PhoneIcon size={22} color={iconColor} />}
           value={phone.text}
-          onChange={phone.change}
+          // Read as the sign-in field reads it; no length cap, or a pasted "+86 …" is cut short.
+          onChange={(text) => phone.change(keptMobileNumber(text))}
           showClear={phone.showClear}
-          maxLength={11}
           error={errors.phone}
           helper={PHONE_RULE_TEXT}
           keyboardType="phone-pad"

@@ -7,7 +7,7 @@ import { orderInfoProvider } from '@/state/shop/order-info-notifier';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { Toast } from '@/util/toast';
 
-import { requireLogin } from '../login/require-login';
+import { requireLoginSettled } from '../login/require-login';
 
 export const BUY_TEXT = '购买';
 export const CHOOSE_COLOR_TEXT = '请选择颜色';
@@ -23,7 +23,7 @@ export function BuyBar({ product, onBuy }: BuyBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const handlePress = async () => {
-    if (!requireLogin(store)) return;
+    if (!(await requireLoginSettled(store))) return;
     if ((product.colors ?? []).length > 0) {
       const info = await store.get(orderInfoProvider(product.id));
       if (!info.color) {

@@ -4,10 +4,12 @@ import { Provider } from 'jotai';
 
 import { Team } from '@/entities/team';
 import { createHttpTestStore } from '@/state/testing/http-test-store';
+import { FAILING_ANSWERS } from '@/http/testing/failing-answers';
 import type { Answer } from '@/http/testing/loopback-service';
-import { TeamInfo, teamInfoProvider } from '@/state/teams/team-info-provider';
+import { TeamInfo } from '@/state/teams/team-info-provider';
 import { loopbackServicePerTest } from '@/state/testing/loopback-service-per-test';
 import { byPath, ok, pathOf, refused } from '@/state/testing/plan-state-fixtures';
+import { L10nProvider } from '@/l10n/l10n-provider';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { lightTheme } from '@/ui/themes';
 import { setLogSink } from '@/util/log';
@@ -57,9 +59,11 @@ async function openPage(routes: Record<string, () => Answer>, handed: Team | nul
   const onClose = jest.fn();
   render(
     <Provider store={store}>
-      <AppThemeProvider theme={lightTheme}>
-        <TeamInfoScreen id={5} team={handed} onClose={onClose} />
-      </AppThemeProvider>
+      <L10nProvider locale="zh">
+        <AppThemeProvider theme={lightTheme}>
+          <TeamInfoScreen id={5} team={handed} onClose={onClose} />
+        </AppThemeProvider>
+      </L10nProvider>
     </Provider>,
   );
   await waitFor(() => expect(service.requests.some((r) => pathOf(r) === 'teams')).toBe(true));
@@ -139,13 +143,24 @@ it('after a failed load the handed-over team shows, and leaving toasts the failu
   expect(onClose).not.toHaveBeenCalled();
 });
 
-it('opened by its path alone: an empty body while the load fails, and the button does nothing', async () => {
-  const { store } = await openPage({ teams: () => refused('服务繁忙') }, null);
-  await waitFor(() => expect(store.get(teamInfoProvider(5)).state).toBe('hasError'));
-  expect(screen.queryByText('小红')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByLabelText('退出队伍')));
-  expect(dialogOverlay.getDialogs()).toEqual([]);
-});
+describe.each(FAILING_ANSWERS)(
+  'opened by its path alone while the load meets %s',
+  (_mode, answer) => {
+    it('shows the retry view, which loads the team again', async () => {
+      await openPage({ teams: () => answer }, null);
+      const retry = await screen.findByText('重新加载');
+      expect(screen.queryByText('小红')).toBeNull();
+      // Without a team the leave button does nothing.
+      await act(async () => fireEvent.press(screen.getByLabelText('退出队伍')));
+      expect(dialogOverlay.getDialogs()).toEqual([]);
+
+      service.answerAll(byPath({ teams: () => ok(teamJson(8)) }));
+      await act(async () => fireEvent.press(retry));
+      await screen.findByText('小红');
+      expect(screen.queryByText('重新加载')).toBeNull();
+    });
+  },
+);
 
 it('lists the loaded team, with the invite row while it has room', async () => {
   await openPage({ teams: () => ok(teamJson(8)) }, null);

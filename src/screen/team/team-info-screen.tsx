@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,8 @@ import { teamInfoProvider } from '@/state/teams/team-info-provider';
 import { useAppTheme } from '@/ui/app-theme-provider';
 import { AppBar } from '@/widgets/app-bar';
 import { palette } from '@/ui/themes';
+import { ErrorBuilderWithProvider } from '@/widgets/error-builder-with-provider';
+import { LoadingWidget } from '@/widgets/loading-widget';
 
 import { InviteRow } from './invite-row';
 import { TEAM_MEMBER_LIMIT } from './join-team-content';
@@ -25,6 +27,7 @@ export interface TeamInfoScreenProps {
 /** A team's members and how each trains today, inviting more, and leaving. */
 export function TeamInfoScreen({ id, team: handed, onClose }: TeamInfoScreenProps) {
   const theme = useAppTheme();
+  const store = useStore();
   const value = useAtomValue(teamInfoProvider(id));
   const team = value.state === 'hasData' ? value.data : handed;
   const leave = useLeaveTeam(id, handed, onClose);
@@ -49,16 +52,21 @@ export function TeamInfoScreen({ id, team: handed, onClose }: TeamInfoScreenProp
         }
       />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.scroll}>
-          {team ? (
+        {team ? (
+          <ScrollView contentContainerStyle={styles.scroll}>
             <View style={styles.column}>
               {team.members.map((member, index) => (
                 <UserRow key={`${member.id}-${index}`} team={team} member={member} />
               ))}
               {team.members.length < TEAM_MEMBER_LIMIT ? <InviteRow team={team} /> : null}
             </View>
-          ) : null}
-        </ScrollView>
+          </ScrollView>
+        ) : value.state === 'hasError' ? (
+          // Opened by its path alone, with no team to fall back on.
+          new ErrorBuilderWithProvider(store, teamInfoProvider(id))._builder(value.error)
+        ) : (
+          <LoadingWidget />
+        )}
       </SafeAreaView>
     </View>
   );

@@ -12,6 +12,7 @@ import {
 } from '@/state/plans/all-todo-notifier';
 import { notificationServiceAtom } from '@/state/application/service-atoms';
 import { Log } from '@/util/log';
+import { Toast } from '@/util/toast';
 
 import { sliderToTarget, targetToSlider } from './walk-time';
 
@@ -59,24 +60,53 @@ export function useWalking(tid: number, leave: () => void): Walking {
 
   const start = useCallback(async () => {
     if (!todo?.id) return;
-    if (await notifications.requestPermissions()) {
-      await notifications.showWalkingNotification(appName, todo.name, todo.key);
-    }
-    await notifier().setTodoStatus(todo.id, TODO_WALKING, { targetTime: sliderToTarget(slider) });
+    const id = todo.id;
+    await failureShown('start', async () => {
+      let shown = false;
+      if (await notifications.requestPermissions()) {
+        await notifications.showWalkingNotification(appName, todo.name, todo.key);
+        shown = true;
+      }
+      try {
+        await notifier().setTodoStatus(id, TODO_WALKING, { targetTime: sliderToTarget(slider) });
+      } catch (error) {
+        // The walk did not start: its notification goes too.
+        if (shown) await notifications.cancel();
+        throw error;
+      }
+    });
   }, [todo, notifications, appName, notifier, slider]);
 
   const end = useCallback(async () => {
     if (!todo?.id) return;
-    await notifier().setTodoStatus(todo.id, TODO_DONE);
-    await notifications.cancel();
-    leave();
+    const id = todo.id;
+    const ended = await failureShown('end', async () => {
+      await notifier().setTodoStatus(id, TODO_DONE);
+      await notifications.cancel();
+    });
+    if (ended) leave();
   }, [todo, notifier, notifications, leave]);
 
   const restart = useCallback(async () => {
     if (!todo?.id) return;
-    await notifications.cancel();
-    await notifier().setTodoStatus(todo.id, TODO_NOT_STARTED);
+    const id = todo.id;
+    await failureShown('restart', async () => {
+      await notifications.cancel();
+      await notifier().setTodoStatus(id, TODO_NOT_STARTED);
+    });
   }, [todo, notifier, notifications]);
 
   return { todo, slider, setSlider, tick, start, end, restart };
+}
+
+/** Runs one button's steps; a failure is logged and shown, and the page keeps its status. */
+async function failureShown(step: string, steps: () => Promise<void>): Promise<boolean> {
+  try {
+    await steps();
+    return true;
+  } catch (error) {
+    Log.e(`walking ${step} failed`, { error });
+    void Toast.fail();
+    return false;
+  }
 }

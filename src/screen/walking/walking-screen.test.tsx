@@ -5,11 +5,15 @@ import { DateTime } from '@/entities/date-time';
 import { Todo } from '@/entities/todo';
 import type { NotificationService } from '@/push/notification-service';
 import { notificationServiceAtom } from '@/state/application/service-atoms';
+import { setLogSink } from '@/util/log';
+import { Toast } from '@/util/toast';
 
 import { WalkingScreen } from './walking-screen';
 
 // The row and its status moves, kept in one atom; the moves are recorded in `mockCalls`.
 const mockCalls: string[] = [];
+// When set, the status write fails and the row keeps its status.
+const mockWrite = { fails: false };
 jest.mock('@/state/plans/all-todo-notifier', () => {
   const { atom: makeAtom } = jest.requireActual('jotai');
   const row = makeAtom(null);
@@ -24,6 +28,7 @@ jest.mock('@/state/plans/all-todo-notifier', () => {
         mockCalls.push(
           `status ${id} ${status}${options.targetTime !== undefined ? ` ${options.targetTime}` : ''}`,
         );
+        if (mockWrite.fails) throw new Error('disk full');
         set(row, get(row).copyWith({ status, ...options }));
       },
     })),
@@ -80,7 +85,12 @@ function show(todo: Todo | null, granted = true) {
   return { store, onLeave };
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  mockWrite.fails = false;
+  setLogSink(undefined);
+});
 
 it('without the item the page shows its title alone', () => {
   show(null);
@@ -133,3 +143,32 @@ it('a finished walk shows its time still; restart cancels the notification, then
   expect(mockCalls).toEqual(['cancel', 'status 5 0']);
   expect(screen.getByText('滑动设置目标')).toBeTruthy();
 });
+
+it.each([
+  ['start', 0, '开始', ['ask', 'show 青柚正姿课 快走 brisk-walk', 'status 5 1 900', 'cancel']],
+  ['end', 1, '结束', ['status 5 2']],
+  ['restart', 2, '重新开始', ['cancel', 'status 5 0']],
+])(
+  'a failed %s write shows the failure and keeps the old status',
+  async (step, status, button, calls) => {
+    const fail = jest.spyOn(Toast, 'fail').mockResolvedValue(undefined);
+    const logged: string[] = [];
+    setLogSink((level, text) => logged.push(`${level} ${text}`));
+    show(
+      walk({
+        status,
+        startTime: status === 0 ? null : DateTime.now(),
+        doneTime: status === 2 ? DateTime.now() : null,
+      }),
+    );
+    mockWrite.fails = true;
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+    expect(mockCalls).toEqual(calls);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    expect(
+      logged.some((line) => line.startsWith('error') && line.includes(`walking ${step} failed`)),
+    ).toBe(true);
+  },
+);

@@ -171,6 +171,27 @@ it('moves a row through the statuses; an unknown status logs and changes nothing
   expect((await readRow()).toMap()).toEqual(reset.toMap());
 });
 
+it('a status whose write fails rejects and leaves the row as it was, in the list and stored', async () => {
+  const { opener, store, rows, notifier } = setup(userA, [1]);
+  const [walk] = await seed(opener, [todo(1, 'walk')]);
+  store.sub(allTodoProvider, () => {});
+  await eventually(() => expect(rows()).toHaveLength(1));
+  // The file refuses every change of a row from here on.
+  const raw = await opener('todo.db');
+  await raw.execute(
+    "CREATE TRIGGER refuse_update BEFORE UPDATE ON todos BEGIN SELECT RAISE(FAIL, 'disk full'); END",
+  );
+  const shown = store.get(allTodoProvider);
+
+  await expect(notifier().setTodoStatus(walk.id!, 1, { targetTime: 900 })).rejects.toThrow(
+    'disk full',
+  );
+  expect(store.get(allTodoProvider)).toBe(shown);
+  expect(store.get(walkingTodoProvider(walk.id!))!.status).toBe(0);
+  expect(folder.committed('SELECT status FROM todos', 'todo.db')).toEqual([{ status: 0 }]);
+  await raw.close();
+});
+
 it('ignores status changes of an unknown row and while the list is loading', async () => {
   const { opener, store, notifier } = setup(userA, [1]);
   const [walk] = await seed(opener, [todo(1, 'walk')]);

@@ -207,19 +207,28 @@ export class AllTodoNotifier {
     await this.updateTodo(changed);
   }
 
-  /** Replaces the row with the same id, in the list and then in the database. */
+  /**
+   * Replaces the row with the same id, in the database and then in the list: a write that
+   * fails rejects and leaves the list as it was.
+   */
   async updateTodo(todo: Todo): Promise<void> {
+    if (this.state.state !== 'hasData') return;
+    // A generation reading while the row is written runs again.
+    this.edits += 1;
+    const db = new TodoProvider(this.store.get(databaseOpenerAtom));
+    await db.open();
+    try {
+      await db.update(todo);
+    } finally {
+      await db.close();
+    }
+    this.edits += 1;
     const state = this.state;
     if (state.state !== 'hasData') return;
-    this.edits += 1;
     this.store.set(
       todoStateAtom,
       asyncData(state.data.map((row) => (row.id === todo.id ? todo : row))),
     );
-    const db = new TodoProvider(this.store.get(databaseOpenerAtom));
-    await db.open();
-    await db.update(todo);
-    await db.close();
   }
 }
 

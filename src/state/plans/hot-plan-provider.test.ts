@@ -98,13 +98,14 @@ describe('hot plans', () => {
 describe('the plan wall list', () => {
   it.each<[string, Answer, unknown]>([
     ['in the service order', ok([plan(3, '丙'), plan(1, '甲')]), ['丙', '甲']],
-    ['no data is an empty wall', ok(null), []],
+    ['an empty list is an empty wall', ok([]), []],
+    ['no data fails the wall', ok(null), 'error'],
     [
       'a non-zero code fails with its message',
       { json: { code: 7, msg: '下线了', data: null } },
       'error',
     ],
-  ])('%s', async (_name, answer, expected) => {
+  ])('%s', async (name, answer, expected) => {
     service.answerAll(() => answer);
     const store = startStore();
     const { seen, stop } = watchValues(store, allPlanProvider);
@@ -113,9 +114,9 @@ describe('the plan wall list', () => {
     expect(shape(seen[0] as Seen)).toEqual(expected);
     if (expected === 'error') {
       const error = (seen[0] as Seen).error;
-      const cause = (error as { cause?: unknown }).cause;
+      const cause = (error as { cause?: unknown }).cause ?? error;
       expect(cause).toBeInstanceOf(ApiException);
-      expect(cause).toMatchObject({ msg: '下线了', code: 7 });
+      if (name.startsWith('a non-zero')) expect(cause).toMatchObject({ msg: '下线了', code: 7 });
     }
     expect(service.requests.map((r) => r.url)).toEqual(['/api/v2/plans']);
   });
