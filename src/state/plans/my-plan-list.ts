@@ -25,10 +25,18 @@ interface MyPlanBox {
   /** Whose list the state holds; it stays while another user's is built. */
   listUser: PlanUser | undefined;
   justJoined: boolean;
+  /** Counts joins and leaves, so a service list asked for before one is not taken as newer. */
+  membershipChanges: number;
 }
 
 export const myPlanCell = notifierCell<readonly Plan[], MyPlanBox>({
-  box: () => ({ session: null, settled: false, listUser: undefined, justJoined: false }),
+  box: () => ({
+    session: null,
+    settled: false,
+    listUser: undefined,
+    justJoined: false,
+    membershipChanges: 0,
+  }),
 });
 
 export type MyPlanCell = CellHandle<readonly Plan[], MyPlanBox>;
@@ -113,6 +121,11 @@ export class MyPlanList {
     return 'changed';
   }
 
+  /** A join or a leave has landed on the list. */
+  noteMembershipChange(): void {
+    this.box.membershipChanges += 1;
+  }
+
   /** Stamps the setting `name` with now in the session user's database. */
   stamp(session: PlanSession, name: string): void {
     const db = this.cell.get(dbProvider);
@@ -136,8 +149,9 @@ export class MyPlanList {
     void this.fetchFromService(session, userId);
   }
 
-  private async fetchFromService(session: PlanSession, userId: number): Promise<void> {
+  private async fetchFromService(session: PlanSession, userId: number, tries = 3): Promise<void> {
     if (userId === 0) return;
+    const changesAsked = this.box.membershipChanges;
     let reply;
     try {
       reply = await this.cell.get(apiClientProvider).myPlanList(userId);
@@ -153,6 +167,11 @@ export class MyPlanList {
     }
     const served = reply.data;
     if (served === null) return;
+    // A join or leave landed while the list was on its way: it may predate it, so ask again.
+    if (this.box.membershipChanges !== changesAsked) {
+      if (tries > 1) void this.fetchFromService(session, userId, tries - 1);
+      return;
+    }
     let current;
     try {
       current = await this.current();

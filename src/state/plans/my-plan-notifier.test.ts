@@ -416,6 +416,43 @@ describe('join and leave', () => {
     await eventually(() => expect(stamps()).toHaveLength(1));
   });
 
+  it.each([
+    ['join', 'plans/2/join', [1], [1, 2], [1, 2]],
+    ['leave', 'plans/1/exit', [1, 2], [2], [2]],
+  ] as const)(
+    'a %s while the service list is on its way outlives that list: it is asked for again',
+    async (_op, path, stored, served, expected) => {
+      const ctx = setup();
+      await ctx.store.get(dbProvider).insertPlanBatch(stored.map((id) => plan(id)));
+      // The first list was read before the change and arrives after it.
+      const firstList = replyGate();
+      let asked = 0;
+      service.answerAll((request) => {
+        const at = pathOf(request);
+        if (at !== 'users/7/plans') return ok('ok');
+        asked += 1;
+        const ids = asked === 1 ? stored : served;
+        return ok(
+          ids.map((id) => planJson(id, '2025-09-01T00:00:00.000')),
+          asked === 1 ? { until: firstList.opened } : {},
+        );
+      });
+      ctx.store.sub(myPlanProvider, () => {});
+      await ctx.notifier().future();
+      await service.whenRequested(1);
+      const changed =
+        path === 'plans/2/join' ? ctx.notifier().joinPlan(plan(2)) : ctx.notifier().exitPlanById(1);
+      expect(await changed).toBe(true);
+      firstList.open();
+      await eventually(() =>
+        expect(service.requests.map(pathOf).filter((p) => p === 'users/7/plans')).toHaveLength(2),
+      );
+      await service.whenIdle();
+      await eventually(() => expect(ctx.list()?.[0]?.name).toBe(`served ${expected[0]}`));
+      expect(ctx.ids()).toEqual(expected);
+    },
+  );
+
   it('two joins that overlap both stay in the list', async () => {
     const { notifier, ids } = await joinedTo([1]);
     // Plan 2's join is answered only once plan 3's has ended.

@@ -84,6 +84,7 @@ export class MyPlanNotifier {
       plans.some((p) => p.id === plan.id) ? null : [...plans, joined],
     );
     if (applied === 'otherUser') return false;
+    this.list.noteMembershipChange();
     this.list.stamp(session, USER_PLAN_INFO_UPDATE_TIME);
     this.cell.box.justJoined = true;
     return true;
@@ -97,6 +98,7 @@ export class MyPlanNotifier {
       const index = plans.findIndex((p) => p.id === planId);
       return index < 0 ? null : [...plans.slice(0, index), ...plans.slice(index + 1)];
     });
+    this.list.noteMembershipChange();
     this.list.stamp(session, USER_PLAN_INFO_UPDATE_TIME);
     return true;
   }
