@@ -98,7 +98,8 @@ export const TodoDoneRecordExtension = {
   async queryAllTodoRecordsByDate(db: SqlExecutor, time: DateTime): Promise<TodoDoneRecord[]> {
     const { from, until } = checkInDayRange(time);
     const rows = await db.query(
-      'SELECT * FROM todo_done_records WHERE done_time >= ? AND done_time < ?',
+      // In the order stored, as before the index on done_time made another order cheaper.
+      'SELECT * FROM todo_done_records WHERE done_time >= ? AND done_time < ? ORDER BY rowid',
       [from, until],
     );
     return rows.map((row) => TodoDoneRecord.fromMap(row));
