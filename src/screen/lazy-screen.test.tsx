@@ -21,7 +21,7 @@ function chunk() {
   return { load, pending };
 }
 
-const show = (ui: React.ReactElement) => render(<L10nProvider locale="zh-CN">{ui}</L10nProvider>);
+const show = (ui: React.ReactElement) => render(<L10nProvider locale="zh">{ui}</L10nProvider>);
 
 it('shows the loading view until the code is there, then the screen with its props', async () => {
   const { load, pending } = chunk();
