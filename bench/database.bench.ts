@@ -4,7 +4,7 @@
  * bare better-sqlite3, each statement prepared once before the rounds, writes
  * in one transaction, rows turned into the same records. After a warm-up
  * round the two sides take turns round by round (who goes first alternates).
- * Exits with 1 when an operation's median ratio is above 2.
+ * Exits with 1 when a write's median ratio misses its goal (1.5), or any other's is above 2.
  *
  *   npx tsx bench/database.bench.ts [rounds]
  */
@@ -35,6 +35,8 @@ import { setLogSink } from '../src/util/log';
 const ROUNDS = Math.max(7, Number(process.argv[2] ?? 9));
 const GOAL = 1.5;
 const LIMIT = 2;
+// The batch writes, whose goal is binding.
+const WRITES = /^(insert|replace)/;
 const MESSAGES = 10_000;
 const PARTNERS = 200;
 const PLANS = 1_000;
@@ -129,24 +131,59 @@ const BY_MONTH = `SELECT plan_id, day, plan_name FROM (
          WHERE done_time >= ? AND done_time < ?
        ) WHERE rank = 1`;
 
-/** Inserts of `row`'s columns into `table`, prepared once, bound in column order. */
-function writer(raw: Database.Database, verb: string, table: string, row: Row) {
-  const columns = Object.keys(row);
-  const statement = raw.prepare(
-    `${verb} INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
-  return (values: Row) => statement.run(columns.map((c) => values[c]));
+/** `verb INTO table (columns) VALUES (?, …)`, for a statement prepared once. */
+function insertText(verb: string, table: string, columns: readonly string[]): string {
+  return `${verb} INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
+const PLAN_COLUMNS = [
+  '_id',
+  'name',
+  'is_custom',
+  'is_hot',
+  'is_vip',
+  'add_time',
+  'course_id',
+  'image_url',
+  'template',
+  'plan_id',
+  'lastCheckIn',
+  'isUserJoin',
+  'checkInCount',
+  'joinTime',
+];
+const RECORD_COLUMNS = ['count_freq', 'plan_id', 'plan_name', 'todo_id', 'name', 'done_time'];
+const CONFIG_COLUMNS = [
+  '_id',
+  'action_id',
+  'version',
+  'is_keep_action',
+  'keep_time',
+  'lead_time',
+  'default_rest_time_between_time',
+  'default_rest_time_between_group',
+  'animation_image_url',
+  'demo_video_men',
+  'demo_video_women',
+  'support_auto_increase_keep_ime',
+  'auto_increase_condition',
+  'updated_at',
+];
+
+/**
+ * The bare way: every statement prepared once, values bound by position straight from the
+ * records' row forms (no per-row look-up of column names), each user written once a batch.
+ */
 function floorOps(raw: Database.Database) {
-  const userRow = (u: User): Row => ({
-    id: u.id,
-    nickname: u.nickname,
-    avatar: u.avatar,
-    isSystemUser: u.isSystemUser ? 1 : 0,
-    canChat: u.canChat ? 1 : 0,
-  });
-  const insertUser = writer(raw, 'INSERT OR REPLACE', 'Users', userRow(users[0]));
+  const insertUser = raw.prepare(
+    insertText('INSERT OR REPLACE', 'Users', [
+      'id',
+      'nickname',
+      'avatar',
+      'isSystemUser',
+      'canChat',
+    ]),
+  );
   const insertMessage = raw.prepare(
     'INSERT OR IGNORE INTO "NotificationMessages" ("id", "conversationId", "userId", "senderId", "type", "url", "title", "content", "isRead", "createdAt") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -158,27 +195,58 @@ function floorOps(raw: Database.Database) {
     'SELECT count(*) AS n FROM NotificationMessages WHERE isRead = 0 AND senderId <> ?',
   );
   const deletePlans = raw.prepare('DELETE FROM plans');
-  const insertPlan = writer(raw, 'INSERT OR REPLACE', 'plans', plans[0].toMap());
-  const insertRecord = writer(raw, 'INSERT', 'todo_done_records', records[0].toMap());
+  const insertPlan = raw.prepare(insertText('INSERT OR REPLACE', 'plans', PLAN_COLUMNS));
+  const insertRecord = raw.prepare(insertText('INSERT', 'todo_done_records', RECORD_COLUMNS));
   const deleteConfigs = raw.prepare('DELETE FROM action_follow_training_config');
-  const configWriters = new Map<string, ReturnType<typeof writer>>();
+  // The row form leaves out a rest time that is not set: one statement for each shape.
+  const configStatement = (extra: string[]) =>
+    raw.prepare(
+      insertText('INSERT', 'action_follow_training_config', [...CONFIG_COLUMNS, ...extra]),
+    );
+  const configWith = {
+    none: configStatement([]),
+    time: configStatement(['rest_time_between_time']),
+    group: configStatement(['rest_time_between_group']),
+    both: configStatement(['rest_time_between_time', 'rest_time_between_group']),
+  };
   const insertConfig = (row: Row) => {
-    const key = Object.keys(row).join(',');
-    let write = configWriters.get(key);
-    if (!write) {
-      write = writer(raw, 'INSERT', 'action_follow_training_config', row);
-      configWriters.set(key, write);
-    }
-    return write(row);
+    const common = [
+      row._id,
+      row.action_id,
+      row.version,
+      row.is_keep_action,
+      row.keep_time,
+      row.lead_time,
+      row.default_rest_time_between_time,
+      row.default_rest_time_between_group,
+      row.animation_image_url,
+      row.demo_video_men,
+      row.demo_video_women,
+      row.support_auto_increase_keep_ime,
+      row.auto_increase_condition,
+      row.updated_at,
+    ];
+    const time = row.rest_time_between_time;
+    const group = row.rest_time_between_group;
+    if (time === undefined && group === undefined) return configWith.none.run(common);
+    if (group === undefined) return configWith.time.run(common, time);
+    if (time === undefined) return configWith.group.run(common, group);
+    return configWith.both.run(common, time, group);
   };
   const allConfigs = raw.prepare('SELECT * FROM action_follow_training_config');
   const byMonth = raw.prepare(BY_MONTH);
 
   return {
     insertMessages: raw.transaction(() => {
+      const distinct = new Map<number, User>();
       for (const m of messages) {
-        insertUser(userRow(m.user));
-        insertUser(userRow(m.sender));
+        distinct.set(m.user.id, m.user);
+        distinct.set(m.sender.id, m.sender);
+      }
+      for (const u of distinct.values()) {
+        insertUser.run(u.id, u.nickname, u.avatar, u.isSystemUser ? 1 : 0, u.canChat ? 1 : 0);
+      }
+      for (const m of messages) {
         insertMessage.run(
           m.id,
           m.conversationId,
@@ -229,10 +297,31 @@ function floorOps(raw: Database.Database) {
     unread: () => (unread.get(ME) as { n: number }).n,
     insertPlans: raw.transaction(() => {
       deletePlans.run();
-      for (const plan of plans) insertPlan(plan.toMap());
+      for (const plan of plans) {
+        const r = plan.toMap();
+        insertPlan.run(
+          r._id,
+          r.name,
+          r.is_custom,
+          r.is_hot,
+          r.is_vip,
+          r.add_time,
+          r.course_id,
+          r.image_url,
+          r.template,
+          r.plan_id,
+          r.lastCheckIn,
+          r.isUserJoin,
+          r.checkInCount,
+          r.joinTime,
+        );
+      }
     }),
     insertRecords: raw.transaction(() => {
-      for (const record of records) insertRecord(record.toMap());
+      for (const record of records) {
+        const r = record.toMap();
+        insertRecord.run(r.count_freq, r.plan_id, r.plan_name, r.todo_id, r.name, r.done_time);
+      }
     }),
     replaceConfigs: raw.transaction(() => {
       deleteConfigs.run();
@@ -395,14 +484,15 @@ async function main(): Promise<void> {
 
     console.log(
       `${ROUNDS} rounds after a warm-up, sides interleaved; ratio = ours / floor per round: ` +
-        `median [min–max]; goal ≤ ${GOAL}, fails above ${LIMIT}`,
+        `median [min–max]; goal ≤ ${GOAL} (binding for writes), others fail above ${LIMIT}`,
     );
     let failed = false;
     for (const { name, ours: mine, floor: base } of results) {
       const ratios = mine.map((t, i) => t / base[i]);
       const ratio = median(ratios);
-      const mark = ratio > LIMIT ? '  FAIL' : ratio > GOAL ? '  above goal' : '';
-      failed ||= ratio > LIMIT;
+      const limit = WRITES.test(name) ? GOAL : LIMIT;
+      const mark = ratio > limit ? '  FAIL' : ratio > GOAL ? '  above goal' : '';
+      failed ||= ratio > limit;
       console.log(
         `${name.padEnd(40)} ours ${median(mine).toFixed(2).padStart(8)} ms  floor ${median(base).toFixed(2).padStart(8)} ms  ` +
           `ratio ${ratio.toFixed(2)} [${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}]${mark}`,

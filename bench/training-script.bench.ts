@@ -3,7 +3,7 @@
  * to their times the cues of a generated script fire on the real 50 ms timer while the event
  * loop is kept busy.
  *
- *   npx tsx bench/training-script.bench.ts [--seconds=N] [--node-interval]
+ *   npx tsx bench/training-script.bench.ts [--seconds=N] [--node-interval] [--simulated-only]
  *
  * The real-time run lasts 180 s unless told; it ticks on the controller's own steady timer,
  * or on Node's setInterval (which counts each period from a late call) for comparison.
@@ -153,12 +153,21 @@ function cueWatcher(scripts: readonly ScriptEntity[], clock: () => number) {
   };
 }
 
-/** Plays the steps on a clock and timer driven by hand; `tickAt(k)` is when tick k comes. */
-function simulate(scripts: ScriptEntity[], tickAt: (k: number) => number): number[] {
+/**
+ * Plays the steps on a clock and timer driven by hand; `tickAt(k)` is when tick k comes after
+ * the timer's zero. Like a real timer it counts from its own reading of the clock unless it is
+ * handed one, and `setupMs` pass before the controller's next reading: the ideal run has none.
+ */
+function simulate(scripts: ScriptEntity[], tickAt: (k: number) => number, setupMs = 0): number[] {
   let now = 0;
+  let zero = 0;
   const ticking: { callback: (() => void) | null } = { callback: null };
   const timer: TickTimer = {
-    setInterval: (cb) => (ticking.callback = cb),
+    setInterval: (cb, _ms, given?: number) => {
+      zero = given ?? now;
+      now += setupMs;
+      return (ticking.callback = cb);
+    },
     clearInterval: () => (ticking.callback = null),
   };
   const watcher = cueWatcher(scripts, () => now);
@@ -170,7 +179,7 @@ function simulate(scripts: ScriptEntity[], tickAt: (k: number) => number): numbe
     ticking.callback && controller.value.state === FollowControllerState.playing;
     k++
   ) {
-    now = Math.max(now, tickAt(k));
+    now = Math.max(now, zero + tickAt(k));
     ticking.callback();
     watcher.afterTick();
   }
@@ -192,18 +201,38 @@ function report(label: string, actual: number[], ideal: number[]): void {
 }
 
 /** The whole 500-item run (hours of training) on simulated ticks that come late. */
-function benchLongSimulatedRun(make: () => ScriptEntity[]): void {
+function benchLongSimulatedRun(make: () => ScriptEntity[]): boolean {
   const ideal = simulate(make(), (k) => k * TICK_MS);
   // Pseudo-random lateness up to 45 ms, and a 400 ms stall every 1000 ticks.
   let seed = 7;
   const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
-  const actual = simulate(make(), (k) => k * TICK_MS + (k % 1000 === 0 ? 400 : random() * 45));
+  const actual = simulate(
+    make(),
+    // Half the ticks on the beat, where a cue due on it must fire.
+    (k) => k * TICK_MS + (k % 1000 === 0 ? 400 : random() < 0.5 ? 0 : random() * 45),
+    SETUP_MS,
+  );
   report(
-    'simulated 500-item run, ticks up to 45 ms late and a 400 ms stall every 50 s',
+    `simulated 500-item run, half the ticks up to 45 ms late and a 400 ms stall every 50 s, ${SETUP_MS} ms from arming the timer to the next clock reading`,
     actual,
     ideal,
   );
+  // A cue is due on a beat at the latest, so a late tick of up to 45 ms or the stall's
+  // next tick is all the lateness there may be; a tick more means the zeros differ.
+  const lateness = actual.map((t, i) => t - ideal[i]);
+  const stallFree = lateness.filter((_, i) => ideal[i] % 50_000 > TICK_MS * 10);
+  const p99 = quantile(
+    [...stallFree].sort((a, b) => a - b),
+    0.99,
+  );
+  const met = actual.length === ideal.length && p99 < TICK_MS;
+  console.log(
+    `  p99 away from the stalls ${ms(p99)}, goal < ${TICK_MS} ms: ${met ? 'met' : 'MISSED'}`,
+  );
+  return met;
 }
+
+const SETUP_MS = 0.3;
 
 /**
  * A generated script of hold and count items with rests between them, long enough for
@@ -269,11 +298,15 @@ async function benchRealTime(minSeconds: number, nodeInterval: boolean): Promise
         clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
       }
     : {
-        setInterval: (cb, period) =>
-          steadyTimer.setInterval(() => {
-            cb();
-            watcher.afterTick();
-          }, period),
+        setInterval: (cb, period, zero) =>
+          steadyTimer.setInterval(
+            () => {
+              cb();
+              watcher.afterTick();
+            },
+            period,
+            zero,
+          ),
         clearInterval: (handle) => steadyTimer.clearInterval(handle),
       };
   const controller = new FollowController({ player: silentPlayer, timer });
@@ -351,10 +384,15 @@ async function main(): Promise<void> {
   const minSeconds = seconds ? Math.max(20, Number(seconds.slice('--seconds='.length))) : 180;
   const make500 = benchGeneration();
   console.log();
-  benchLongSimulatedRun(make500);
+  const simulated = benchLongSimulatedRun(make500);
   console.log();
+  if (process.argv.includes('--simulated-only')) {
+    if (!simulated) process.exitCode = 1;
+    return;
+  }
   const nodeInterval = process.argv.includes('--node-interval');
-  if (!(await benchRealTime(minSeconds, nodeInterval))) process.exitCode = 1;
+  const realTime = await benchRealTime(minSeconds, nodeInterval);
+  if (!simulated || !realTime) process.exitCode = 1;
 }
 
 void main();

@@ -4,4 +4,6 @@ export class DevControl {
   failEveryRequest = false;
   /** Fields laid over the served timing of an action, by action id: timings changed on the service. */
   readonly actionTimingChanges = new Map<string, Record<string, unknown>>();
+  /** Unread chat messages, each from a partner of its own, that a user finds beyond the demo ones. */
+  extraMessages = 0;
 }

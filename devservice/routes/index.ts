@@ -18,7 +18,7 @@ export function buildRoutes(control?: DevControl): DevRouter {
   const router = new DevRouter();
   appConfigRoutes(router);
   const accounts = authRoutes(router);
-  messageRoutes(router, accounts);
+  messageRoutes(router, accounts, undefined, control);
   profileRoutes(router, accounts);
   // The comment routes are the courses' and serve posts' comments too.
   communityRoutes(router, accounts, courseRoutes(router, accounts));

@@ -1,3 +1,4 @@
+import type { DevControl } from '../control';
 import { DevError, type DevRequest, type DevRouter } from '../router';
 
 import type { DevAccounts, DevUser } from './auth';
@@ -150,6 +151,7 @@ export function messageRoutes(
   router: DevRouter,
   accounts: DevAccounts,
   startedAt = Date.now(),
+  control?: DevControl,
 ): void {
   for (const user of [HELPER, COACH, MATE, SUPPORT]) accounts.addKnownUser(user);
   storeSvgAvatar(SUPPORT_AVATAR, avatarSvg('客服'));
@@ -176,6 +178,21 @@ export function messageRoutes(
           at: startedAt - m.minutesAgo * 60_000,
         }),
       );
+      // A large inbox, for measuring: partners 100,000 and up, one message each.
+      for (let i = 0; i < (control?.extraMessages ?? 0); i++) {
+        const partner = demoUser(100_000 + i, `网友${i}`, false, true);
+        messages.push({
+          id: id * 100_000 + 1_000 + i,
+          to: user,
+          from: partner,
+          type: 'general',
+          url: null,
+          title: null,
+          content: `第 ${i} 条消息`,
+          isRead: false,
+          at: startedAt - (i + 1) * 60_000,
+        });
+      }
     }
     return user;
   }

@@ -1,6 +1,10 @@
 import { AddAddressRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { AddAddressScreen } from '@/screen/shop/add-address-screen';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const AddAddressScreen = lazyScreen(() =>
+  import('@/screen/shop/add-address-screen').then((m) => m.AddAddressScreen),
+);
 
 export default function AddAddressPage() {
   return (

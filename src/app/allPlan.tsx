@@ -1,6 +1,10 @@
 import { AllPlanRoute } from '@/routers/routes';
-import { AllPlanScreen } from '@/screen/home/all-plan-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const AllPlanScreen = lazyScreen(() =>
+  import('@/screen/home/all-plan-screen').then((m) => m.AllPlanScreen),
+);
 
 export default function AllPlanPage() {
   return <RoutePage route={AllPlanRoute}>{() => <AllPlanScreen />}</RoutePage>;

@@ -1,6 +1,10 @@
 import { AppearanceRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { AppearanceScreen } from '@/screen/setting/appearance-screen';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const AppearanceScreen = lazyScreen(() =>
+  import('@/screen/setting/appearance-screen').then((m) => m.AppearanceScreen),
+);
 
 export default function AppearancePage() {
   return <RoutePage route={AppearanceRoute}>{() => <AppearanceScreen />}</RoutePage>;

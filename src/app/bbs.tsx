@@ -1,6 +1,10 @@
 import { BbsHomeRoute } from '@/routers/routes';
-import { BbsHomeScreen } from '@/screen/bbs/bbs-home-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const BbsHomeScreen = lazyScreen(() =>
+  import('@/screen/bbs/bbs-home-screen').then((m) => m.BbsHomeScreen),
+);
 
 export default function BbsPage() {
   return <RoutePage route={BbsHomeRoute}>{() => <BbsHomeScreen />}</RoutePage>;

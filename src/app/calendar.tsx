@@ -1,6 +1,10 @@
 import { CalendarRoute } from '@/routers/routes';
-import { CalendarScreen } from '@/screen/calendar/calendar-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const CalendarScreen = lazyScreen(() =>
+  import('@/screen/calendar/calendar-screen').then((m) => m.CalendarScreen),
+);
 
 export default function CalendarPage() {
   return (

@@ -1,6 +1,10 @@
 import { ChatRoute } from '@/routers/routes';
-import { ChatScreen } from '@/screen/message/chat-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const ChatScreen = lazyScreen(() =>
+  import('@/screen/message/chat-screen').then((m) => m.ChatScreen),
+);
 
 export default function ChatPage() {
   return (

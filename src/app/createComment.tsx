@@ -1,6 +1,10 @@
 import { CommentBoxRoute } from '@/routers/routes';
-import { CommentBoxPage } from '@/screen/comment/comment-box-page';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const CommentBoxPage = lazyScreen(() =>
+  import('@/screen/comment/comment-box-page').then((m) => m.CommentBoxPage),
+);
 
 export default function CreateCommentPage() {
   return (

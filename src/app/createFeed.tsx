@@ -1,6 +1,10 @@
 import { CreateFeedRoute } from '@/routers/routes';
-import { CreateFeedPage } from '@/screen/bbs/create-feed-page';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const CreateFeedPage = lazyScreen(() =>
+  import('@/screen/bbs/create-feed-page').then((m) => m.CreateFeedPage),
+);
 
 export default function CreateFeedRoutePage() {
   return (

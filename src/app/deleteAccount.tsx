@@ -1,6 +1,10 @@
 import { DeleteAccountRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { DeleteAccountScreen } from '@/screen/setting/delete-account-screen';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const DeleteAccountScreen = lazyScreen(() =>
+  import('@/screen/setting/delete-account-screen').then((m) => m.DeleteAccountScreen),
+);
 
 export default function DeleteAccountPage() {
   return <RoutePage route={DeleteAccountRoute}>{() => <DeleteAccountScreen />}</RoutePage>;

@@ -1,6 +1,10 @@
 import { EditImageRoute } from '@/routers/routes';
-import { EditImagePage } from '@/screen/edit-image/edit-image-page';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const EditImagePage = lazyScreen(() =>
+  import('@/screen/gesture-screens').then((m) => m.EditImagePage),
+);
 
 export default function EditImageRoutePage() {
   return (

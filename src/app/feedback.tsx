@@ -1,6 +1,10 @@
 import { FeedbackRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { FeedbackScreen } from '@/screen/setting/feedback-screen';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const FeedbackScreen = lazyScreen(() =>
+  import('@/screen/setting/feedback-screen').then((m) => m.FeedbackScreen),
+);
 
 export default function FeedbackPage() {
   return <RoutePage route={FeedbackRoute}>{() => <FeedbackScreen />}</RoutePage>;

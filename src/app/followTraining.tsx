@@ -2,7 +2,11 @@ import { Stack } from 'expo-router';
 
 import { FollowTrainingRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { FollowTrainingScreen } from '@/screen/training/follow-training-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const FollowTrainingScreen = lazyScreen(() =>
+  import('@/screen/training/follow-training-page').then((m) => m.FollowTrainingScreen),
+);
 
 export default function FollowTrainingPage() {
   return (

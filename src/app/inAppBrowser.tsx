@@ -1,6 +1,10 @@
 import { InAppBrowserRoute } from '@/routers/routes';
-import { InAppBrowserScreen } from '@/screen/browser/in-app-browser-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const InAppBrowserScreen = lazyScreen(() =>
+  import('@/screen/browser/in-app-browser-screen').then((m) => m.InAppBrowserScreen),
+);
 
 export default function InAppBrowserPage() {
   return (

@@ -1,6 +1,10 @@
 import { JoinTeamRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { JoinTeamDialog } from '@/screen/team/join-team-dialog';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const JoinTeamDialog = lazyScreen(() =>
+  import('@/screen/team/join-team-dialog').then((m) => m.JoinTeamDialog),
+);
 
 export default function JoinTeamPage() {
   return (

@@ -1,6 +1,10 @@
 import { TrainingLibraryRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { TrainingLibrary } from '@/screen/library/training-library';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const TrainingLibrary = lazyScreen(() =>
+  import('@/screen/library/training-library').then((m) => m.TrainingLibrary),
+);
 
 export default function LibraryPage() {
   return <RoutePage route={TrainingLibraryRoute}>{() => <TrainingLibrary />}</RoutePage>;

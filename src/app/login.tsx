@@ -1,6 +1,10 @@
 import { LoginRoute } from '@/routers/routes';
-import { LoginScreen } from '@/screen/login/login-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const LoginScreen = lazyScreen(() =>
+  import('@/screen/login/login-screen').then((m) => m.LoginScreen),
+);
 
 export default function LoginPage() {
   return (

@@ -1,6 +1,10 @@
 import { PhotoBrowserRoute } from '@/routers/routes';
-import { PhotoBrowserScreen } from '@/screen/photo/photo-browser-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const PhotoBrowserScreen = lazyScreen(() =>
+  import('@/screen/gesture-screens').then((m) => m.PhotoBrowserScreen),
+);
 
 export default function PhotoBrowserPage() {
   return (

@@ -1,6 +1,10 @@
 import { PlanActionListRoute } from '@/routers/routes';
-import { PlanActionListScreen } from '@/screen/plan/plan-action-list-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const PlanActionListScreen = lazyScreen(() =>
+  import('@/screen/plan/plan-action-list-screen').then((m) => m.PlanActionListScreen),
+);
 
 export default function PlanActionListPage() {
   return (

@@ -1,6 +1,10 @@
 import { PrivacyRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { PrivacyScreen } from '@/screen/setting/privacy-screen';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const PrivacyScreen = lazyScreen(() =>
+  import('@/screen/setting/privacy-screen').then((m) => m.PrivacyScreen),
+);
 
 export default function PrivacyPage() {
   return <RoutePage route={PrivacyRoute}>{() => <PrivacyScreen />}</RoutePage>;

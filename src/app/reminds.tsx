@@ -1,6 +1,10 @@
 import { RemindListRoute } from '@/routers/routes';
-import { RemindScreen } from '@/screen/message/remind-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const RemindScreen = lazyScreen(() =>
+  import('@/screen/message/remind-screen').then((m) => m.RemindScreen),
+);
 
 export default function RemindsPage() {
   return (

@@ -1,6 +1,10 @@
 import { RequiredLoginRoute } from '@/routers/routes';
-import { RequiredLoginDialog } from '@/screen/login/required-login-dialog';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const RequiredLoginDialog = lazyScreen(() =>
+  import('@/screen/login/required-login-dialog').then((m) => m.RequiredLoginDialog),
+);
 
 export default function RequiredLoginPage() {
   return (

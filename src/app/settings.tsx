@@ -1,6 +1,10 @@
 import { SettingsRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { SettingsScreen } from '@/screen/setting/settings-screen';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const SettingsScreen = lazyScreen(() =>
+  import('@/screen/setting/settings-screen').then((m) => m.SettingsScreen),
+);
 
 export default function SettingsPage() {
   return <RoutePage route={SettingsRoute}>{() => <SettingsScreen />}</RoutePage>;

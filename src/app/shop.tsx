@@ -1,6 +1,8 @@
 import { ShopRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { ShopScreen } from '@/screen/shop/shop-screen';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const ShopScreen = lazyScreen(() => import('@/screen/shop/shop-screen').then((m) => m.ShopScreen));
 
 export default function ShopPage() {
   return <RoutePage route={ShopRoute}>{() => <ShopScreen />}</RoutePage>;

@@ -1,6 +1,10 @@
 import { SmsLoginRoute } from '@/routers/routes';
-import { SmsLoginScreen } from '@/screen/login/sms-login-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const SmsLoginScreen = lazyScreen(() =>
+  import('@/screen/login/sms-login-screen').then((m) => m.SmsLoginScreen),
+);
 
 export default function SmsLoginPage() {
   return (

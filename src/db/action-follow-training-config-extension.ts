@@ -1,6 +1,6 @@
 import { ActionFollowTrainingConfig } from '@/entities/action-follow-training-config';
 
-import { insertRow } from './insert-row';
+import { insertRows } from './insert-row';
 import type { SqlDatabase, SqlExecutor } from './sql/sql-database';
 
 const CREATE_ACTION_FOLLOW_TRAINING_CONFIG = `CREATE TABLE IF NOT EXISTS action_follow_training_config (
@@ -67,10 +67,10 @@ async function insertConfigs(
   tx: SqlExecutor,
   configs: readonly ActionFollowTrainingConfig[],
 ): Promise<boolean> {
-  let inserted = 0;
-  for (const config of configs) {
-    const { changes } = await insertRow(tx, 'action_follow_training_config', config.toMap());
-    inserted += changes;
-  }
+  const inserted = await insertRows(
+    tx,
+    'action_follow_training_config',
+    configs.map((config) => config.toMap()),
+  );
   return inserted === configs.length;
 }

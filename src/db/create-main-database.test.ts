@@ -88,7 +88,10 @@ const INDEXES = [
   ['idx_notification_conversation_isRead', 'NotificationMessages', ['conversationId', 'isRead']],
   ['idx_notification_conversation_type', 'NotificationMessages', ['conversationId', 'type']],
   ['idx_notification_created', 'NotificationMessages', ['createdAt']],
+  ['idx_notification_read_sender', 'NotificationMessages', ['isRead', 'senderId']],
   ['idx_plan_id', 'plan_done_records', ['plan_id']],
+  ['idx_todo_done_plan_time', 'todo_done_records', ['plan_id', 'done_time']],
+  ['idx_todo_done_time', 'todo_done_records', ['done_time']],
 ];
 
 describe('a new file', () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { DateTime } from '@/entities/date-time';
 
-import { createMainDatabase } from './create-main-database';
+import { openMainDatabase } from './open-main-database';
 import { SyncInfoExtension } from './sync-info-extension';
 import { tempDatabaseFolder } from './testing/temp-database-folder';
 
@@ -66,7 +66,7 @@ it('empties every table but sync_info, keeps the sync_info rows and sets version
   });
   expect(
     folder.committed("SELECT count(*) AS n FROM sqlite_master WHERE name LIKE 'idx_%'"),
-  ).toEqual([{ n: 6 }]);
+  ).toEqual([{ n: 9 }]);
 });
 
 it.each(ALL_TABLES)('creates %s when the later file has none', async (table) => {
@@ -117,12 +117,11 @@ it('is the same layout as a new file', async () => {
     );
   const downgraded = schema();
 
-  const other = await folder.opener()('fresh/main.db');
-  await other.transaction((tx) => createMainDatabase(tx));
+  await (await openMainDatabase(folder.opener(), 5)).close();
   expect(
     folder.committed(
       'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name',
-      'fresh/main.db',
+      'u5/main.db',
     ),
   ).toEqual(downgraded);
 });

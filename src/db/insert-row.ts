@@ -22,29 +22,95 @@ export function insertRow(
   return executor.execute(sql, args);
 }
 
+// Below SQLite's smallest limit on bound arguments per statement.
+const MAX_ARGS = 999;
+
+/**
+ * Inserts rows in as few statements as SQLite's limit on bound arguments allows: rows of
+ * one column form, one after another, share a multi-row `VALUES` list, in their order, so
+ * a later row of a batch wins a conflict as it would one statement a row. On the web each
+ * statement is a round trip to the database worker. Gives the number of rows changed.
+ */
+export async function insertRows(
+  executor: SqlExecutor,
+  table: string,
+  rows: readonly RowValues[],
+  conflict?: ConflictRule,
+): Promise<number> {
+  let changed = 0;
+  let start = 0;
+  while (start < rows.length) {
+    const columns = Object.keys(rows[start]);
+    // The run of rows with the same columns in the same order.
+    let end = start + 1;
+    while (end < rows.length && sameKeys(rows[end], columns)) end++;
+    const perStatement = Math.max(1, Math.floor(MAX_ARGS / Math.max(1, columns.length)));
+    while (start < end) {
+      const count = chunkSize(end - start, perStatement);
+      const sql = insertText(table, columns, conflict, count);
+      const args: SqlValue[] = new Array(count * columns.length);
+      let a = 0;
+      for (let r = start; r < start + count; r++) {
+        const row = rows[r];
+        for (let c = 0; c < columns.length; c++) args[a++] = sqlValue(row[columns[c]], columns[c]);
+      }
+      changed += (await executor.execute(sql, args)).changes;
+      start += count;
+    }
+  }
+  return changed;
+}
+
+/** Full statements, then the rest in powers of two: a few texts per form, all prepared once. */
+function chunkSize(left: number, perStatement: number): number {
+  if (left >= perStatement) return perStatement;
+  return 2 ** Math.floor(Math.log2(left));
+}
+
+function sameKeys(row: RowValues, columns: readonly string[]): boolean {
+  let n = 0;
+  for (const key in row) {
+    if (key !== columns[n]) return false;
+    n++;
+  }
+  return n === columns.length;
+}
+
 interface InsertText {
   columns: readonly string[];
+  rows: number;
   sql: string;
 }
 
 // Batches insert thousands of rows of one form: build and check each text once.
 // Column names from Object.keys are interned, so comparing them is cheap.
-const insertTexts = new Map<string, InsertText[]>();
+const insertTexts = new Map<string, Map<string, InsertText[]>>();
 
-function insertText(table: string, columns: readonly string[], conflict?: ConflictRule): string {
+function insertText(
+  table: string,
+  columns: readonly string[],
+  conflict?: ConflictRule,
+  rows = 1,
+): string {
   const verb = conflict ? `INSERT OR ${conflict}` : 'INSERT';
-  let forms = insertTexts.get(verb + table);
+  let byVerb = insertTexts.get(table);
+  if (byVerb === undefined) {
+    byVerb = new Map();
+    insertTexts.set(table, byVerb);
+  }
+  let forms = byVerb.get(verb);
   if (forms === undefined) {
     forms = [];
-    insertTexts.set(verb + table, forms);
+    byVerb.set(verb, forms);
   }
   for (const form of forms) {
-    if (sameColumns(form.columns, columns)) return form.sql;
+    if (form.rows === rows && sameColumns(form.columns, columns)) return form.sql;
   }
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
   const sql =
     `${verb} INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) ` +
-    `VALUES (${columns.map(() => '?').join(', ')})`;
-  forms.push({ columns, sql });
+    `VALUES ${Array<string>(rows).fill(tuple).join(', ')}`;
+  forms.push({ columns, rows, sql });
   return sql;
 }
 

@@ -4,7 +4,7 @@ import { NotificationMessage } from '@/entities/notification-message';
 import { User } from '@/entities/user';
 
 import { NotificationMessageExtension as ext } from './notification-message-extension';
-import type { SqlDatabase } from './sql/sql-database';
+import type { SqlDatabase, SqlExecutor } from './sql/sql-database';
 import { refuseInserts, tempDatabaseFolder } from './testing/temp-database-folder';
 
 const folder = tempDatabaseFolder('notification-message-extension');
@@ -73,6 +73,41 @@ describe('insertNotificationMessageBath', () => {
       { id: 2, content: 'm1', isRead: 1 },
     ]);
     expect((await ext.fetchUser(db, 12))?.nickname).toBe('new name');
+  });
+
+  it('writes each user once, in the copy of its last message, in a few statements', async () => {
+    const sent: string[] = [];
+    let userValues = 0;
+    const spy: SqlDatabase = Object.create(db);
+    spy.transaction = (work, options) =>
+      db.transaction((tx) => {
+        const counted: SqlExecutor = Object.create(tx);
+        counted.execute = (sql, args) => {
+          sent.push(sql);
+          if (sql.includes('"Users"')) userValues += (args as unknown[]).length;
+          return tx.execute(sql, args);
+        };
+        return work(counted);
+      }, options);
+    const batch = Array.from({ length: 1000 }, (_, i) => message(20 + (i % 5), ME, i % 60));
+    batch.push(message(20, ME, 59, { sender: user(20, { nickname: 'renamed' }) }));
+
+    expect(await ext.insertNotificationMessageBath(spy, batch)).toBe(true);
+
+    expect(folder.committed('SELECT count(*) AS n FROM NotificationMessages')).toEqual([
+      { n: 1001 },
+    ]);
+    expect(folder.committed('SELECT id, nickname FROM Users ORDER BY id')).toEqual([
+      { id: ME, nickname: `user ${ME}` },
+      ...[20, 21, 22, 23, 24].map((id) => ({
+        id,
+        nickname: id === 20 ? 'renamed' : `user ${id}`,
+      })),
+    ]);
+    // Six users of five columns, each sent once.
+    expect(userValues).toBe(6 * 5);
+    // 1,001 rows of ten values, below 999 bound values a statement.
+    expect(sent.filter((sql) => sql.includes('"NotificationMessages"')).length).toBeLessThan(20);
   });
 
   it('stores none of the batch, users included, when a statement fails, and fails', async () => {

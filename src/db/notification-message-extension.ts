@@ -7,7 +7,7 @@ import {
 import { RowReader, type StoredRow } from '@/entities/row';
 import { User } from '@/entities/user';
 
-import { insertRow } from './insert-row';
+import { insertRow, insertRows } from './insert-row';
 import type { SqlDatabase, SqlExecutor } from './sql/sql-database';
 
 /** The only type that makes up chats and conversations. */
@@ -65,12 +65,15 @@ export const NotificationMessageExtension = {
     messages: readonly NotificationMessage[],
   ): Promise<boolean> {
     if (messages.length === 0) return false;
+    // Each user once, in the copy of its last message, as one write a message would leave it.
+    const users = new Map<number, User>();
+    for (const message of messages) {
+      users.set(message.user.id, message.user);
+      users.set(message.sender.id, message.sender);
+    }
     await db.transaction(async (tx) => {
-      for (const message of messages) {
-        await insertUserRow(tx, message.user);
-        await insertUserRow(tx, message.sender);
-        await insertRow(tx, 'NotificationMessages', messageRow(message), 'IGNORE');
-      }
+      await insertRows(tx, 'Users', [...users.values()].map(userRow), 'REPLACE');
+      await insertRows(tx, 'NotificationMessages', messages.map(messageRow), 'IGNORE');
     });
     return true;
   },
@@ -262,18 +265,17 @@ WHERE latest.rank = 1
 ORDER BY latest.createdAt DESC`;
 
 function insertUserRow(db: SqlExecutor, user: User) {
-  return insertRow(
-    db,
-    'Users',
-    {
-      id: user.id,
-      nickname: user.nickname,
-      avatar: user.avatar,
-      isSystemUser: user.isSystemUser ? 1 : 0,
-      canChat: user.canChat ? 1 : 0,
-    },
-    'REPLACE',
-  );
+  return insertRow(db, 'Users', userRow(user), 'REPLACE');
+}
+
+function userRow(user: User) {
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    isSystemUser: user.isSystemUser ? 1 : 0,
+    canChat: user.canChat ? 1 : 0,
+  };
 }
 
 function messageRow(message: NotificationMessage) {

@@ -71,6 +71,87 @@ describe('openMainDatabase', () => {
     ]);
   });
 
+  describe('indexes of the history, month and unread queries', () => {
+    const INDEXES = [
+      'idx_notification_read_sender',
+      'idx_todo_done_plan_time',
+      'idx_todo_done_time',
+    ];
+    const indexes = () =>
+      (
+        folder.committed(
+          "SELECT name FROM sqlite_master WHERE type = 'index' AND name IN " +
+            `(${INDEXES.map((n) => `'${n}'`).join(', ')}) ORDER BY name`,
+        ) as { name: string }[]
+      ).map((i) => i.name);
+    const plan = (sql: string) =>
+      (folder.committed(`EXPLAIN QUERY PLAN ${sql}`) as { detail: string }[])
+        .map((r) => r.detail)
+        .join('; ');
+
+    test.each<[string, () => Promise<void>]>([
+      ['a new file', async () => {}],
+      [
+        'a file of this version made before the indexes',
+        async () => {
+          await (await openMainDatabase(folder.opener(), null)).close();
+          const raw = folder.raw();
+          for (const name of INDEXES) raw.exec(`DROP INDEX ${name}`);
+          raw.exec("INSERT INTO sync_info VALUES ('n', 'c')");
+          raw.close();
+          expect(indexes()).toEqual([]);
+        },
+      ],
+      [
+        'a version-1 file',
+        async () => {
+          const raw = folder.raw();
+          raw.exec(`
+            CREATE TABLE todo_done_records (plan_id INTEGER NOT NULL, todo_id TEXT NOT NULL,
+              done_time TEXT NOT NULL, name TEXT NOT NULL, count_freq TEXT);
+            CREATE TABLE plans (_id INTEGER PRIMARY KEY AUTOINCREMENT, plan_id INTEGER,
+              name TEXT NOT NULL, is_custom INTEGER NOT NULL, add_time TEXT, course_id INTEGER,
+              template TEXT, image_url TEXT, isUserJoin INTEGER NOT NULL, lastCheckIn TEXT,
+              checkInCount INTEGER NOT NULL, joinTime TEXT);
+            CREATE TABLE plan_done_records (plan_id INTEGER NOT NULL, done_time TEXT NOT NULL,
+              PRIMARY KEY (plan_id, done_time));
+            CREATE TABLE sync_info (name TEXT NOT NULL, content TEXT);
+            PRAGMA user_version = 1;
+          `);
+          raw.close();
+        },
+      ],
+    ])('are there after opening %s, at version 2 still', async (_, shape) => {
+      await shape();
+      const db = await openMainDatabase(folder.opener(), null);
+      expect(await db.getUserVersion()).toBe(2);
+      await db.close();
+      expect(indexes()).toEqual(INDEXES);
+      expect(
+        plan('SELECT * FROM todo_done_records WHERE plan_id = 1 ORDER BY done_time DESC'),
+      ).toMatch(/USING INDEX idx_todo_done_plan_time/);
+      expect(
+        plan(
+          "SELECT * FROM todo_done_records WHERE done_time >= '2024-01-01' AND done_time < '2024-02-01'",
+        ),
+      ).toMatch(/USING INDEX idx_todo_done_time/);
+      expect(
+        plan('SELECT count(*) FROM NotificationMessages WHERE isRead = 0 AND senderId <> 7'),
+      ).toMatch(/idx_notification_read_sender/);
+    });
+
+    it('open again without a step, and a file with them opens in a build without them', async () => {
+      await (await openMainDatabase(folder.opener(), null)).close();
+      await (await openMainDatabase(folder.opener(), null)).close();
+      expect(created()).toHaveLength(1);
+      // What an older build checks of the file: its version, and its tables read as before.
+      const raw = folder.raw();
+      expect(raw.pragma('user_version', { simple: true })).toBe(2);
+      expect(raw.pragma('integrity_check', { simple: true })).toBe('ok');
+      raw.close();
+    });
+  });
+
   describe('two openings of one file at once', () => {
     /**
      * Connections that give up on a locked file after 20 ms; the first one's migration

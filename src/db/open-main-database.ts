@@ -7,6 +7,16 @@ import { upgradeMainDatabase } from './upgrade-main-database';
 
 export const MAIN_DATABASE_VERSION = 2;
 
+/**
+ * Indexes of the history, month and unread queries, made when the file opens: an index
+ * changes nothing that other versions of the app read, so it needs no version step.
+ */
+const INDEXES = [
+  'CREATE INDEX IF NOT EXISTS idx_todo_done_plan_time ON todo_done_records (plan_id, done_time)',
+  'CREATE INDEX IF NOT EXISTS idx_todo_done_time ON todo_done_records (done_time)',
+  'CREATE INDEX IF NOT EXISTS idx_notification_read_sender ON NotificationMessages (isRead, senderId)',
+];
+
 /** "main.db" while nobody is signed in, "u{id}/main.db" for the user `id`. */
 export function mainDatabaseFileName(userId: number | null): string {
   if (userId === null) return 'main.db';
@@ -34,24 +44,28 @@ export async function openMainDatabase(
     // keys must not be enforced; some SQLite builds enforce them by default.
     await db.execute('PRAGMA foreign_keys = OFF');
     // A file of this version needs no step, and no lock that would hold up other openings.
-    if ((await db.getUserVersion()) === MAIN_DATABASE_VERSION) return db;
-    const created = await db.transaction(
-      async (tx) => {
-        // Read again under the lock: another opening may have done the step meanwhile.
-        const version = await tx.getUserVersion();
-        if (version === MAIN_DATABASE_VERSION) return false;
-        if (version === 0) await createMainDatabase(tx);
-        else if (version < MAIN_DATABASE_VERSION) await upgradeMainDatabase(tx);
-        else await downgradeMainDatabase(tx);
-        await tx.setUserVersion(MAIN_DATABASE_VERSION);
-        return version === 0;
-      },
-      { exclusive: true },
-    );
-    if (created) Log.i('create db done');
+    if ((await db.getUserVersion()) !== MAIN_DATABASE_VERSION) await stepToThisVersion(db);
+    for (const sql of INDEXES) await db.execute(sql);
   } catch (error) {
     void db.close().catch(() => undefined);
     throw error;
   }
   return db;
+}
+
+async function stepToThisVersion(db: SqlDatabase): Promise<void> {
+  const created = await db.transaction(
+    async (tx) => {
+      // Read again under the lock: another opening may have done the step meanwhile.
+      const version = await tx.getUserVersion();
+      if (version === MAIN_DATABASE_VERSION) return false;
+      if (version === 0) await createMainDatabase(tx);
+      else if (version < MAIN_DATABASE_VERSION) await upgradeMainDatabase(tx);
+      else await downgradeMainDatabase(tx);
+      await tx.setUserVersion(MAIN_DATABASE_VERSION);
+      return version === 0;
+    },
+    { exclusive: true },
+  );
+  if (created) Log.i('create db done');
 }

@@ -1,6 +1,6 @@
 import { Plan } from '@/entities/plan';
 
-import { insertRow } from './insert-row';
+import { insertRows } from './insert-row';
 import type { SqlDatabase, SqlExecutor } from './sql/sql-database';
 
 const CREATE_PLANS = `CREATE TABLE plans (
@@ -47,7 +47,12 @@ export const PlanProvider = {
   async insertPlanBatch(db: SqlDatabase, plans: readonly Plan[]): Promise<void> {
     await db.transaction(async (tx) => {
       await tx.execute('DELETE FROM plans');
-      for (const plan of plans) await insertRow(tx, 'plans', plan.toMap(), 'REPLACE');
+      await insertRows(
+        tx,
+        'plans',
+        plans.map((plan) => plan.toMap()),
+        'REPLACE',
+      );
     });
   },
 };

@@ -2,7 +2,7 @@ import type { DateTime } from '@/entities/date-time';
 import { TodoDoneRecord } from '@/entities/todo-done-record';
 
 import { checkInDayRange, checkInMonthRange, formatCheckInTime } from './check-in-time';
-import { insertRow } from './insert-row';
+import { insertRow, insertRows } from './insert-row';
 import { PlanDoneRecordExtension } from './plan-done-record-extension';
 import type { SqlDatabase, SqlExecutor } from './sql/sql-database';
 
@@ -98,7 +98,8 @@ export const TodoDoneRecordExtension = {
   async queryAllTodoRecordsByDate(db: SqlExecutor, time: DateTime): Promise<TodoDoneRecord[]> {
     const { from, until } = checkInDayRange(time);
     const rows = await db.query(
-      'SELECT * FROM todo_done_records WHERE done_time >= ? AND done_time < ?',
+      // In the order stored, as before the index on done_time made another order cheaper.
+      'SELECT * FROM todo_done_records WHERE done_time >= ? AND done_time < ? ORDER BY rowid',
       [from, until],
     );
     return rows.map((row) => TodoDoneRecord.fromMap(row));
@@ -135,7 +136,11 @@ export const TodoDoneRecordExtension = {
 };
 
 async function insertRecords(tx: SqlExecutor, records: readonly TodoDoneRecord[]): Promise<void> {
-  for (const record of records) await insertRow(tx, 'todo_done_records', record.toMap());
+  await insertRows(
+    tx,
+    'todo_done_records',
+    records.map((record) => record.toMap()),
+  );
 }
 
 async function deleteDay(db: SqlExecutor, planId: number, time: DateTime): Promise<number> {

@@ -317,7 +317,8 @@ describe('typed operations', () => {
     await run(() => void r.MyOrderRoute.replace());
     expect(stack(rendered)).toEqual(['index', 'shop', 'myOrder']);
     expect(topKey(rendered)).toBe(paidKey);
-    expect(screen.getByText('订单')).toBeTruthy();
+    // The page's code loads on first use, as in the app.
+    expect(await screen.findByText('订单')).toBeTruthy();
     await run(() => void r.LoginRoute.pushReplacement());
     expect(stack(rendered)).toEqual(['index', 'shop', 'login']);
     expect(topKey(rendered)).not.toBe(paidKey);
@@ -337,7 +338,7 @@ describe('locations from outside', () => {
   test('a web address in other letter case reaches the page, still named "allPlan"', async () => {
     const rendered = await open('/AllPlan');
     expect(rendered.getPathname()).toBe('/allPlan');
-    expect(screen.getByTestId('all-plan-screen')).toBeTruthy();
+    expect(await screen.findByTestId('all-plan-screen')).toBeTruthy();
     expect(reports).toContain('start allPlan');
   });
 

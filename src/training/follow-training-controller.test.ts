@@ -145,6 +145,35 @@ describe('cue timing', () => {
     ]);
   });
 
+  it('fires a cue due on a beat at that tick though the clock moves on while the run starts', async () => {
+    // Arming the timer takes a millisecond, as real work does; the ticks keep the timer's beat.
+    const timer: TickTimer = {
+      setInterval: (callback, ms) => {
+        const handle = setInterval(callback, ms);
+        jest.advanceTimersByTime(1);
+        return handle;
+      },
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    };
+    const player = new RecordingPlayer();
+    const controller = new FollowController({ player, timer });
+    await controller.init([
+      step(squat, [
+        [0, 'a'],
+        [1000, 'b'],
+        [1500, 'c'],
+      ]),
+    ]);
+    player.origin = performance.now();
+    await controller.start();
+    jest.advanceTimersByTime(2000);
+    expect(player.spoken()).toEqual([
+      [150, 'a'],
+      [1000, 'b'],
+      [1500, 'c'],
+    ]);
+  });
+
   it('leaves a step two ticks after its last cue and fires the next first cue four ticks after it', async () => {
     const first = step(squat, [
       [0, 'a'],

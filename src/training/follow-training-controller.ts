@@ -18,15 +18,23 @@ export type FollowEventListener = (event: FollowEvent, script: ScriptEntity | nu
 
 /** The periodic timer of the run; tests hand in Jest's fake timers through the globals. */
 export interface TickTimer {
-  setInterval(callback: () => void, ms: number): unknown;
+  /**
+   * `zero` is the moment on the controller's clock the beat counts from: the stopwatch's
+   * zero too, so a cue due on a beat is never seen a fraction of a millisecond early.
+   */
+  setInterval(callback: () => void, ms: number, zero: number): unknown;
   clearInterval(handle: unknown): void;
 }
 
-// On the beat of the start, whatever the platform's setInterval does with late calls.
-export const steadyTimer: TickTimer = {
-  setInterval: (callback, ms) => steadyInterval(callback, ms),
-  clearInterval: (handle) => (handle as () => void)(),
-};
+/** On the beat of the start, whatever the platform's setInterval does with late calls. */
+export function steadyTimerOn(clock: MonotonicClock): TickTimer {
+  return {
+    setInterval: (callback, ms, zero) => steadyInterval(callback, ms, clock, undefined, zero),
+    clearInterval: (handle) => (handle as () => void)(),
+  };
+}
+
+export const steadyTimer: TickTimer = steadyTimerOn(performanceClock);
 
 export interface FollowControllerOptions {
   /** The voice of the run, owned by the controller from now on: `new FtAudioPlayer()` in the app. */
@@ -56,6 +64,7 @@ export class FollowController {
   private listeners: FollowEventListener[] = [];
   private readonly scripts: ScriptEntity[] = [];
   private index = -1;
+  private readonly clock: MonotonicClock;
   private readonly stopwatch: Stopwatch;
   private tickHandle: unknown = null;
   private disposed = false;
@@ -72,9 +81,10 @@ export class FollowController {
 
   constructor(options: FollowControllerOptions) {
     this.player = options.player;
-    this.stopwatch = new Stopwatch(options.clock ?? performanceClock);
+    this.clock = options.clock ?? performanceClock;
+    this.stopwatch = new Stopwatch(this.clock);
     this.now = options.now ?? (() => DateTime.now());
-    this.timer = options.timer ?? steadyTimer;
+    this.timer = options.timer ?? steadyTimerOn(this.clock);
     const onActionStepFinished = options.onActionStepFinished;
     if (onActionStepFinished) {
       this.listenEvent((event, script) => {
@@ -133,18 +143,21 @@ export class FollowController {
       this.stopwatch.stop();
       this.stopwatch.reset();
       this.cancelTick();
-      this.tickHandle = this.timer.setInterval(this.tick, TICK_MS);
-      this.realStart();
+      // One reading of the clock for the beat and the stopwatch: read twice, the stopwatch
+      // would start a hair after the beat and see a cue due on a tick as not yet due.
+      const zero = this.clock();
+      this.tickHandle = this.timer.setInterval(this.tick, TICK_MS, zero);
+      this.realStart(zero);
     } else if (state === FollowControllerState.paused) {
-      this.realStart();
+      this.realStart(this.clock());
     }
   }
 
-  private realStart(): void {
+  private realStart(at: number): void {
     const state = this.current.state;
     if (state !== FollowControllerState.initlized && state !== FollowControllerState.paused) return;
     Log.d(`realStart state=${state}`);
-    this.stopwatch.start();
+    this.stopwatch.start(at);
     this.publish(
       this.current.copyWith({
         state: FollowControllerState.playing,

@@ -16,14 +16,15 @@ const globalTimeouts: TimeoutTimer = {
  * multiple of `ms`, so a call held up by other work does not push the later ones back
  * (Node's setInterval counts each period from the late call). Beats already past are
  * skipped, not made up, and no call comes before its beat. Gives the function that stops it.
+ * `start` is a reading of `clock` to count the beats from, when another part shares it.
  */
 export function steadyInterval(
   callback: () => void,
   ms: number,
   clock: MonotonicClock = performanceClock,
   timeouts: TimeoutTimer = globalTimeouts,
+  start: number = clock(),
 ): () => void {
-  const start = clock();
   let beat = 0;
   let handle: unknown = null;
   let stopped = false;

@@ -19,8 +19,9 @@ export class Stopwatch {
     return this.accumulated + running;
   }
 
-  start(): void {
-    if (this.startedAt === null) this.startedAt = this.clock();
+  /** `at`: a reading of the clock already taken, when the start must share it with a timer. */
+  start(at: number = this.clock()): void {
+    if (this.startedAt === null) this.startedAt = at;
   }
 
   stop(): void {

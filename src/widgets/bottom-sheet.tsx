@@ -1,6 +1,13 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface BottomSheetProps {
@@ -34,21 +41,27 @@ export function BottomSheet({
   useEffect(() => {
     if (visible) drag.setValue(0);
   }, [visible, drag]);
+  // React Native's own responder: the gesture library would load with every page that
+  // shows a sheet, the first screen's included.
   const pan = useMemo(
     () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .onUpdate((e) => drag.setValue(Math.max(0, e.translationY)))
-        .onEnd((e) => {
-          if (e.translationY > CLOSE_DRAG) onDismiss();
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 2,
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > CLOSE_DRAG) onDismiss();
           else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-        }),
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
     [drag, onDismiss],
   );
   const maxHeight = Math.max(minHeight, height - topGap);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <GestureHandlerRootView style={styles.shade}>
+      <View style={styles.shade}>
         <Pressable
           style={styles.fill}
           onPress={onDismiss}
@@ -68,14 +81,12 @@ export function BottomSheet({
             },
           ]}
         >
-          <GestureDetector gesture={pan}>
-            <View style={styles.handleArea}>
-              <View style={styles.handle} />
-            </View>
-          </GestureDetector>
+          <View style={styles.handleArea} {...pan.panHandlers}>
+            <View style={styles.handle} />
+          </View>
           {children}
         </Animated.View>
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }

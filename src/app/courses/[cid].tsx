@@ -1,6 +1,10 @@
 import { CourseDetailRoute } from '@/routers/routes';
-import { CourseDetailScreen } from '@/screen/course/course-detail-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const CourseDetailScreen = lazyScreen(() =>
+  import('@/screen/course/course-detail-screen').then((m) => m.CourseDetailScreen),
+);
 
 export default function CoursesCidPage() {
   return (

@@ -1,6 +1,10 @@
 import { FeedDetailRoute } from '@/routers/routes';
-import { FeedDetailPage } from '@/screen/bbs/feed-detail-page';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const FeedDetailPage = lazyScreen(() =>
+  import('@/screen/bbs/feed-detail-page').then((m) => m.FeedDetailPage),
+);
 
 export default function FeedsIdPage() {
   return (

@@ -1,6 +1,10 @@
 import { ProductDetailRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { ProductDetailScreen } from '@/screen/shop/product-detail-screen';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const ProductDetailScreen = lazyScreen(() =>
+  import('@/screen/shop/product-detail-screen').then((m) => m.ProductDetailScreen),
+);
 
 export default function ProductsProductIdPage() {
   return (

@@ -1,6 +1,10 @@
 import { TeamInfoRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { TeamInfoScreen } from '@/screen/team/team-info-screen';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const TeamInfoScreen = lazyScreen(() =>
+  import('@/screen/team/team-info-screen').then((m) => m.TeamInfoScreen),
+);
 
 export default function TeamsIdPage() {
   return (

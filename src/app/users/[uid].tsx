@@ -1,6 +1,10 @@
 import { UserDetailRoute } from '@/routers/routes';
 import { RoutePage } from '@/screen/route-page';
-import { UserDetailScreen } from '@/screen/user/user-detail-screen';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const UserDetailScreen = lazyScreen(() =>
+  import('@/screen/user/user-detail-screen').then((m) => m.UserDetailScreen),
+);
 
 export default function UsersUidPage() {
   return (

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
-import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { conversationIdOf, type NotificationConversation } from '@/entities/notification-message';
 import { ChatRoute, RemindListRoute } from '@/routers/routes';
@@ -130,7 +131,8 @@ export function MessagesScreen() {
     body = <LoadingWidget />;
   } else {
     body = (
-      <FlatList
+      // Draws only the rows in view, however long the inbox.
+      <FlashList
         data={list.data}
         keyExtractor={(c) => conversationIdOf(c.sender.id, c.user.id)}
         ListHeaderComponent={header}

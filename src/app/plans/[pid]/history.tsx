@@ -1,6 +1,10 @@
 import { TodoRecordHistoryRoute } from '@/routers/routes';
-import { TodoRecordHistoryScreen } from '@/screen/plan/todo-record-history-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const TodoRecordHistoryScreen = lazyScreen(() =>
+  import('@/screen/plan/todo-record-history-screen').then((m) => m.TodoRecordHistoryScreen),
+);
 
 export default function PlansPidHistoryPage() {
   return (

@@ -1,6 +1,10 @@
 import { PlanDetailRoute } from '@/routers/routes';
-import { PlanDetailScreen } from '@/screen/plan/plan-detail-screen';
 import { RoutePage } from '@/screen/route-page';
+import { lazyScreen } from '@/screen/lazy-screen';
+
+const PlanDetailScreen = lazyScreen(() =>
+  import('@/screen/plan/plan-detail-screen').then((m) => m.PlanDetailScreen),
+);
 
 export default function PlansPidPage() {
   return (
