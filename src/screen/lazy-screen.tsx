@@ -8,6 +8,7 @@ import {
   type LazyExoticComponent,
 } from 'react';
 
+import { isNetworkError } from '@/http/is-network-error';
 import { Log } from '@/util/log';
 import { defaultLoadingBuilder } from '@/widgets/default-loading-builder';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
@@ -30,7 +31,11 @@ export function lazyScreen<C extends ComponentType<any>>(
         (error: unknown) => {
           Log.w('screen chunk failed to load', { error });
           const Failed = () => (
-            <RetryWidget retry={retry} error={error} type={RetryWidgetType.button} />
+            <RetryWidget
+              retry={retry}
+              noNetwork={isNetworkError(error)}
+              type={RetryWidgetType.button}
+            />
           );
           return { default: Failed as ComponentType<P> };
         },
