@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startAppAroundTests, type App } from './harness';
+import { pageIdle, pageRequestsSince, settled } from './settle';
 import { signInBySms } from './sms-sign-in';
 
 let app: App;
@@ -133,9 +134,10 @@ test('signed out, "加入计划" opens the login-required card and sends nothing
   const before = app.serviceRequests.length;
   await join.click();
   await page.getByTestId('login-required-barrier').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  // The tap's work is done once the page is idle and devservice heard nothing across a round trip.
+  await settled(app, page);
   assert.deepEqual(
-    app.serviceRequests.slice(before).map((r) => r.url),
+    pageRequestsSince(app, before).map((r) => r.url),
     [],
   );
   app.assertClean();
@@ -236,7 +238,11 @@ test('the calendar pages back to August 2024 and "回到本月" brings the curre
   }
   assert.equal(await month.textContent(), '2024年08月');
   await page.getByRole('button', { name: '上个月' }).click();
-  await page.waitForTimeout(600);
+  await pageIdle(page);
   assert.equal(await month.textContent(), '2024年08月');
+  // A later tap is handled after that one: a month back would make it land on August again.
+  await next.click();
+  await month.filter({ hasNotText: '2024年08月' }).waitFor();
+  assert.equal(await month.textContent(), '2024年09月');
   app.assertClean();
 });
