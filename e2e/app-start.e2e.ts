@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
+import { pageRequestsSince, settled } from './settle';
 
 let app: App;
 before(async () => {
@@ -54,9 +55,9 @@ test('a first start shows the consent page with its texts, and asks the service 
   await page.getByText('同意', { exact: true }).waitFor();
   assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
   assert.equal(await page.evaluate(() => self.crossOriginIsolated), true);
-  // give the start-up and the app-wide switches time to try
-  await page.waitForTimeout(1500);
-  assert.deepEqual(app.serviceRequests.slice(before), []);
+  // The start-up is over once the page is idle and devservice heard nothing across a round trip.
+  await settled(app, page);
+  assert.deepEqual(pageRequestsSince(app, before), []);
   assert.equal(await page.evaluate(() => localStorage.getItem('hasAgreePrivacy')), null);
   app.assertClean();
 });

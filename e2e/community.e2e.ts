@@ -69,7 +69,12 @@ test('a signed-in user switches channel, pages, likes and visits an author', asy
   await page.getByTestId('feed-list').hover();
   for (let i = 0; i < 10 && (await page.getByText('没有了').count()) === 0; i++) {
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
+    // Each turn waits until the list has scrolled to its end or says it has no more.
+    await page.waitForFunction(`(() => {
+      const list = document.querySelector('[data-testid="feed-list"]');
+      return document.body.innerText.includes('没有了') ||
+        (list !== null && list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1);
+    })()`);
   }
   await page.getByText('没有了').waitFor();
   assert.deepEqual(

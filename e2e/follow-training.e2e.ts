@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
+import { settled } from './settle';
 import { signInBySms } from './sms-sign-in';
 
 let app: App;
@@ -77,7 +78,8 @@ test('a plan the user has not joined has nothing to train: start does nothing', 
   await page.goto(`${app.url}/followTraining?filter-plan-id=3`);
   await page.getByText('没有可以跟练的动作').waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: '开始' }).click();
-  await page.waitForTimeout(1500);
+  // The tap's work (steps read, the service asked) is over once the page is settled.
+  await settled(app, page);
   assert.equal(await page.getByTestId('follow-countdown').count(), 0);
   assert.equal(await page.getByRole('button', { name: '暂停' }).count(), 0);
   app.assertClean();
@@ -91,6 +93,14 @@ const timingReplies = () =>
 async function startPlanOne(page: Page): Promise<void> {
   await openFromHomeCard(page, '跟练');
   await page.getByTestId('follow-training-page').waitFor({ timeout: 20_000 });
+  // Every state of the pill (null: hidden), recorded as the page changes it.
+  await page.evaluate(`
+    window.__pill = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="follow-message-pill"]')?.textContent ?? null;
+      if (window.__pill[window.__pill.length - 1] !== text) window.__pill.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  `);
   await page.getByRole('button', { name: '开始' }).click();
   await page.getByTestId('follow-countdown').waitFor({ timeout: 20_000 });
   const pill = page.getByTestId('follow-message-pill');
@@ -99,11 +109,13 @@ async function startPlanOne(page: Page): Promise<void> {
   assert.equal(await page.getByText('没有可以跟练的动作').count(), 0);
 }
 
-/** What the pill shows once the 5-second announcement of the first item is over. */
+/** What the pill shows first once the 5-second announcement of the first item is over. */
 async function pillAfterAnnouncement(page: Page): Promise<string | null> {
-  await page.waitForTimeout(6000);
-  const pill = page.getByTestId('follow-message-pill');
-  return (await pill.count()) === 0 ? null : pill.textContent();
+  const after = `window.__pill.slice(window.__pill.indexOf('猫牛式') + 1)`;
+  await page.waitForFunction(`window.__pill.includes('猫牛式') && ${after}.length > 0`, null, {
+    timeout: 30_000,
+  });
+  return ((await page.evaluate(after)) as (string | null)[])[0];
 }
 
 test('a service that fails after sign-in: the run starts with the stored timings, then with fresh ones', async () => {

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startAppAroundTests, type App } from './harness';
+import { settled } from './settle';
 import { signInBySms } from './sms-sign-in';
 
 let app: App;
@@ -41,35 +42,50 @@ async function renameTo(page: Page, typed: string): Promise<Record<string, unkno
   return body;
 }
 
+// The paths the pool files' headers name (their first 512 bytes), read on a page of the origin.
+const POOL_PATHS = `(async () => {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle('expo-sqlite', { create: true });
+  const found = [];
+  for await (const handle of pool.values()) {
+    if (handle.kind !== 'file') continue;
+    const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+    const end = head.indexOf(0);
+    const path = new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
+    if (path !== '') found.push(path);
+  }
+  return found;
+})()`;
+
+/** A page of the origin that does not start the app, beside the app's pages of `page`'s context. */
+async function probePage(page: Page): Promise<Page> {
+  const probe = await page.context().newPage();
+  await probe.goto(`${app.url}/api/v2/none`);
+  return probe;
+}
+
 /**
- * The database files the web build keeps in the origin's private file system, read from
- * each pool file's header (the path its first 512 bytes name). The app's pages of the
- * context are closed first, so that no worker holds the files.
+ * The database files the web build keeps in the origin's private file system. The app's
+ * pages of the context are closed first, so that no worker holds the files.
  */
 async function storedDatabaseFiles(page: Page): Promise<string[]> {
-  const context = page.context();
-  for (const open of context.pages()) await open.close();
-  const probe = await context.newPage();
-  // A page of the origin that does not start the app.
-  await probe.goto(`${app.url}/api/v2/none`);
-  const paths = await probe.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const pool = await root.getDirectoryHandle('expo-sqlite', { create: true });
-    const found: string[] = [];
-    // Iterating the folder itself gives [name, handle] pairs; values() gives the handles.
-    const handles = (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
-    for await (const handle of handles) {
-      if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
-      const end = head.indexOf(0);
-      const path = new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
-      if (path !== '') found.push(path);
-    }
-    return found;
-  });
+  for (const open of page.context().pages()) await open.close();
+  const probe = await probePage(page);
+  const paths = (await probe.evaluate(POOL_PATHS)) as string[];
   await probe.close();
   return paths;
+}
+
+/** Resolves once no stored database file's path holds `part`, read while the app runs on. */
+async function storedFilesGone(page: Page, part: string): Promise<void> {
+  const probe = await probePage(page);
+  await probe.waitForFunction(
+    // A file the worker writes meanwhile may not read: that poll counts as not yet.
+    `${POOL_PATHS}.then((paths) => !paths.some((path) => path.includes(${JSON.stringify(part)})), () => false)`,
+    null,
+    { timeout: 20_000 },
+  );
+  await probe.close();
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -121,7 +137,8 @@ test('"修改头像": the picked picture goes to the editor in avatar mode; leav
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
   await header(page).waitFor();
-  await page.waitForTimeout(500);
+  // Any upload the editor started has reached devservice once the page is settled.
+  await settled(app, page);
   assert.equal(
     app.serviceRequests.filter((r) => r.url.includes('/avatars/upload')).length,
     0,
@@ -266,7 +283,8 @@ test('account deletion: "已注销", its database leaves the device, the phone t
   await page.getByText('退出登录', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(await page.getByText('注销账号', { exact: true }).count(), 0);
   assert.equal(await page.evaluate(() => localStorage.getItem('protected:privatekey')), null);
-  await page.waitForTimeout(500);
+  // The files go after "已注销"; the page shows no sign of it, the file system does.
+  await storedFilesGone(page, `u${oldId}/`);
   const left = await storedDatabaseFiles(page);
   assert.deepEqual(
     left.filter((path) => path.includes(`u${oldId}/`)),

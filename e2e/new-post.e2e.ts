@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { seenUploads } from '../devservice/routes/community';
 
 import { startAppAroundTests, type App } from './harness';
+import { stableBox } from './settle';
 import { signInBySms } from './sms-sign-in';
 
 let app: App;
@@ -87,8 +88,11 @@ test('a user writes a post with a channel, a cropped picture and a second one', 
   // crop the first picture: its bottom-right corner dragged in by 100 points each way
   await page.getByTestId('picked-picture').first().click();
   await page.getByTestId('crop-overlay').waitFor();
-  await page.waitForTimeout(500);
-  const box = (await page.getByTestId('edit-image-picture').boundingBox())!;
+  // The picture is placed once it shows (it waits unseen for its size) and its box holds still.
+  await page.waitForFunction(
+    `getComputedStyle(document.querySelector('[data-testid="edit-image-picture"]')).opacity === '1'`,
+  );
+  const box = await stableBox(page, page.getByTestId('edit-image-picture'));
   await page.mouse.move(box.x + box.width - 2, box.y + box.height - 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 52, box.y + box.height - 52, { steps: 5 });

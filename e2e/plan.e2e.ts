@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { startAppAroundTests, type App } from './harness';
+import { pageIdle, pageRequestsSince, settled } from './settle';
 import { signInBySms } from './sms-sign-in';
 
 let app: App;
@@ -33,24 +34,14 @@ function requestsFrom(start: number, suffix: string) {
 
 const pathOf = (url: string) => url.replace(/\?.*$/, '');
 
-async function circleState(page: Page): Promise<string | null> {
-  return page.getByTestId('check-in-circle').getAttribute('aria-label');
+/** Waits, on the page's own events, until `locator` shows exactly `text`. */
+async function shows(locator: Locator, text: string): Promise<void> {
+  await locator.filter({ hasText: new RegExp(`^${text}$`) }).waitFor();
 }
 
-async function doneDays(page: Page): Promise<string | null> {
-  return page.getByTestId('check-in-done-days').getAttribute('aria-label');
-}
-
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
+/** Waits until the element with `testId` carries the label `label`. */
+async function labelled(page: Page, testId: string, label: string): Promise<void> {
+  await page.locator(`[data-testid="${testId}"][aria-label="${label}"]`).waitFor();
 }
 
 test('join a plan, tick its item, see the day done, the history and the calendar chip, then leave', async () => {
@@ -68,21 +59,26 @@ test('join a plan, tick its item, see the day done, the history and the calendar
   assert.equal(await page.getByTestId('check-in-day').textContent(), '1');
 
   // The one required group asks for one of its items.
+  const statistics = page.waitForResponse(
+    (r) =>
+      r.url().includes('plans/updateUserPlanStatisticalData') &&
+      (r.request().postDataJSON() as { finishDays?: number } | null)?.finishDays === 1,
+  );
   await page.getByRole('checkbox', { name: '打卡 平板支撑' }).click();
-  await eventually(async () => assert.equal(await circleState(page), '今日已打卡'));
-  await eventually(async () => assert.equal(await doneDays(page), '1天'));
+  await labelled(page, 'check-in-circle', '今日已打卡');
+  await labelled(page, 'check-in-done-days', '1天');
   assert.equal(await page.getByTestId('check-in-rate').textContent(), '100%');
-  await eventually(async () => {
-    const sent = requestsFrom(before, 'plans/updateUserPlanStatisticalData').at(-1);
-    assert.equal((sent?.body as { finishDays?: number } | undefined)?.finishDays, 1);
-  });
+  // Answered, so devservice has it; the last one it saw counts the day.
+  await statistics;
+  const sent = requestsFrom(before, 'plans/updateUserPlanStatisticalData').at(-1);
+  assert.equal((sent?.body as { finishDays?: number } | undefined)?.finishDays, 1);
 
   await page.getByRole('checkbox', { name: '打卡 平板支撑' }).click();
-  await eventually(async () => assert.equal(await circleState(page), '今日未打卡'));
-  await eventually(async () => assert.equal(await doneDays(page), '0天'));
+  await labelled(page, 'check-in-circle', '今日未打卡');
+  await labelled(page, 'check-in-done-days', '0天');
 
   await page.getByRole('checkbox', { name: '打卡 死虫式' }).click();
-  await eventually(async () => assert.equal(await circleState(page), '今日已打卡'));
+  await labelled(page, 'check-in-circle', '今日已打卡');
 
   await page.getByText('历史记录', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/plans/2/history');
@@ -103,9 +99,7 @@ test('join a plan, tick its item, see the day done, the history and the calendar
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('root-tab-history').click();
   const todayCell = page.getByTestId(`calendar-day-${now.getDate()}`).filter({ visible: true });
-  await eventually(async () =>
-    assert.equal(await todayCell.getByTestId('calendar-chip').textContent(), '核心稳定七天'),
-  );
+  await shows(todayCell.getByTestId('calendar-chip'), '核心稳定七天');
   assert.equal(await todayCell.getByTestId('calendar-today').count(), 1);
 
   // Leave the plan from the menu.
@@ -133,9 +127,10 @@ test('signed out, "加入计划" opens the login-required card and sends nothing
   const before = app.serviceRequests.length;
   await join.click();
   await page.getByTestId('login-required-barrier').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  // The tap's work is done once the page is idle and devservice heard nothing across a round trip.
+  await settled(app, page);
   assert.deepEqual(
-    app.serviceRequests.slice(before).map((r) => r.url),
+    pageRequestsSince(app, before).map((r) => r.url),
     [],
   );
   app.assertClean();
@@ -187,9 +182,7 @@ test('"显示组队" is stored and still off after the app starts again', async 
   const item = page.getByRole('menuitem', { name: '显示组队' });
   assert.equal(await item.getAttribute('aria-checked'), 'true');
   await item.click();
-  await eventually(async () =>
-    assert.equal(await page.evaluate(() => localStorage.getItem('showInvite')), 'false'),
-  );
+  await page.waitForFunction(() => localStorage.getItem('showInvite') === 'false');
   await page.reload();
   await page.getByRole('button', { name: '更多' }).click();
   assert.equal(
@@ -206,9 +199,7 @@ test('the calendar pages back to August 2024 and "回到本月" brings the curre
   const month = page.getByTestId('calendar-month');
   const now = new Date();
   const title = (y: number, m: number) => `${y}年${String(m).padStart(2, '0')}月`;
-  await eventually(async () =>
-    assert.equal(await month.textContent(), title(now.getFullYear(), now.getMonth() + 1)),
-  );
+  await shows(month, title(now.getFullYear(), now.getMonth() + 1));
   const back = page.getByRole('button', { name: '回到本月' });
   const next = page.getByRole('button', { name: '下个月' });
   assert.equal(await back.count(), 0);
@@ -216,15 +207,11 @@ test('the calendar pages back to August 2024 and "回到本月" brings the curre
 
   await page.getByRole('button', { name: '上个月' }).click();
   const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  await eventually(async () =>
-    assert.equal(await month.textContent(), title(previous.getFullYear(), previous.getMonth() + 1)),
-  );
+  await shows(month, title(previous.getFullYear(), previous.getMonth() + 1));
   await back.waitFor();
   await next.waitFor();
   await back.click();
-  await eventually(async () =>
-    assert.equal(await month.textContent(), title(now.getFullYear(), now.getMonth() + 1)),
-  );
+  await shows(month, title(now.getFullYear(), now.getMonth() + 1));
   await back.waitFor({ state: 'detached' });
 
   // Back to the first month; the left arrow does nothing there.
@@ -232,11 +219,15 @@ test('the calendar pages back to August 2024 and "回到本月" brings the curre
   for (let i = 0; i < pages; i++) {
     const before = await month.textContent();
     await page.getByRole('button', { name: '上个月' }).click();
-    await eventually(async () => assert.notEqual(await month.textContent(), before));
+    await month.filter({ hasNotText: new RegExp(`^${before}$`) }).waitFor();
   }
   assert.equal(await month.textContent(), '2024年08月');
   await page.getByRole('button', { name: '上个月' }).click();
-  await page.waitForTimeout(600);
+  await pageIdle(page);
   assert.equal(await month.textContent(), '2024年08月');
+  // A later tap is handled after that one: a month back would make it land on August again.
+  await next.click();
+  await month.filter({ hasNotText: '2024年08月' }).waitFor();
+  assert.equal(await month.textContent(), '2024年09月');
   app.assertClean();
 });

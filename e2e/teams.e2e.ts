@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { startAppAroundTests, type App } from './harness';
 import { signInBySms } from './sms-sign-in';
@@ -27,16 +27,9 @@ function requestsFrom(start: number, suffix: string) {
     .filter((r) => r.url.replace(/\?.*$/, '').endsWith(suffix));
 }
 
-async function eventually(check: () => Promise<void> | void, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
+/** Waits, on the page's own events, until `locator` shows exactly `text`. */
+async function shows(locator: Locator, text: string): Promise<void> {
+  await locator.filter({ hasText: new RegExp(`^${text}$`) }).waitFor();
 }
 
 /** From the home tab through the plan wall to a plan's page, and joins the plan there. */
@@ -65,7 +58,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   await joinFromPlanWall(inviter, 3);
 
   const card = inviter.getByTestId('plan-team-card');
-  await eventually(async () => assert.equal(await card.textContent(), '和好友组队'));
+  await shows(card, '和好友组队');
   await card.click();
   await inviter.getByText('邀请微信好友', { exact: true }).waitFor();
   await inviter.getByText('复制邀请链接', { exact: true }).click();
@@ -102,7 +95,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   // The friend's plan page now shows the team; its page lists both members.
   await openFromHome(friend, 3);
   const friendCard = friend.getByTestId('plan-team-card');
-  await eventually(async () => assert.equal(await friendCard.textContent(), '队伍'));
+  await shows(friendCard, '队伍');
   assert.equal(await friendCard.getByTestId('user-avatar').count(), 2);
   await friendCard.click();
   await friend.waitForURL((url) => /^\/teams\/\d+$/.test(url.pathname));
@@ -130,13 +123,11 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   await friend.getByText('邀请好友', { exact: true }).waitFor();
   await friend.getByRole('button', { name: '去看看' }).click();
   await friend.waitForURL((url) => url.pathname === '/');
-  await eventually(async () =>
-    assert.equal(await friend.getByTestId('root-tab-me').getAttribute('aria-selected'), 'true'),
-  );
+  await friend.locator('[data-testid="root-tab-me"][aria-selected="true"]').waitFor();
 
   // Leave the team from its page, opened from the plan page again.
   await openFromHome(friend, 3);
-  await eventually(async () => assert.equal(await friendCard.textContent(), '队伍'));
+  await shows(friendCard, '队伍');
   await friendCard.click();
   await friend.getByTestId(`team-member-${inviterId}`).waitFor();
   await friend.getByRole('button', { name: '退出队伍' }).click();
@@ -146,7 +137,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   await friend.getByText('已退出', { exact: true }).waitFor({ timeout: 10_000 });
   await friend.waitForURL((url) => url.pathname === '/plans/3');
   assert.equal(requestsFrom(leaving, `teams/${teamId}/exit`).length, 1);
-  await eventually(async () => assert.equal(await friendCard.textContent(), '和好友组队'));
+  await shows(friendCard, '和好友组队');
 
   // The inviter, now alone in the team, dissolves it.
   // Back through the plan wall to the tab shell.
@@ -155,7 +146,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
     await inviter.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
   }
   await openFromHome(inviter, 3);
-  await eventually(async () => assert.equal(await card.textContent(), '队伍'));
+  await shows(card, '队伍');
   await card.click();
   await inviter.getByTestId(`team-member-${inviterId}`).waitFor();
   assert.equal(await inviter.locator('[data-testid^="team-member-"]').count(), 1);
@@ -166,7 +157,7 @@ test('invite by a copied link, join as a friend, remind, leave, and the inviter 
   await inviter.getByText('已解散', { exact: true }).waitFor({ timeout: 10_000 });
   await inviter.waitForURL((url) => url.pathname === '/plans/3');
   assert.equal(requestsFrom(dissolving, `teams/${teamId}/delete`).length, 1);
-  await eventually(async () => assert.equal(await card.textContent(), '和好友组队'));
+  await shows(card, '和好友组队');
   app.assertClean();
 });
 

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startAppAroundTests, type App } from './harness';
+import { pageIdle, settled } from './settle';
 import { signInBySms } from './sms-sign-in';
 
 let app: App;
@@ -31,6 +32,12 @@ async function openFromHomeCard(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click({ timeout: 20_000 });
 }
 
+/** Seconds of an "mm:ss" text. */
+function seconds(text: string): number {
+  const [m, s] = text.split(':').map(Number);
+  return m * 60 + s;
+}
+
 const minutes = (page: Page) => page.getByTestId('walking-target-minutes').textContent();
 
 test('a walk: set the target, start, watch the time, end; the row keeps its status', async () => {
@@ -46,29 +53,54 @@ test('a walk: set the target, start, watch the time, end; the row keeps its stat
   await dragTargetToTop(page);
   assert.equal(await minutes(page), '15');
 
+  // Every time the page shows, recorded as it changes it (a string: see follow-training).
+  await page.evaluate(`
+    window.__elapsed = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="walking-elapsed"]')?.textContent;
+      if (text && window.__elapsed[window.__elapsed.length - 1] !== text) window.__elapsed.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  `);
+  const startedBefore = Date.now();
   await page.getByRole('button', { name: '开始' }).click();
   const elapsed = page.getByTestId('walking-elapsed');
   await elapsed.waitFor({ timeout: 5000 });
   await page.getByText('15:00', { exact: true }).waitFor();
-  const seen = new Set<string>();
-  const until = Date.now() + 3500;
-  while (Date.now() < until) {
-    seen.add((await elapsed.textContent()) ?? '');
-    await page.waitForTimeout(200);
-  }
-  assert.ok(seen.has('00:01') && seen.has('00:02'), `seen ${[...seen].join(' ')}`);
+  await elapsed.filter({ hasText: /^00:0[3-9]$/ }).waitFor({ timeout: 20_000 });
+  const seen = (await page.evaluate('window.__elapsed')) as string[];
+  assert.ok(seen.includes('00:01') && seen.includes('00:02'), `seen ${seen.join(' ')}`);
+  const shownLast = seconds((await elapsed.textContent()) ?? '');
 
   await page.getByRole('button', { name: '结束' }).click();
   await page.waitForURL((url) => !url.pathname.startsWith('/walking'), { timeout: 10_000 });
+  const endedBy = Date.now();
 
-  // Opened again: the stored row is done, with its start, end and target.
+  // Opened again on a clock of the test's own, so that time can be run on at will.
+  await page.clock.install();
   await page.goto(`${app.url}/walking/1`);
   await page.getByRole('button', { name: '重新开始' }).waitFor({ timeout: 20_000 });
   await page.getByText('15:00', { exact: true }).waitFor();
   const walked = (await elapsed.textContent()) ?? '';
-  assert.match(walked, /^00:0[3-5]$/);
-  await page.waitForTimeout(1500);
+  // The stored walk lasted at least what was shown before "结束" and at most the test's own span.
+  assert.match(walked, /^\d\d:\d\d$/);
+  assert.ok(seconds(walked) >= shownLast, `walked ${walked}, shown ${shownLast} s`);
+  assert.ok(seconds(walked) <= (endedBy - startedBefore) / 1000, `walked ${walked}`);
+  await page.evaluate(`
+    window.__changed = [];
+    new MutationObserver(() => {
+      window.__changed.push(document.querySelector('[data-testid="walking-elapsed"]')?.textContent);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  `);
+  // Three seconds of the page's timers fire at once; a counting walk would tick three times.
+  await page.clock.runFor(3000);
+  await pageIdle(page);
   assert.equal(await elapsed.textContent(), walked, 'a finished walk does not count on');
+  assert.deepEqual(
+    ((await page.evaluate('window.__changed')) as (string | undefined)[]).filter(
+      (t) => t !== walked,
+    ),
+    [],
+  );
 
   await page.getByRole('button', { name: '重新开始' }).click();
   await page.getByText('滑动设置目标').waitFor();
@@ -80,7 +112,8 @@ test('signed out, the page shows its title alone', async () => {
   const page = await app.newConsentedPage();
   await page.goto(`${app.url}/walking/1`);
   await page.getByText('步行', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
+  // Whatever the page loads has come and been drawn once it is settled.
+  await settled(app, page);
   assert.equal(await page.getByText('滑动设置目标').count(), 0);
   assert.equal(await page.getByRole('button', { name: '开始' }).count(), 0);
   app.assertClean();
