@@ -111,7 +111,7 @@ test('a walk: set the target, start, watch the time, end; the row keeps its stat
 test('signed out, the page shows its title alone', async () => {
   const page = await app.newConsentedPage();
   await page.goto(`${app.url}/walking/1`);
-  await page.getByText('步行', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: '步行', exact: true }).waitFor({ timeout: 20_000 });
   // Whatever the page loads has come and been drawn once it is settled.
   await settled(app, page);
   assert.equal(await page.getByText('滑动设置目标').count(), 0);
