@@ -16,6 +16,7 @@ import { lastSmsCodeFor } from '../devservice/routes/auth';
 import { startDevService } from '../devservice/server';
 import { createWebServer, listen } from '../devservice/web-server';
 import { launchChromium } from '../e2e/chromium';
+import { requestSmsCode } from '../e2e/sms-sign-in';
 
 const ROUNDS = Math.max(1, Number(process.argv[2] ?? 3));
 const DISTS = process.argv.slice(3);
@@ -33,13 +34,8 @@ async function openMessageCentre(browser: Browser, url: string): Promise<Page> {
   await context.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
   const page = await context.newPage();
   const phone = `1360000${String(1000 + phones++)}`;
-  await page.goto(`${url}/smsLogin`);
-  await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByRole('checkbox').click();
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('60秒后重新获取').waitFor({ timeout: 10_000 });
-  await page.getByLabel('验证码', { exact: true }).fill(lastSmsCodeFor(phone) ?? '');
+  const code = await requestSmsCode({ url, lastSmsCode: lastSmsCodeFor }, page, phone);
+  await page.getByLabel('验证码', { exact: true }).fill(code);
   await page.getByText('登录', { exact: true }).click();
   await page.getByTestId('me-badge').waitFor({ timeout: 60_000 });
   await page.getByTestId('root-tab-me').click();

@@ -4,8 +4,15 @@ import type { Page } from 'playwright-core';
 
 import type { App } from './harness';
 
+/** Where the sign-in page is served and how to read the code devservice printed. */
+export type SmsSignInHost = Pick<App, 'url' | 'lastSmsCode'>;
+
 /** Opens the SMS sign-in page, ticks the consent box and asks for a code; gives the code. */
-export async function requestSmsCode(app: App, page: Page, phone: string): Promise<string> {
+export async function requestSmsCode(
+  app: SmsSignInHost,
+  page: Page,
+  phone: string,
+): Promise<string> {
   await page.goto(`${app.url}/smsLogin`);
   await page.getByText('手机登录', { exact: true }).waitFor({ timeout: 20_000 });
   await page.getByRole('checkbox').click();
