@@ -2,8 +2,8 @@ import type { DevControl } from '../control';
 import { DevError, type DevRequest, type DevRouter } from '../router';
 
 import type { DevAccounts, DevUser } from './auth';
-import { storeSvgAvatar } from './pictures';
-import { avatarSvg } from './web-pages';
+import { storeDrawnAvatar } from './pictures';
+import { avatarPng } from './web-pages';
 import { requireUserId } from './dev-token';
 
 type MessageType = 'general' | 'like' | 'comment' | 'remind' | 'follow';
@@ -25,7 +25,7 @@ const HELPER = demoUser(1, '打卡小助手', true, false);
 const COACH = demoUser(2, '体态教练小林', false, true);
 const MATE = demoUser(3, '队友阿青', false, true);
 // The customer service that the order list's support button chats with.
-const SUPPORT_AVATAR = 'support-555.svg';
+const SUPPORT_AVATAR = 'support-555.png';
 const SUPPORT: DevUser = { ...demoUser(555, '青柚客服', false, true), avatar: SUPPORT_AVATAR };
 
 interface DemoMessage {
@@ -154,7 +154,7 @@ export function messageRoutes(
   control?: DevControl,
 ): void {
   for (const user of [HELPER, COACH, MATE, SUPPORT]) accounts.addKnownUser(user);
-  storeSvgAvatar(SUPPORT_AVATAR, avatarSvg('客服'));
+  storeDrawnAvatar(SUPPORT_AVATAR, avatarPng('客服'));
   const messages: StoredMessage[] = [];
   const seeded = new Set<number>();
   let nextSentId = 1_000_000;

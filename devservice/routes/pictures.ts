@@ -50,8 +50,8 @@ export function storeAvatar(name: string, kind: ImageKind | null, data: Buffer):
 }
 
 /** Keeps a drawn avatar of the demo data. */
-export function storeSvgAvatar(name: string, svg: string): void {
-  avatars.set(name, { type: 'image/svg+xml', data: Buffer.from(svg) });
+export function storeDrawnAvatar(name: string, png: Buffer): void {
+  avatars.set(name, { type: 'image/png', data: png });
 }
 
 export function isStoredPicture(name: string): boolean {

@@ -4,6 +4,8 @@ import { get as httpGet, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { privacyPolicyText } from '../../assets/texts/privacy';
 import { userAgreementText } from '../../assets/texts/user-agreement';
 import { startDevService } from '../server';
@@ -32,20 +34,39 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
+interface Reply {
+  status: number;
+  type: string | undefined;
+  cache: string | undefined;
+  body: Buffer;
+  text: string;
+}
+
 // jest-expo stubs fetch: the reply is read with node's own client.
 function get(path: string) {
-  return new Promise<{ status: number; type: string | undefined; text: string }>(
-    (resolve, reject) => {
-      httpGet(`${origin}${path}`, (reply) => {
-        let text = '';
-        reply.setEncoding('utf8');
-        reply.on('data', (chunk: string) => (text += chunk));
-        reply.on('end', () =>
-          resolve({ status: reply.statusCode ?? 0, type: reply.headers['content-type'], text }),
-        );
-      }).on('error', reject);
-    },
-  );
+  return new Promise<Reply>((resolve, reject) => {
+    httpGet(`${origin}${path}`, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => {
+        const body = Buffer.concat(chunks);
+        resolve({
+          status: reply.statusCode ?? 0,
+          type: reply.headers['content-type'],
+          cache: reply.headers['cache-control'],
+          body,
+          text: body.toString('utf8'),
+        });
+      });
+    }).on('error', reject);
+  });
+}
+
+/** The colour at a point of a PNG reply, as [r, g, b, alpha]. */
+function pixel(reply: Reply, x: number, y: number): number[] {
+  const png = PNG.sync.read(reply.body);
+  const at = (y * png.width + x) * 4;
+  return [...png.data.subarray(at, at + 4)];
 }
 
 test.each([
@@ -60,19 +81,23 @@ test.each([
   expect(page.text).toContain(line);
 });
 
-test('the avatar generator draws the seed’s initial in a colour of the seed, as SVG', async () => {
+test('the avatar generator draws a round face in a colour of the seed, as a picture to keep', async () => {
   const path = (seed: string) =>
     `/avatar-generator/9.x/dylan/webp?seed=${encodeURIComponent(seed)}&scale=80&radius=50`;
   const first = await get(path('lin'));
-  expect(first).toMatchObject({ status: 200, type: 'image/svg+xml' });
-  expect(first.text).toMatch(/^<svg [^>]*>.*<text [^>]*>L<\/text><\/svg>$/);
-  expect((await get(path('lin'))).text).toBe(first.text);
-  expect((await get(path('用户8000'))).text).toContain('>用</text>');
-  // A seed is text in the picture, never markup.
-  const markup = await get(path('<script>'));
-  expect(markup.text).toContain('>&lt;</text>');
-  expect(markup.text).not.toContain('<script');
-  expect((await get('/avatar-generator/9.x/dylan/webp')).text).toContain('>?</text>');
+  expect(first).toMatchObject({ status: 200, type: 'image/png', cache: 'public, max-age=86400' });
+  expect(PNG.sync.read(first.body)).toMatchObject({ width: 80, height: 80 });
+  // Transparent outside the disc, the seed's colour on the cheek, a white eye.
+  expect(pixel(first, 0, 0)[3]).toBe(0);
+  const cheek = pixel(first, 40, 20);
+  expect(cheek[3]).toBe(255);
+  expect(cheek.slice(0, 3)).not.toEqual([255, 255, 255]);
+  expect(pixel(first, 28, 32)).toEqual([255, 255, 255, 255]);
+  expect((await get(path('lin'))).body.equals(first.body)).toBe(true);
+  const seeds = ['用户8000', '<script>', '', 'a', 'b', 'c', 'd'];
+  const cheeks = await Promise.all(seeds.map(async (s) => pixel(await get(path(s)), 40, 20)));
+  expect(new Set(cheeks.map(String)).size).toBeGreaterThan(1);
+  expect((await get('/avatar-generator/9.x/dylan/webp')).type).toBe('image/png');
 });
 
 test('the courier page shows the tracking number, escaped; without one there is no page', async () => {
@@ -99,6 +124,6 @@ test('the customer-service user 555 has a name and an avatar that loads', async 
   expect(reply.code).toBe(0);
   expect(reply.data).toMatchObject({ nickname: '青柚客服', canChat: true });
   const avatar = await get(`/avatars/${reply.data.avatar}`);
-  expect(avatar).toMatchObject({ status: 200, type: 'image/svg+xml' });
-  expect(avatar.text).toContain('>客</text>');
+  expect(avatar).toMatchObject({ status: 200, type: 'image/png' });
+  expect(pixel(avatar, 28, 32)).toEqual([255, 255, 255, 255]);
 });

@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import { PNG } from 'pngjs';
+
 import { privacyPolicyText } from '../../assets/texts/privacy';
 import { userAgreementText } from '../../assets/texts/user-agreement';
 
@@ -64,18 +66,41 @@ export function isWebPagePath(path: string): boolean {
   );
 }
 
-/** A round picture in a colour and with the first letter taken from the seed. */
-export function avatarSvg(seed: string): string {
+/**
+ * A round face in a colour taken from the seed, as a PNG: the real generator answers a
+ * raster picture (WebP), and a list of a thousand users then decodes pictures, not SVG
+ * documents.
+ */
+export function avatarPng(seed: string): Buffer {
   let hash = 0;
   for (const c of seed) hash = (hash * 31 + (c.codePointAt(0) ?? 0)) >>> 0;
-  const colour = AVATAR_COLOURS[hash % AVATAR_COLOURS.length];
-  const initial = escapeHtml([...seed.trim()][0]?.toUpperCase() ?? '?');
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">',
-    `<circle cx="40" cy="40" r="40" fill="${colour}"/>`,
-    '<text x="40" y="40" dy="0.35em" text-anchor="middle" font-family="sans-serif" ',
-    `font-size="36" fill="#FFFFFF">${initial}</text></svg>`,
-  ].join('');
+  const [r, g, b] = hexColour(AVATAR_COLOURS[hash % AVATAR_COLOURS.length]);
+  const size = 80;
+  const png = new PNG({ width: size, height: size });
+  const inside = (x: number, y: number, cx: number, cy: number, radius: number) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const at = (y * size + x) * 4;
+      const px = x + 0.5;
+      const py = y + 0.5;
+      if (!inside(px, py, 40, 40, 40)) continue; // transparent outside the disc
+      const eye = inside(px, py, 28, 32, 5) || inside(px, py, 52, 32, 5);
+      const d = Math.hypot(px - 40, py - 42);
+      const smile = py > 46 && d >= 14 && d <= 19;
+      const white = eye || smile;
+      png.data[at] = white ? 255 : r;
+      png.data[at + 1] = white ? 255 : g;
+      png.data[at + 2] = white ? 255 : b;
+      png.data[at + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+function hexColour(hex: string): [number, number, number] {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
 function trackingPage(number: string): string {
@@ -86,11 +111,17 @@ function trackingPage(number: string): string {
   );
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  cache = 'no-cache',
+): void {
   res.writeHead(status, {
     'content-type': type,
     'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-cache',
+    'cache-control': cache,
   });
   res.end(body);
 }
@@ -102,7 +133,9 @@ export function serveWebPage(url: URL, res: ServerResponse): void {
     const [title] = policy.split('\n');
     send(res, 200, 'text/html; charset=utf-8', htmlPage(title, `<pre>${escapeHtml(policy)}</pre>`));
   } else if (url.pathname.startsWith(AVATAR_GENERATOR_PATH)) {
-    send(res, 200, 'image/svg+xml', avatarSvg(url.searchParams.get('seed') ?? ''));
+    // A seed always draws the same picture, so the browser may keep it.
+    const picture = avatarPng(url.searchParams.get('seed') ?? '');
+    send(res, 200, 'image/png', picture, 'public, max-age=86400');
   } else if (url.pathname === `${COURIER_PATH}/result.jsp` && url.searchParams.get('nu')) {
     send(res, 200, 'text/html; charset=utf-8', trackingPage(url.searchParams.get('nu') ?? ''));
   } else {

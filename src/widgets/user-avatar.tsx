@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/entities/user';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
+import { AvatarPicture } from './avatar-picture';
 import { defaultAvatarUrl } from './default-avatar-url';
 
 export interface UserAvatarProps {
@@ -43,14 +43,7 @@ export function UserAvatar({
 
   const avatar = (
     <View style={[styles.clip, circle, { backgroundColor }]} testID="user-avatar">
-      <Image
-        accessibilityLabel=""
-        source={{ uri: generated }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        testID="user-avatar-generated"
-      />
+      <AvatarPicture uri={generated} testID="user-avatar-generated" />
       {own ? <OwnAvatar key={own} url={own} /> : null}
       {borderColor ? (
         <View
@@ -83,15 +76,7 @@ function OwnAvatar({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <Image
-      accessibilityLabel=""
-      source={{ uri: url }}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      onError={() => setFailed(true)}
-      testID="user-avatar-own"
-    />
+    <AvatarPicture uri={url} testID="user-avatar-own" onError={() => setFailed(true)} />
   );
 }
 
