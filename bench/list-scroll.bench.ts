@@ -1,10 +1,11 @@
 /**
- * Scrolling the message centre's 1,000 conversations to the end in the web build, in
- * Chromium (390 × 844): the scroll moves 1,000 px a frame until the last conversation is
- * drawn; figures are the time to get there and the longest frame on the way. Builds are
- * given as folders and take turns:
+ * Scrolling long lists to the end in the web build, in Chromium (390 × 844). Each list
+ * (`bench/lists/`) holds 1,000 rows. A paged list is first pulled to its end, so every row
+ * is loaded, and put back to its top; then the scroll passes 16 rows a frame, as a hard fling
+ * does, until the last row is drawn. Figures are the time to get there and the longest frame
+ * on the way. Builds are given as folders and take turns; a list may be picked by name:
  *
- *   npx tsx bench/list-scroll.bench.ts [rounds] [dist …]
+ *   npx tsx bench/list-scroll.bench.ts [rounds] [dist …] [--only=feed]
  *
  * Exits with 1 when a build's median misses the goals (≤ 2 s, longest frame ≤ 50 ms).
  */
@@ -12,52 +13,75 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { lastSmsCodeFor } from '../devservice/routes/auth';
 import { startDevService } from '../devservice/server';
 import { createWebServer, listen } from '../devservice/web-server';
 import { launchChromium } from '../e2e/chromium';
-import { requestSmsCode } from '../e2e/sms-sign-in';
 
-const ROUNDS = Math.max(1, Number(process.argv[2] ?? 3));
-const DISTS = process.argv.slice(3);
+import { type ListCase, signedInPage } from './lists/list-case';
+import { messageCentre } from './lists/message-centre';
+
+const CASES: ListCase[] = [messageCentre];
+
+const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const ROUNDS = Math.max(1, Number(args[0] ?? 3));
+const DISTS = args.slice(1);
 if (DISTS.length === 0) DISTS.push(join(__dirname, '..', 'dist'));
-const ROWS = 1_000;
+const ROWS_A_FRAME = 16;
 const GOALS = { ms: 2_000, frame: 50 };
 
-let phones = 0;
-
-async function openMessageCentre(browser: Browser, url: string): Promise<Page> {
+async function openList(browser: Browser, url: string, list: ListCase): Promise<Page> {
   const context = await browser.newContext({
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
   });
   await context.addInitScript(() => localStorage.setItem('hasAgreePrivacy', 'true'));
-  const page = await context.newPage();
-  const phone = `1360000${String(1000 + phones++)}`;
-  const code = await requestSmsCode({ url, lastSmsCode: lastSmsCodeFor }, page, phone);
-  await page.getByLabel('验证码', { exact: true }).fill(code);
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByTestId('me-badge').waitFor({ timeout: 60_000 });
-  await page.getByTestId('root-tab-me').click();
-  await page.getByText('通知消息', { exact: true }).click();
-  await page.getByText('好友提醒', { exact: true }).waitFor();
-  await page
-    .getByTestId(/^conversation-/)
-    .first()
-    .waitFor();
+  const page = await signedInPage(() => context.newPage(), url);
+  await list.open(page);
   return page;
 }
 
-/** Scrolls the list under the first conversation to the end; gives time and longest frame. */
-async function scrollToEnd(page: Page, lastId: string): Promise<{ ms: number; frame: number }> {
-  // Text, not a function: the bench's compiler would wrap named functions in a helper the
-  // page lacks.
+// Page scripts are text, not functions: the bench's compiler would wrap named functions in a
+// helper the page lacks.
+const FIND_SCROLLER = (prefix: string) => `
+  let list = document.querySelector('[data-testid^=${JSON.stringify(prefix)}]');
+  while (list && !(list.scrollHeight > list.clientHeight + 1 &&
+    getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+  if (!list) throw new Error('no scrolling list');`;
+
+/** Pulls a paged list to its end until the last row is drawn, then back to its top. */
+async function loadAll(page: Page, list: ListCase): Promise<void> {
+  await page.evaluate(`(async () => {
+    ${FIND_SCROLLER(list.rowPrefix)}
+    const last = ${JSON.stringify(list.lastRow)};
+    const start = performance.now();
+    await new Promise((resolve, reject) => {
+      const step = () => {
+        if (document.querySelector('[data-testid="' + last + '"]')) return resolve();
+        if (performance.now() - start > 120000) return reject(new Error('the end never came'));
+        list.scrollTop = list.scrollHeight;
+        requestAnimationFrame(step);
+      };
+      step();
+    });
+    list.scrollTop = 0;
+  })()`);
+  await page.waitForFunction(
+    ([prefix, last]) =>
+      document.querySelector(`[data-testid^="${prefix}"]`) !== null &&
+      document.querySelector(`[data-testid="${last}"]`) === null,
+    [list.rowPrefix, list.lastRow],
+  );
+}
+
+/** Flings the list from its top to the end; gives the time and the longest frame. */
+async function scrollToEnd(page: Page, list: ListCase): Promise<{ ms: number; frame: number }> {
   return page.evaluate(`(async () => {
-    const last = ${JSON.stringify(lastId)};
-    let list = document.querySelector('[data-testid^="conversation-"]');
-    while (list && !(list.scrollHeight > list.clientHeight + 1 &&
-      getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
-    if (!list) throw new Error('no scrolling list');
+    ${FIND_SCROLLER(list.rowPrefix)}
+    const last = ${JSON.stringify(list.lastRow)};
+    const heights = [...document.querySelectorAll('[data-testid^=${JSON.stringify(list.rowPrefix)}]')]
+      .map((row) => row.getBoundingClientRect().height).filter((h) => h > 0).sort((a, b) => a - b);
+    const distance = ${ROWS_A_FRAME} * heights[heights.length >> 1];
     const start = performance.now();
     let before = start;
     let longest = 0;
@@ -65,9 +89,9 @@ async function scrollToEnd(page: Page, lastId: string): Promise<{ ms: number; fr
       const step = (now) => {
         longest = Math.max(longest, now - before);
         before = now;
-        if (document.querySelector('[data-testid="conversation-' + last + '"]')) return resolve();
+        if (document.querySelector('[data-testid="' + last + '"]')) return resolve();
         if (now - start > 60000) return reject(new Error('the end never came'));
-        list.scrollTop += 1000;
+        list.scrollTop += distance;
         requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
@@ -83,21 +107,25 @@ const figures = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
+  const cases = CASES.filter((c) => !only || c.name.includes(only));
+  if (cases.length === 0) throw new Error(`no list named ${only}`);
   const service = await startDevService(0);
-  service.control.extraMessages = ROWS;
+  for (const list of cases) list.fill(service.control);
   const webs = DISTS.map((dist) => createWebServer(dist, service.origin));
   const urls = await Promise.all(webs.map((web) => listen(web, 0)));
   const browser = await launchChromium();
-  const results = DISTS.map(() => ({ ms: [] as number[], frame: [] as number[] }));
+  const results = cases.map(() => DISTS.map(() => ({ ms: [] as number[], frame: [] as number[] })));
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      for (let d = 0; d < DISTS.length; d++) {
-        const page = await openMessageCentre(browser, urls[d]);
-        // The oldest of the large inbox is the last conversation.
-        const { ms, frame } = await scrollToEnd(page, String(100_000 + ROWS - 1));
-        results[d].ms.push(ms);
-        results[d].frame.push(frame);
-        await page.context().close();
+      for (const [c, list] of cases.entries()) {
+        for (let d = 0; d < DISTS.length; d++) {
+          const page = await openList(browser, urls[d], list);
+          await loadAll(page, list);
+          const { ms, frame } = await scrollToEnd(page, list);
+          results[c][d].ms.push(ms);
+          results[c][d].frame.push(frame);
+          await page.context().close();
+        }
       }
     }
   } finally {
@@ -106,15 +134,19 @@ async function main(): Promise<void> {
     service.server.close();
   }
   let failed = false;
-  console.log(`message centre, ${ROWS} conversations scrolled to the end, ${ROUNDS} rounds`);
-  DISTS.forEach((dist, d) => {
-    const missed = median(results[d].ms) > GOALS.ms || median(results[d].frame) > GOALS.frame;
-    failed ||= missed;
-    console.log(`${dist}`);
-    console.log(`  to the end      ${figures(results[d].ms)} ms (goal ≤ ${GOALS.ms})`);
-    console.log(
-      `  longest frame   ${figures(results[d].frame)} ms (goal ≤ ${GOALS.frame})${missed ? '  MISSED' : ''}`,
-    );
+  console.log(`lists scrolled to the end, ${ROWS_A_FRAME} rows a frame, ${ROUNDS} rounds`);
+  cases.forEach((list, c) => {
+    console.log(list.name);
+    DISTS.forEach((dist, d) => {
+      const { ms, frame } = results[c][d];
+      const missed = median(ms) > GOALS.ms || median(frame) > GOALS.frame;
+      failed ||= missed;
+      console.log(`  ${dist}`);
+      console.log(`    to the end      ${figures(ms)} ms (goal ≤ ${GOALS.ms})`);
+      console.log(
+        `    longest frame   ${figures(frame)} ms (goal ≤ ${GOALS.frame})${missed ? '  MISSED' : ''}`,
+      );
+    });
   });
   if (failed) process.exitCode = 1;
 }
