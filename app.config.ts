@@ -15,7 +15,10 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   ios: { bundleIdentifier: 'com.posturefit.app', supportsTablet: false },
   android: { package: 'com.posturefit.app' },
-  web: { bundler: 'metro', output: 'single' },
+  // Static: every page's HTML carries the first screen, drawn before the code has loaded.
+  // `expo start --web` cannot serve a static build with expo-sqlite's worker in this SDK
+  // ("Worker chunk not found"): EXPO_WEB_OUTPUT=single runs it as a single page.
+  web: { bundler: 'metro', output: env.EXPO_WEB_OUTPUT === 'single' ? 'single' : 'static' },
   plugins: [
     'expo-router',
     'expo-sqlite',

@@ -156,7 +156,7 @@ test('the consent page’s three links open the web host’s pages', async () =>
     ['《第三方接入清单》', '/thridpart.html', '第三方信息共享清单'],
   ]) {
     const opened = page.context().waitForEvent('page');
-    await page.getByText(link, { exact: true }).click({ timeout: 20_000 });
+    await page.getByRole('link', { name: link, exact: true }).click({ timeout: 20_000 });
     const tab = await opened;
     await tab.waitForLoadState('load');
     assert.equal(tab.url(), `${app.url}${path}`);

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { appConfigProvider } from '@/state/application/app-config-provider';
 
 import { appStore } from './app-store';
+import { FirstScreen } from './first-screen';
 import { MyApp } from './my-app';
 
 /** Loads the app-wide switches at once and keeps them for the app's life. */
@@ -20,8 +21,9 @@ export interface AppEntryProps {
 }
 
 /**
- * Nothing is drawn until the start-up is done (the launch image stays up meanwhile);
- * then the app root, inside the app's one state container.
+ * Until the start-up is done only the first screen's picture is drawn (on a phone nothing:
+ * the launch image stays up meanwhile); then the app root, inside the app's one state
+ * container.
  */
 export function AppEntry({ started, store = appStore, children }: AppEntryProps) {
   const [ready, setReady] = useState(false);
@@ -37,7 +39,7 @@ export function AppEntry({ started, store = appStore, children }: AppEntryProps)
       alive = false;
     };
   }, [started]);
-  if (!ready) return null;
+  if (!ready) return <FirstScreen store={store} />;
   return (
     <Provider store={store}>
       <EagerInitialization>

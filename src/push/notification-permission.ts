@@ -1,4 +1,5 @@
-import * as Notifications from 'expo-notifications';
+// Loaded when first asked: the first screen does without expo-notifications.
+const notifications = () => import('expo-notifications');
 
 /** The notification permission as the shell's check sees it. */
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
@@ -31,7 +32,8 @@ export function rationaleDue(answer: PermissionAnswer): boolean {
 }
 
 export const deviceNotificationPermission: NotificationPermission = {
-  status: async () => statusOf(await Notifications.getPermissionsAsync()),
-  shouldShowRationale: async () => rationaleDue(await Notifications.getPermissionsAsync()),
-  request: async () => statusOf(await Notifications.requestPermissionsAsync()),
+  status: async () => statusOf(await (await notifications()).getPermissionsAsync()),
+  shouldShowRationale: async () =>
+    rationaleDue(await (await notifications()).getPermissionsAsync()),
+  request: async () => statusOf(await (await notifications()).requestPermissionsAsync()),
 };

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import * as Notifications from 'expo-notifications';
+import type * as Notifications from 'expo-notifications';
 
 import { Log } from '@/util/log';
 
@@ -18,28 +18,36 @@ export type LocalNotifications = Pick<
 >;
 
 export interface NotificationServiceOptions {
+  /** expo-notifications itself, loaded when first needed, unless given. */
   notifications?: LocalNotifications;
   platform?: string;
 }
+
+// The first screen does without expo-notifications: it loads with the first notification.
+const loadNotifications = (): Promise<LocalNotifications> => import('expo-notifications');
 
 /**
  * The app's one local notification: the ongoing walking notification. Android only;
  * elsewhere every operation does nothing and the permission request answers false.
  */
 export class NotificationService {
-  private readonly notifications: LocalNotifications;
+  private readonly given: LocalNotifications | undefined;
   private readonly isAndroid: boolean;
   private handlerSet = false;
 
   constructor(options: NotificationServiceOptions = {}) {
-    this.notifications = options.notifications ?? Notifications;
+    this.given = options.notifications;
     this.isAndroid = (options.platform ?? Platform.OS) === 'android';
+  }
+
+  private async api(): Promise<LocalNotifications> {
+    return this.given ?? (await loadNotifications());
   }
 
   async requestPermissions(): Promise<boolean> {
     if (!this.isAndroid) return false;
     try {
-      const answer = await this.notifications.requestPermissionsAsync();
+      const answer = await (await this.api()).requestPermissionsAsync();
       return answer.granted === true;
     } catch (error) {
       Log.e('notification permission request failed', { error });
@@ -51,9 +59,10 @@ export class NotificationService {
   async showWalkingNotification(title: string, body: string, payload?: string): Promise<void> {
     if (!this.isAndroid) return;
     try {
-      await this.ensureChannel();
-      this.ensureForegroundDisplay();
-      await this.notifications.scheduleNotificationAsync({
+      const notifications = await this.api();
+      await this.ensureChannel(notifications);
+      this.ensureForegroundDisplay(notifications);
+      await notifications.scheduleNotificationAsync({
         identifier: WALKING_NOTIFICATION_ID,
         content: {
           title,
@@ -73,19 +82,20 @@ export class NotificationService {
   async cancel(): Promise<void> {
     if (!this.isAndroid) return;
     try {
-      await this.notifications.dismissNotificationAsync(WALKING_NOTIFICATION_ID);
+      await (await this.api()).dismissNotificationAsync(WALKING_NOTIFICATION_ID);
     } catch (error) {
       Log.e('walking notification cancel failed', { error });
     }
   }
 
-  private async ensureChannel(): Promise<void> {
-    const existing = await this.notifications.getNotificationChannelAsync(WALKING_CHANNEL_ID);
+  private async ensureChannel(notifications: LocalNotifications): Promise<void> {
+    const existing = await notifications.getNotificationChannelAsync(WALKING_CHANNEL_ID);
     if (existing) return;
-    await this.notifications.setNotificationChannelAsync(WALKING_CHANNEL_ID, {
+    const { AndroidImportance } = await import('expo-notifications');
+    await notifications.setNotificationChannelAsync(WALKING_CHANNEL_ID, {
       name: 'walkingchannel',
       description: 'walking notification',
-      importance: Notifications.AndroidImportance.DEFAULT,
+      importance: AndroidImportance.DEFAULT,
       enableVibrate: true,
       showBadge: true,
     });
@@ -93,10 +103,10 @@ export class NotificationService {
 
   // The walking page is in front while the notification is shown: without a handler
   // expo-notifications would keep it out of the tray while the app is open.
-  private ensureForegroundDisplay(): void {
+  private ensureForegroundDisplay(notifications: LocalNotifications): void {
     if (this.handlerSet) return;
     this.handlerSet = true;
-    this.notifications.setNotificationHandler({
+    notifications.setNotificationHandler({
       handleNotification: async (notification) => {
         const ours = notification.request.identifier === WALKING_NOTIFICATION_ID;
         return {

@@ -1,5 +1,4 @@
 import { Linking } from 'react-native';
-import * as Notifications from 'expo-notifications';
 
 import { PushPluginStandIn } from './push-plugin-stand-in';
 
@@ -9,7 +8,8 @@ import { PushPluginStandIn } from './push-plugin-stand-in';
  */
 export function createDevicePushPlugin(): PushPluginStandIn {
   return new PushPluginStandIn({
-    setBadgeCount: (badge) => Notifications.setBadgeCountAsync(badge),
+    // Loaded when first used: the first screen does without expo-notifications.
+    setBadgeCount: async (badge) => (await import('expo-notifications')).setBadgeCountAsync(badge),
     openSettings: () => Linking.openSettings(),
   });
 }
