@@ -4,10 +4,11 @@
  * HTML loads, and the time to the first visible text in a fresh browser, timed by
  * `../shared/tools/firstpaint.mjs` with the two builds taking turns:
  *
- *   npx tsx bench/web-start.bench.ts [rounds] [bare dist] [app dist]
+ *   npx tsx bench/web-start.bench.ts [rounds] [bare dist] [app dist …]
  *
- * Exits with 1 when the entry is larger than the bare one's or the first text's median takes
- * more than 1.15 × the bare one's.
+ * Several app builds (a change against the build before it) take turns with the bare one.
+ * Exits with 1 when the last build's entry is larger than the bare one's or its first text's
+ * median takes more than 1.15 × the bare one's.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -17,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 const ROUNDS = Math.max(1, Number(process.argv[2] ?? 3));
 const SHARED = join(__dirname, '..', '..', 'shared');
 const BARE = process.argv[3] ?? join(SHARED, 'web-baseline', 'dist');
-const APP = process.argv[4] ?? join(__dirname, '..', 'dist');
+const APPS = process.argv.length > 4 ? process.argv.slice(4) : [join(__dirname, '..', 'dist')];
 const FIRSTPAINT = join(SHARED, 'tools', 'firstpaint.mjs');
 const LOADS = 9;
 const GOALS = { bundle: 1.0, firstText: 1.15 };
@@ -46,33 +47,49 @@ function firstText(dist: string, text: string): number {
   return Number(median[1]);
 }
 
+const figures = (values: number[], unit: string) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const at = (v: number) => `${v.toFixed(unit === '×' ? 2 : 0)}${unit}`;
+  return `min ${at(sorted[0])}  median ${at(sorted[sorted.length >> 1])}  max ${at(sorted[sorted.length - 1])}`;
+};
+
 function main(): void {
-  for (const dist of [BARE, APP]) {
+  for (const dist of [BARE, ...APPS]) {
     if (!existsSync(join(dist, 'index.html'))) {
       throw new Error(`${dist} has no web export (see ../shared/web-baseline/README.md)`);
     }
   }
   const bare = entryBytes(BARE);
-  const app = entryBytes(APP);
-  const bundle = app.raw / bare.raw;
-  console.log(
-    `entry scripts   bare ${bare.raw} B (gzip ${bare.gzip})   app ${app.raw} B (gzip ${app.gzip})   ${bundle.toFixed(2)}× (goal ≤ ${GOALS.bundle})`,
-  );
-  const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const b = firstText(BARE, 'Spike home');
-    const a = firstText(APP, '隐私协议和用户协议');
-    ratios.push(a / b);
+  console.log(`entry scripts, bare ${BARE}: ${bare.raw} B (gzip ${bare.gzip})`);
+  let lastBundle = 0;
+  for (const dist of APPS) {
+    const app = entryBytes(dist);
+    lastBundle = app.raw / bare.raw;
     console.log(
-      `first text      round ${round + 1}: bare ${b} ms, app ${a} ms, ${(a / b).toFixed(2)}×`,
+      `  ${dist}: ${app.raw} B (gzip ${app.gzip}) = ${lastBundle.toFixed(2)}× (gzip ${(app.gzip / bare.gzip).toFixed(2)}×, goal ≤ ${GOALS.bundle})`,
     );
   }
-  const sorted = [...ratios].sort((x, y) => x - y);
-  const median = sorted[sorted.length >> 1];
-  console.log(
-    `first text      min ${sorted[0].toFixed(2)}×  median ${median.toFixed(2)}×  max ${sorted[sorted.length - 1].toFixed(2)}× (goal ≤ ${GOALS.firstText})`,
-  );
-  if (bundle > GOALS.bundle || median > GOALS.firstText) process.exitCode = 1;
+  const bareTimes: number[] = [];
+  const times = APPS.map(() => [] as number[]);
+  const ratios = APPS.map(() => [] as number[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    const b = firstText(BARE, 'Spike home');
+    bareTimes.push(b);
+    APPS.forEach((dist, i) => {
+      const a = firstText(dist, '隐私协议和用户协议');
+      times[i].push(a);
+      ratios[i].push(a / b);
+    });
+  }
+  console.log(`first visible text, fresh browser, ${ROUNDS} rounds of ${LOADS} loads (medians)`);
+  console.log(`  bare: ${figures(bareTimes, ' ms')}`);
+  APPS.forEach((dist, i) => {
+    console.log(`  ${dist}: ${figures(times[i], ' ms')}; ratio ${figures(ratios[i], '×')}`);
+  });
+  const last = [...ratios[APPS.length - 1]].sort((x, y) => x - y);
+  const median = last[last.length >> 1];
+  console.log(`goal ≤ ${GOALS.firstText}×: ${median <= GOALS.firstText ? 'met' : 'MISSED'}`);
+  if (lastBundle > GOALS.bundle || median > GOALS.firstText) process.exitCode = 1;
 }
 
 main();

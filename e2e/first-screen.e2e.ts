@@ -39,6 +39,8 @@ for (const [name, options, consented, shown] of [
       if ((await visible(page, text)) > 0) seen.push(text);
     }
     assert.deepEqual(seen, shown.length ? ['隐私协议和用户协议', ...shown] : []);
+    // One consent page at a time: the other copies are gone, not just hidden.
+    assert.equal(await page.locator('[id^="first-screen-"]').count(), shown.length ? 1 : 0);
     await page.context().close();
   });
 }

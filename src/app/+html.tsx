@@ -1,7 +1,11 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { FIRST_SCREEN_SCRIPT, FIRST_SCREEN_STYLE } from '@/main/first-screen-choice';
+import {
+  FIRST_SCREEN_PRUNE_SCRIPT,
+  FIRST_SCREEN_SCRIPT,
+  FIRST_SCREEN_STYLE,
+} from '@/main/first-screen-choice';
 
 /** The HTML around every page of the static web export; it runs at export time only. */
 export default function Root({ children }: PropsWithChildren) {
@@ -15,7 +19,10 @@ export default function Root({ children }: PropsWithChildren) {
         <style dangerouslySetInnerHTML={{ __html: FIRST_SCREEN_STYLE }} />
         <script dangerouslySetInnerHTML={{ __html: FIRST_SCREEN_SCRIPT }} />
       </head>
-      <body>{children}</body>
+      <body>
+        {children}
+        <script dangerouslySetInnerHTML={{ __html: FIRST_SCREEN_PRUNE_SCRIPT }} />
+      </body>
     </html>
   );
 }

@@ -1,4 +1,4 @@
-import { AxiosError, create, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { HttpFailure, JsonFormatError, type HttpFailureKind } from './http-failure';
 import type { HttpPlatform } from './http-platform';
@@ -8,6 +8,11 @@ import { MultipartForm } from './multipart-form';
 import { decodeReplyBody } from './reply-decoder';
 
 const MAX_REDIRECTS = 5;
+
+type Axios = typeof import('axios');
+
+// Loaded with the first request, not with the first screen, which asks the service nothing.
+const loadAxios = (): Promise<Axios> => import('axios');
 
 const TLS_CODES = new Set([
   'CERT_HAS_EXPIRED',
@@ -42,10 +47,17 @@ const CONNECTION_CODES = new Set([
  * raw bytes, no transforms and a status check that accepts everything.
  */
 export class AxiosTransport {
-  private readonly axios: AxiosInstance;
+  private client: Promise<{ lib: Axios; instance: AxiosInstance }> | undefined;
 
-  constructor(private readonly platform: HttpPlatform) {
-    this.axios = create({
+  constructor(private readonly platform: HttpPlatform) {}
+
+  private axios(): Promise<{ lib: Axios; instance: AxiosInstance }> {
+    this.client ??= loadAxios().then((lib) => ({ lib, instance: this.create(lib) }));
+    return this.client;
+  }
+
+  private create(lib: Axios): AxiosInstance {
+    return lib.create({
       maxRedirects: MAX_REDIRECTS,
       timeout: 0,
       responseType: 'arraybuffer',
@@ -59,6 +71,14 @@ export class AxiosTransport {
   }
 
   async send(request: HttpRequest): Promise<HttpReply> {
+    let axios: { lib: Axios; instance: AxiosInstance };
+    try {
+      axios = await this.axios();
+    } catch (error) {
+      // The code could not be fetched: like a network that is down, and tried again next time.
+      this.client = undefined;
+      throw new HttpFailure('connectionError', request, { cause: error });
+    }
     const headers: Record<string, string | undefined> = { ...request.headers };
     let data: unknown;
     if (request.body instanceof MultipartForm) {
@@ -72,7 +92,7 @@ export class AxiosTransport {
 
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.axios.request({
+      response = await axios.instance.request({
         url: request.url,
         method: request.method,
         headers: headers as Record<string, string>,
@@ -80,7 +100,7 @@ export class AxiosTransport {
         signal: request.cancelToken?.signal,
       });
     } catch (error) {
-      throw transportFailure(request, error);
+      throw transportFailure(axios.lib, request, error);
     }
 
     const replyHeaders = plainHeaders(response.headers);
@@ -138,7 +158,11 @@ function finalAddress(response: AxiosResponse): string | undefined {
   return req?.res?.responseUrl || req?.responseURL || undefined;
 }
 
-function transportFailure(request: HttpRequest, error: unknown): HttpFailure {
+function transportFailure(
+  { AxiosError, isCancel }: Axios,
+  request: HttpRequest,
+  error: unknown,
+): HttpFailure {
   if (isCancel(error) || (error instanceof AxiosError && error.code === 'ERR_CANCELED')) {
     return new HttpFailure('cancel', request, {
       cause: request.cancelToken?.signal.reason ?? 'canceled',
@@ -160,7 +184,7 @@ function kindOf(code: string): HttpFailureKind {
   return 'unknown';
 }
 
-function stripped(error: AxiosError): Error {
+function stripped(error: import('axios').AxiosError): Error {
   const copy = new Error(error.message) as Error & { code?: string };
   copy.name = 'TransportError';
   copy.code = error.code;

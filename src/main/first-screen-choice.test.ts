@@ -1,6 +1,12 @@
 import { chooseLocale } from '@/l10n/choose-locale';
 
-import { FIRST_SCREEN_ID, FIRST_SCREEN_SCRIPT, FIRST_SCREEN_STYLE } from './first-screen-choice';
+import {
+  FIRST_SCREEN_ID,
+  FIRST_SCREEN_PRUNE_SCRIPT,
+  FIRST_SCREEN_SCRIPT,
+  FIRST_SCREEN_STYLE,
+  firstScreenShown,
+} from './first-screen-choice';
 
 interface Browser {
   stored?: string | null;
@@ -66,4 +72,35 @@ test('the style shows each copy by the attribute the script sets', () => {
   for (const [locale, id] of Object.entries(FIRST_SCREEN_ID)) {
     expect(FIRST_SCREEN_STYLE).toContain(`html[data-first-screen="${locale}"] #${id}`);
   }
+});
+
+/** A page with every copy and the attribute the head script set (or none). */
+function pageWith(shown: string | null) {
+  const copies = new Map(Object.values(FIRST_SCREEN_ID).map((id) => [id, { id }]));
+  const parent = { removeChild: (copy: { id: string }) => copies.delete(copy.id) };
+  const documentElement = {
+    getAttribute: (name: string) => (name === 'data-first-screen' ? shown : null),
+  };
+  const document = {
+    documentElement,
+    getElementById: (id: string) =>
+      copies.has(id) ? { ...copies.get(id), parentNode: parent } : null,
+  };
+  return { document, copies };
+}
+
+test.each([
+  ['zh', ['first-screen-zh'], ['zh']],
+  ['en', ['first-screen-en'], ['en']],
+  ['none', [], []],
+  [null, [], []],
+])('with %s picked the page keeps %j and the app draws %j', (shown, kept, drawn) => {
+  const { document, copies } = pageWith(shown);
+  new Function('document', FIRST_SCREEN_PRUNE_SCRIPT)(document);
+  expect([...copies.keys()]).toEqual(kept);
+  expect(firstScreenShown(document as unknown as Document)).toEqual(drawn);
+});
+
+test('the export, without a document, draws every copy', () => {
+  expect(firstScreenShown(null)).toEqual(['en', 'zh']);
 });

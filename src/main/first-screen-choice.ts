@@ -34,6 +34,31 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   document.documentElement.setAttribute('data-first-screen', shown);
 })();`;
 
+/**
+ * Runs right after the root element: takes out every copy but the picked one, so the page
+ * holds one consent page at a time, as the app's first render (`firstScreenShown`) does.
+ */
+export const FIRST_SCREEN_PRUNE_SCRIPT = `(function () {
+  var shown = document.documentElement.getAttribute('data-first-screen');
+  var copies = ${JSON.stringify(FIRST_SCREEN_ID)};
+  for (var locale in copies) {
+    var copy = document.getElementById(copies[locale]);
+    if (locale !== shown && copy) copy.parentNode.removeChild(copy);
+  }
+})();`;
+
+/**
+ * The copies a render draws: all of them at export time (no document), then only the one
+ * the head script picked, which is what the page still holds when the app hydrates it.
+ */
+export function firstScreenShown(
+  doc: Pick<Document, 'documentElement'> | null = typeof document === 'undefined' ? null : document,
+): readonly AppLocale[] {
+  if (!doc) return supportedLocales;
+  const shown = doc.documentElement.getAttribute('data-first-screen');
+  return supportedLocales.filter((locale) => locale === shown);
+}
+
 /** Shows the copy the script picked; every copy is hidden by its own style otherwise. */
 export const FIRST_SCREEN_STYLE = supportedLocales
   .map((locale) => `html[data-first-screen="${locale}"] #${FIRST_SCREEN_ID[locale]}`)

@@ -8,7 +8,7 @@ import type { Store } from '@/state/core/notifier-cell';
 import { AppThemeProvider } from '@/ui/app-theme-provider';
 import { lightTheme } from '@/ui/themes';
 
-import { FIRST_SCREEN_ID } from './first-screen-choice';
+import { FIRST_SCREEN_ID, firstScreenShown } from './first-screen-choice';
 
 /**
  * The consent page a fresh browser opens on, drawn while the start-up runs and, by the
@@ -22,7 +22,7 @@ export function FirstScreen({ store }: { store: Store }) {
   return (
     <Provider store={store}>
       <AppThemeProvider theme={lightTheme}>
-        {(['en', 'zh'] as const).map((locale) => (
+        {firstScreenShown().map((locale) => (
           <Copy key={locale} locale={locale} />
         ))}
       </AppThemeProvider>
