@@ -1,7 +1,7 @@
+import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -56,6 +56,8 @@ export function FeedDetailPage({ id }: { id: number }) {
     [store, detail],
   );
 
+  const reply = useCallback((comment: Comment) => void writeComment(comment.user), [writeComment]);
+
   const body =
     value.state === 'loading' ? (
       <LoadingWidget />
@@ -66,7 +68,7 @@ export function FeedDetailPage({ id }: { id: number }) {
         type={RetryWidgetType.button}
       />
     ) : (
-      <CommentList id={id} onReply={(comment) => void writeComment(comment.user)} />
+      <CommentList id={id} onReply={reply} />
     );
 
   return (
@@ -78,11 +80,17 @@ export function FeedDetailPage({ id }: { id: number }) {
   );
 }
 
+const keyOf = (comment: Comment) => String(comment.id);
+
 function CommentList({ id, onReply }: { id: number; onReply: (comment: Comment) => void }) {
   const value = useAtomValue(feedDetailProvider(id));
   const footer = useAtomValue(feedDetailLoadMoreProvider(id));
   const detail = useAtomValue(feedDetailNotifierProvider(id));
   const [viewport, setViewport] = useState(0);
+  const renderComment = useCallback(
+    ({ item }: { item: Comment }) => <CommentTile comment={item} onPress={onReply} />,
+    [onReply],
+  );
   if (value.state !== 'hasData') return null;
   const { feed, comments } = value.data;
 
@@ -96,11 +104,12 @@ function CommentList({ id, onReply }: { id: number; onReply: (comment: Comment) 
   };
 
   return (
-    <FlatList
+    // Draws only the rows in view, however many pages are loaded.
+    <FlashList
       data={comments}
-      keyExtractor={(comment) => String(comment.id)}
+      keyExtractor={keyOf}
       ListHeaderComponent={<FeedView feed={feed} />}
-      renderItem={({ item }) => <CommentTile comment={item} onPress={onReply} />}
+      renderItem={renderComment}
       ListFooterComponent={<ListLoadMoreView state={footer} />}
       alwaysBounceVertical
       // One point taller than the list: short content still scrolls, and so pages, where

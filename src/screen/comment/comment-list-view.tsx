@@ -1,5 +1,7 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { FlatList, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Comment } from '@/entities/community';
 import { isNetworkError } from '@/http/is-network-error';
@@ -25,11 +27,14 @@ export interface CommentListViewProps {
 }
 
 const keyOf = (comment: Comment) => String(comment.id);
+const renderComment: ListRenderItem<Comment> = ({ item }) => <CommentTile comment={item} />;
 
 /** The comments of an entity with their loading, error and empty views; more on scroll. */
 export function CommentListView({ entityId, bottomInset = 0 }: CommentListViewProps) {
   const store = useStore();
   const value = useAtomValue(commentListProvider(entityId));
+  // Content heights: the current one, and the one the end was last reached at (0: not measured).
+  const heights = useRef({ content: 0, reached: -1 });
   const list = () => store.get(commentListNotifierProvider(entityId));
   const loadMore = () => {
     list()
@@ -55,16 +60,30 @@ export function CommentListView({ entityId, bottomInset = 0 }: CommentListViewPr
   const { comments, loadMoreState } = value.data;
   if (comments.length === 0) return <EmptyCommentView onTap={newComment} />;
   return (
-    <FlatList
+    // Draws only the rows in view, however many pages are loaded.
+    <FlashList
       data={comments}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <CommentTile comment={item} />}
+      renderItem={renderComment}
       ItemSeparatorComponent={defaultListDividerBuilder}
       ListFooterComponent={
         <ListLoadMoreView state={LoadMoreState[loadMoreState]} retry={loadMore} />
       }
-      onEndReached={() => {
+      // Like FlatList, the list asks at its end once for each content height: a comment just
+      // posted to a short list (which fills the page and keeps its height) leaves the footer
+      // empty. An end reached before the content was measured counts once it is.
+      onContentSizeChange={(_width, height) => {
+        const h = heights.current;
+        h.content = height;
+        if (h.reached !== 0 || height === 0) return;
+        h.reached = height;
         if (loadMoreState === 'wait') loadMore();
+      }}
+      onEndReached={() => {
+        const h = heights.current;
+        if (h.content === h.reached) return;
+        h.reached = h.content;
+        if (h.content > 0 && loadMoreState === 'wait') loadMore();
       }}
       onEndReachedThreshold={0.2}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
