@@ -17,10 +17,12 @@ import { startDevService } from '../devservice/server';
 import { createWebServer, listen } from '../devservice/web-server';
 import { launchChromium } from '../e2e/chromium';
 
+import { courseComments } from './lists/course-comments';
 import { type ListCase, signedInPage } from './lists/list-case';
 import { messageCentre } from './lists/message-centre';
+import { postComments } from './lists/post-comments';
 
-const CASES: ListCase[] = [messageCentre];
+const CASES: ListCase[] = [messageCentre, postComments, courseComments];
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);

@@ -6,4 +6,6 @@ export class DevControl {
   readonly actionTimingChanges = new Map<string, Record<string, unknown>>();
   /** Unread chat messages, each from a partner of its own, that a user finds beyond the demo ones. */
   extraMessages = 0;
+  /** Comments by people of their own beyond the demo ones, on post 1 and on course 1 each. */
+  extraComments = 0;
 }

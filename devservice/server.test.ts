@@ -103,4 +103,22 @@ describe('devservice', () => {
       control.actionTimingChanges.clear();
     }
   });
+
+  it('adds the long comment lists once asked, on post 1 and course 1 only', async () => {
+    const ids = async (type: string, id: number, page: number) =>
+      (
+        (await call(`/api/v2/comments?entityID=${id}&entityType=${type}&page=${page}`)).body
+          .data as { id: number }[]
+      ).map((c) => c.id);
+    const commentCount = async (post: number) =>
+      (await call(`/api/v2/feeds/${post}`)).body.data.feed.commentCount as number;
+    control.extraComments = 1000;
+    expect(await commentCount(1)).toBe(23 + 1000);
+    expect(await commentCount(1)).toBe(23 + 1000);
+    expect(await ids('feed', 1, 102)).toEqual([300_997, 300_998, 300_999]);
+    expect(await ids('course', 1, 101)).toEqual([200_998, 200_999]);
+    expect(await ids('course', 1, 102)).toEqual([]);
+    expect(await commentCount(2)).toBe(3);
+    expect(await ids('course', 3, 0)).toHaveLength(3);
+  });
 });

@@ -1,3 +1,4 @@
+import type { DevControl } from '../control';
 import { DevError, type DevRequest, type DevRouter } from '../router';
 
 import type { DevAccounts, DevUser } from './auth';
@@ -107,6 +108,7 @@ export function communityRoutes(
   router: DevRouter,
   accounts: DevAccounts,
   comments: DevCommentRow[],
+  control?: DevControl,
 ): void {
   const authors = ['晨练的小王', 'yoga_lin', '坐班族阿杰', '体态教练小林'].map((nickname) =>
     person(accounts.create({ nickname, phone: null })),
@@ -150,8 +152,32 @@ export function communityRoutes(
   addComments(feeds[1], 3);
   addComments(feeds[4], 10);
 
-  const commentsOf = (feed: DevFeed) =>
-    comments.filter((c) => c.entityType === 'feed' && c.entityID === feed.id);
+  // A long list on the newest post, for measuring: added when a post is first served (the
+  // switch is turned after start; its comment pages are asked for after it), each by a
+  // commenter of their own (ids 300,000 and up).
+  let extrasAdded = false;
+  const addExtraComments = () => {
+    const count = control?.extraComments ?? 0;
+    if (extrasAdded || count === 0) return;
+    extrasAdded = true;
+    const feed = feeds[0];
+    for (let i = 0; i < count; i++) {
+      comments.push({
+        id: 300_000 + i,
+        entityType: 'feed',
+        entityID: feed.id,
+        user: { id: 300_000 + i, nickname: `网友${i}`, avatar: null },
+        replyUser: i % 5 === 4 ? authors[i % authors.length] : null,
+        content: COMMENT_TEXTS[i % COMMENT_TEXTS.length],
+        createdAt: new Date(Date.parse(feed.createdAt) + (30 + i) * 10 * 1000).toISOString(),
+      });
+    }
+  };
+
+  const commentsOf = (feed: DevFeed) => {
+    addExtraComments();
+    return comments.filter((c) => c.entityType === 'feed' && c.entityID === feed.id);
+  };
 
   const channelOf = (id: number | null) => CHANNELS.find((c) => c.id === id) ?? null;
 

@@ -1,6 +1,7 @@
 import { mediaUrl as mediaAddress } from '../media';
 import { DevError, type DevRequest, type DevRouter } from '../router';
 
+import type { DevControl } from '../control';
 import type { DevAccounts } from './auth';
 import { requireUserId } from './dev-token';
 
@@ -157,9 +158,33 @@ function intParam(value: string | null | undefined, name: string): number {
 }
 
 /** The course list, one course, and the comments of a course (or a post), 10 a page. */
-export function courseRoutes(router: DevRouter, accounts: DevAccounts): DevComment[] {
+export function courseRoutes(
+  router: DevRouter,
+  accounts: DevAccounts,
+  control?: DevControl,
+): DevComment[] {
   const comments = seedComments();
   let nextCommentId = 1000;
+  let extrasAdded = false;
+  // A long list, for measuring: added on first use (the switch is turned after start),
+  // after the demo ones, each by a commenter of their own (ids 200,000 and up).
+  const addExtraComments = () => {
+    const count = control?.extraComments ?? 0;
+    if (extrasAdded || count === 0) return;
+    extrasAdded = true;
+    const start = Date.now() - 24 * 3600 * 1000;
+    for (let i = 0; i < count; i++) {
+      comments.push({
+        id: 200_000 + i,
+        entityType: 'course',
+        entityID: 1,
+        user: { id: 200_000 + i, nickname: `练友${i}`, avatar: null },
+        replyUser: i % 4 === 3 ? DEMO_PEOPLE[i % DEMO_PEOPLE.length] : null,
+        content: DEMO_TEXTS[i % DEMO_TEXTS.length],
+        createdAt: new Date(start + i * 60 * 1000).toISOString(),
+      });
+    }
+  };
 
   router.get('courses', (req) => COURSES.map((c) => courseJson(req, c)));
 
@@ -170,6 +195,7 @@ export function courseRoutes(router: DevRouter, accounts: DevAccounts): DevComme
   });
 
   router.get('comments', (req) => {
+    addExtraComments();
     const entityID = intParam(req.query.get('entityID'), 'entityID');
     const entityType = req.query.get('entityType') ?? '';
     const page = intParam(req.query.get('page') ?? '0', 'page');

@@ -28,7 +28,7 @@ import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 import { palette } from '@/ui/themes';
 
-import { CommentTile } from '../comment/comment-tile';
+import { COMMENT_ROW_BATCHES, CommentTile } from '../comment/comment-tile';
 import { requireLogin } from '../login/require-login';
 import { popPage } from '../pop-page';
 import { LOAD_MORE_EXTENT } from './feed-list-view';
@@ -56,6 +56,8 @@ export function FeedDetailPage({ id }: { id: number }) {
     [store, detail],
   );
 
+  const reply = useCallback((comment: Comment) => void writeComment(comment.user), [writeComment]);
+
   const body =
     value.state === 'loading' ? (
       <LoadingWidget />
@@ -66,7 +68,7 @@ export function FeedDetailPage({ id }: { id: number }) {
         type={RetryWidgetType.button}
       />
     ) : (
-      <CommentList id={id} onReply={(comment) => void writeComment(comment.user)} />
+      <CommentList id={id} onReply={reply} />
     );
 
   return (
@@ -78,11 +80,17 @@ export function FeedDetailPage({ id }: { id: number }) {
   );
 }
 
+const keyOf = (comment: Comment) => String(comment.id);
+
 function CommentList({ id, onReply }: { id: number; onReply: (comment: Comment) => void }) {
   const value = useAtomValue(feedDetailProvider(id));
   const footer = useAtomValue(feedDetailLoadMoreProvider(id));
   const detail = useAtomValue(feedDetailNotifierProvider(id));
   const [viewport, setViewport] = useState(0);
+  const renderComment = useCallback(
+    ({ item }: { item: Comment }) => <CommentTile comment={item} onPress={onReply} />,
+    [onReply],
+  );
   if (value.state !== 'hasData') return null;
   const { feed, comments } = value.data;
 
@@ -98,9 +106,10 @@ function CommentList({ id, onReply }: { id: number; onReply: (comment: Comment) 
   return (
     <FlatList
       data={comments}
-      keyExtractor={(comment) => String(comment.id)}
+      keyExtractor={keyOf}
       ListHeaderComponent={<FeedView feed={feed} />}
-      renderItem={({ item }) => <CommentTile comment={item} onPress={onReply} />}
+      renderItem={renderComment}
+      {...COMMENT_ROW_BATCHES}
       ListFooterComponent={<ListLoadMoreView state={footer} />}
       alwaysBounceVertical
       // One point taller than the list: short content still scrolls, and so pages, where

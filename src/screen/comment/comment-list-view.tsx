@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import type { Comment } from '@/entities/community';
 import { isNetworkError } from '@/http/is-network-error';
@@ -13,7 +13,7 @@ import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 import { Log } from '@/util/log';
 
-import { CommentTile } from './comment-tile';
+import { COMMENT_ROW_BATCHES, CommentTile } from './comment-tile';
 import { EmptyCommentView } from './empty-comment-view';
 import { handleNewCommentClick } from './new-comment';
 
@@ -25,6 +25,7 @@ export interface CommentListViewProps {
 }
 
 const keyOf = (comment: Comment) => String(comment.id);
+const renderComment: ListRenderItem<Comment> = ({ item }) => <CommentTile comment={item} />;
 
 /** The comments of an entity with their loading, error and empty views; more on scroll. */
 export function CommentListView({ entityId, bottomInset = 0 }: CommentListViewProps) {
@@ -58,7 +59,8 @@ export function CommentListView({ entityId, bottomInset = 0 }: CommentListViewPr
     <FlatList
       data={comments}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <CommentTile comment={item} />}
+      renderItem={renderComment}
+      {...COMMENT_ROW_BATCHES}
       ItemSeparatorComponent={defaultListDividerBuilder}
       ListFooterComponent={
         <ListLoadMoreView state={LoadMoreState[loadMoreState]} retry={loadMore} />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '@/entities/community';
@@ -16,7 +17,7 @@ export interface CommentTileProps {
 }
 
 /** One comment: the author's avatar and nickname, the text with its mentions, and when. */
-export function CommentTile({ comment, onPress, now }: CommentTileProps) {
+export const CommentTile = memo(function CommentTile({ comment, onPress, now }: CommentTileProps) {
   const theme = useAppTheme();
   const textColor = theme.colors.onSurface;
   const spans = commentSpans(comment.content, comment.replyUser);
@@ -38,9 +39,11 @@ export function CommentTile({ comment, onPress, now }: CommentTileProps) {
       </View>
     </View>
   );
-  if (!onPress) return body;
+  const rowId = `comment-row-${comment.id}`;
+  if (!onPress) return <View testID={rowId}>{body}</View>;
   return (
     <Pressable
+      testID={rowId}
       onPress={() => onPress(comment)}
       android_ripple={{ color: 'rgba(128,128,128,0.12)' }}
       style={({ pressed }) => pressed && styles.pressed}
@@ -48,7 +51,18 @@ export function CommentTile({ comment, onPress, now }: CommentTileProps) {
       {body}
     </Pressable>
   );
-}
+});
+
+/**
+ * FlatList settings for a long list of these tiles: small batches in a short window, so a
+ * fast scroll draws a few rows a frame instead of stalling on ten at a time.
+ */
+export const COMMENT_ROW_BATCHES = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 4,
+  windowSize: 7,
+  updateCellsBatchingPeriod: 16,
+} as const;
 
 const styles = StyleSheet.create({
   row: {
