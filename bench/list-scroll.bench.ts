@@ -3,6 +3,8 @@
  * (`bench/lists/`) holds 1,000 rows. A paged list is first pulled to its end, so every row
  * is loaded, and put back to its top; then the scroll passes 16 rows a frame, as a hard fling
  * does, until the last row is drawn. Figures are the time to get there and the longest frame
+ * on the way, and how much of the list showed no row in those frames (five points down its
+ * middle, each frame: a list that skips rows to keep up shows blank instead);
  * on the way. Builds are given as folders and take turns; a list may be picked by name:
  *
  *   npx tsx bench/list-scroll.bench.ts [rounds] [dist …] [--only=feed]
@@ -77,7 +79,10 @@ async function loadAll(page: Page, list: ListCase): Promise<void> {
 }
 
 /** Flings the list from its top to the end; gives the time and the longest frame. */
-async function scrollToEnd(page: Page, list: ListCase): Promise<{ ms: number; frame: number }> {
+async function scrollToEnd(
+  page: Page,
+  list: ListCase,
+): Promise<{ ms: number; frame: number; blank: number }> {
   return page.evaluate(`(async () => {
     ${FIND_SCROLLER(list.rowPrefix)}
     const last = ${JSON.stringify(list.lastRow)};
@@ -87,9 +92,19 @@ async function scrollToEnd(page: Page, list: ListCase): Promise<{ ms: number; fr
     const start = performance.now();
     let before = start;
     let longest = 0;
+    let points = 0;
+    let blank = 0;
+    const box = list.getBoundingClientRect();
     await new Promise((resolve, reject) => {
       const step = (now) => {
         longest = Math.max(longest, now - before);
+        if (now !== start) {
+          for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+            const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * share);
+            points++;
+            if (!at || !at.closest('[data-testid^=${JSON.stringify(list.rowPrefix)}]')) blank++;
+          }
+        }
         before = now;
         if (document.querySelector('[data-testid="' + last + '"]')) return resolve();
         if (now - start > 60000) return reject(new Error('the end never came'));
@@ -98,7 +113,7 @@ async function scrollToEnd(page: Page, list: ListCase): Promise<{ ms: number; fr
       };
       requestAnimationFrame(step);
     });
-    return { ms: performance.now() - start, frame: longest };
+    return { ms: performance.now() - start, frame: longest, blank: points ? blank / points : 0 };
   })()`);
 }
 
@@ -116,14 +131,17 @@ async function main(): Promise<void> {
   const webs = DISTS.map((dist) => createWebServer(dist, service.origin));
   const urls = await Promise.all(webs.map((web) => listen(web, 0)));
   const browser = await launchChromium();
-  const results = cases.map(() => DISTS.map(() => ({ ms: [] as number[], frame: [] as number[] })));
+  const results = cases.map(() =>
+    DISTS.map(() => ({ ms: [] as number[], frame: [] as number[], blank: [] as number[] })),
+  );
   try {
     for (let round = 0; round < ROUNDS; round++) {
       for (const [c, list] of cases.entries()) {
         for (let d = 0; d < DISTS.length; d++) {
           const page = await openList(browser, urls[d], list);
           await loadAll(page, list);
-          const { ms, frame } = await scrollToEnd(page, list);
+          const { ms, frame, blank } = await scrollToEnd(page, list);
+          results[c][d].blank.push(blank * 100);
           results[c][d].ms.push(ms);
           results[c][d].frame.push(frame);
           await page.context().close();
@@ -140,7 +158,7 @@ async function main(): Promise<void> {
   cases.forEach((list, c) => {
     console.log(list.name);
     DISTS.forEach((dist, d) => {
-      const { ms, frame } = results[c][d];
+      const { ms, frame, blank } = results[c][d];
       const missed = median(ms) > GOALS.ms || median(frame) > GOALS.frame;
       failed ||= missed;
       console.log(`  ${dist}`);
@@ -148,6 +166,7 @@ async function main(): Promise<void> {
       console.log(
         `    longest frame   ${figures(frame)} ms (goal ≤ ${GOALS.frame})${missed ? '  MISSED' : ''}`,
       );
+      console.log(`    no row shown    ${figures(blank)} % of the points looked at`);
     });
   });
   if (failed) process.exitCode = 1;
