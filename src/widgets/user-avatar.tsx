@@ -61,6 +61,8 @@ export function UserAvatar({
       onPress={onPress}
       accessible={!insideButton}
       focusable={!insideButton}
+      // react-native-web's Pressable is a tab stop unless told otherwise.
+      tabIndex={insideButton ? -1 : undefined}
       accessibilityRole={insideButton ? undefined : 'button'}
       accessibilityLabel={insideButton ? undefined : user.nickname}
       android_ripple={{ borderless: true, radius }}
@@ -75,9 +77,7 @@ function OwnAvatar({ url }: { url: string }) {
   // While the user's image is missing or failed, the generated one under it shows.
   const [failed, setFailed] = useState(false);
   if (failed) return null;
-  return (
-    <AvatarPicture uri={url} testID="user-avatar-own" onError={() => setFailed(true)} />
-  );
+  return <AvatarPicture uri={url} testID="user-avatar-own" onError={() => setFailed(true)} />;
 }
 
 const styles = StyleSheet.create({
