@@ -6,4 +6,8 @@ export class DevControl {
   readonly actionTimingChanges = new Map<string, Record<string, unknown>>();
   /** Unread chat messages, each from a partner of its own, that a user finds beyond the demo ones. */
   extraMessages = 0;
+  /** Chat messages, from both sides, between a user and one partner of their own: a long chat. */
+  extraChatMessages = 0;
+  /** Orders that a user finds beyond the demo ones, older than those. */
+  extraOrders = 0;
 }
