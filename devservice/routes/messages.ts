@@ -200,7 +200,8 @@ export function messageRoutes(
           at: startedAt - (i + 1) * 60_000,
         });
       }
-      // A long chat, for measuring: every third message the user's own, half an hour apart.
+      // A long chat, for measuring: every third message the user's own, half an hour apart,
+      // the newest of all, so that its conversation leads even a large inbox.
       for (let i = 0; i < (control?.extraChatMessages ?? 0); i++) {
         const mine = i % 3 === 1;
         messages.push({
@@ -215,7 +216,7 @@ export function messageRoutes(
               ? `第 ${i} 条：今天练了靠墙站和收下巴，肩膀轻松多了，明天继续。`
               : `第 ${i} 条`,
           isRead: false,
-          at: startedAt - (i + 1) * 30 * 60_000,
+          at: startedAt - i * 30 * 60_000,
           echoed: mine,
         });
       }
