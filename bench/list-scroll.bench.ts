@@ -19,12 +19,14 @@ import { startDevService } from '../devservice/server';
 import { createWebServer, listen } from '../devservice/web-server';
 import { launchChromium } from '../e2e/chromium';
 
+import { chat } from './lists/chat';
 import { courseComments } from './lists/course-comments';
 import { type ListCase, signedInPage } from './lists/list-case';
 import { messageCentre } from './lists/message-centre';
+import { orders } from './lists/orders';
 import { postComments } from './lists/post-comments';
 
-const CASES: ListCase[] = [messageCentre, postComments, courseComments];
+const CASES: ListCase[] = [messageCentre, postComments, courseComments, chat, orders];
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
@@ -53,22 +55,23 @@ const FIND_SCROLLER = (prefix: string) => `
     getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
   if (!list) throw new Error('no scrolling list');`;
 
-/** Pulls a paged list to its end until the last row is drawn, then back to its top. */
+/** Pulls a paged list to its end until the last row is drawn, then back to its start. */
 async function loadAll(page: Page, list: ListCase): Promise<void> {
   await page.evaluate(`(async () => {
     ${FIND_SCROLLER(list.rowPrefix)}
     const last = ${JSON.stringify(list.lastRow)};
+    const up = ${JSON.stringify(list.direction === 'up')};
     const start = performance.now();
     await new Promise((resolve, reject) => {
       const step = () => {
         if (document.querySelector('[data-testid="' + last + '"]')) return resolve();
         if (performance.now() - start > 120000) return reject(new Error('the end never came'));
-        list.scrollTop = list.scrollHeight;
+        list.scrollTop = up ? 0 : list.scrollHeight;
         requestAnimationFrame(step);
       };
       step();
     });
-    list.scrollTop = 0;
+    list.scrollTop = up ? list.scrollHeight : 0;
   })()`);
   await page.waitForFunction(
     ([prefix, last]) =>
@@ -78,7 +81,7 @@ async function loadAll(page: Page, list: ListCase): Promise<void> {
   );
 }
 
-/** Flings the list from its top to the end; gives the time and the longest frame. */
+/** Flings the list from its start to the end; gives the time and the longest frame. */
 async function scrollToEnd(
   page: Page,
   list: ListCase,
@@ -88,7 +91,7 @@ async function scrollToEnd(
     const last = ${JSON.stringify(list.lastRow)};
     const heights = [...document.querySelectorAll('[data-testid^=${JSON.stringify(list.rowPrefix)}]')]
       .map((row) => row.getBoundingClientRect().height).filter((h) => h > 0).sort((a, b) => a - b);
-    const distance = ${ROWS_A_FRAME} * heights[heights.length >> 1];
+    const distance = ${list.direction === 'up' ? -ROWS_A_FRAME : ROWS_A_FRAME} * heights[heights.length >> 1];
     const start = performance.now();
     let before = start;
     let longest = 0;

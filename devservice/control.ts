@@ -8,4 +8,8 @@ export class DevControl {
   extraMessages = 0;
   /** Comments by people of their own beyond the demo ones, on post 1 and on course 1 each. */
   extraComments = 0;
+  /** Chat messages, from both sides, between a user and one partner of their own: a long chat. */
+  extraChatMessages = 0;
+  /** Orders that a user finds beyond the demo ones, older than those. */
+  extraOrders = 0;
 }

@@ -3,6 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { LONG_CHAT_FIRST_ID } from '../devservice/routes/messages';
+
 import { startApp, type App } from './harness';
 import { signInBySms } from './sms-sign-in';
 
@@ -107,6 +109,64 @@ test('a chat: its badge clears, a sent message shows at the bottom and stays aft
   await page.getByLabel('返回').last().click();
   await page.getByTestId('root-tab-me').click();
   assert.equal(await badgeCount(page), unread - 3, "the coach's three chat messages count no more");
+  app.assertClean();
+});
+
+test('a long chat opens at its newest message; scrolling up brings older pages in above', async () => {
+  const page = await app.newConsentedPage();
+  // More than two pages of 20, from both sides.
+  app.service.extraChatMessages = 45;
+  try {
+    await openMessageCentre(page, '13800138081');
+  } finally {
+    app.service.extraChatMessages = 0;
+  }
+  await page.getByTestId('conversation-4').click();
+  await page.waitForURL((url) => url.pathname === '/chat');
+  const chat = page.getByTestId('chat-list');
+  const newest = chat.getByTestId(`chat-message-${LONG_CHAT_FIRST_ID}`);
+  await newest.getByText(/^第 0 条：/).waitFor();
+  const rows = chat.getByTestId(/^chat-message-/);
+  const list = (await chat.boundingBox())!;
+  const lowest = (await newest.boundingBox())!;
+  for (const box of await Promise.all((await rows.all()).map((r) => r.boundingBox()))) {
+    assert.ok(box && box.y <= lowest.y, 'the newest message is the lowest');
+  }
+  assert.ok(lowest.y + lowest.height <= list.y + list.height + 1, 'and it is in view');
+
+  const oldestId = LONG_CHAT_FIRST_ID + 44;
+  const oldest = chat.getByTestId(`chat-message-${oldestId}`);
+  const oldestDrawn = () =>
+    page.evaluate(() =>
+      Math.max(
+        ...[...document.querySelectorAll('[data-testid^="chat-message-"]')].map((row) =>
+          Number(row.getAttribute('data-testid')!.slice('chat-message-'.length)),
+        ),
+      ),
+    );
+  const inView = async () => {
+    if ((await oldest.count()) === 0) return false;
+    const box = await oldest.boundingBox();
+    return box !== null && box.y >= list.y - 1;
+  };
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let turns = 0; !(await inView()); turns++) {
+    assert.ok(turns < 60, 'the oldest message came into view');
+    const before = await oldestDrawn();
+    await page.mouse.wheel(0, -1200);
+    // Each turn draws older rows, until the oldest is there.
+    await page.waitForFunction(
+      ([drawn, last]) =>
+        [...document.querySelectorAll('[data-testid^="chat-message-"]')].some((row) => {
+          const id = Number(row.getAttribute('data-testid')!.slice('chat-message-'.length));
+          return id > drawn || id === last;
+        }),
+      [before, oldestId],
+    );
+  }
+  // The oldest message starts a day: its date is above it.
+  await oldest.getByText(/^\d\d-\d\d$/).waitFor();
+  assert.equal(await oldest.getByText(/^第 44 条：/).count(), 1);
   app.assertClean();
 });
 

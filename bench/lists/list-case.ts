@@ -15,15 +15,14 @@ export interface ListCase {
   rowPrefix: string;
   /** `data-testid` of the row at the list's end. */
   lastRow: string;
+  /** 'up' for a list that opens at its bottom and ends at its top (a chat); 'down' unless given. */
+  direction?: 'down' | 'up';
 }
 
 let phones = 0;
 
 /** A fresh user signed in by SMS on a phone-sized page; the tab shell is drawn. */
-export async function signedInPage(
-  newPage: () => Promise<Page>,
-  url: string,
-): Promise<Page> {
+export async function signedInPage(newPage: () => Promise<Page>, url: string): Promise<Page> {
   const page = await newPage();
   const phone = `1360000${String(1000 + phones++)}`;
   const code = await requestSmsCode({ url, lastSmsCode: lastSmsCodeFor }, page, phone);

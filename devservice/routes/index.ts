@@ -28,6 +28,6 @@ export function buildRoutes(control?: DevControl): DevRouter {
   planRankRoutes(router, plans, accounts);
   feedbackRoutes(router);
   homeRoutes(router);
-  shopRoutes(router, accounts);
+  shopRoutes(router, accounts, control);
   return router;
 }

@@ -27,6 +27,10 @@ const MATE = demoUser(3, '队友阿青', false, true);
 // The customer service that the order list's support button chats with.
 const SUPPORT_AVATAR = 'support-555.png';
 const SUPPORT: DevUser = { ...demoUser(555, '青柚客服', false, true), avatar: SUPPORT_AVATAR };
+// The partner of the long chat that `extraChatMessages` seeds.
+const OLD_FRIEND = demoUser(4, '老友阿杰', false, true);
+/** Ids of the long chat: the same for every user, so a bench knows its oldest message. */
+export const LONG_CHAT_FIRST_ID = 900_000_000;
 
 interface DemoMessage {
   sender: DevUser;
@@ -105,6 +109,8 @@ interface StoredMessage {
   /** Read as the service knows it: set by the read marks. */
   isRead: boolean;
   at: number;
+  /** Sent by the user on another device: the fetch answers it to them too. */
+  echoed?: boolean;
 }
 
 const MAX_CONTENT = 500;
@@ -145,7 +151,8 @@ function optionalInt(req: DevRequest, name: string): number | null {
 /**
  * The messages of every user, in memory: each user gets the demo messages on first use
  * (ids of their own), sends chat messages to the demo users or to other accounts, and
- * marks messages read. The fetch answers unread messages from others, newer than "after".
+ * marks messages read. The fetch answers unread messages from others (and the user's own
+ * from another device), newer than "after".
  */
 export function messageRoutes(
   router: DevRouter,
@@ -153,7 +160,7 @@ export function messageRoutes(
   startedAt = Date.now(),
   control?: DevControl,
 ): void {
-  for (const user of [HELPER, COACH, MATE, SUPPORT]) accounts.addKnownUser(user);
+  for (const user of [HELPER, COACH, MATE, SUPPORT, OLD_FRIEND]) accounts.addKnownUser(user);
   storeDrawnAvatar(SUPPORT_AVATAR, avatarPng('客服'));
   const messages: StoredMessage[] = [];
   const seeded = new Set<number>();
@@ -193,6 +200,26 @@ export function messageRoutes(
           at: startedAt - (i + 1) * 60_000,
         });
       }
+      // A long chat, for measuring: every third message the user's own, half an hour apart,
+      // the newest of all, so that its conversation leads even a large inbox.
+      for (let i = 0; i < (control?.extraChatMessages ?? 0); i++) {
+        const mine = i % 3 === 1;
+        messages.push({
+          id: LONG_CHAT_FIRST_ID + i,
+          to: mine ? OLD_FRIEND : user,
+          from: mine ? user : OLD_FRIEND,
+          type: 'general',
+          url: null,
+          title: null,
+          content:
+            i % 4 === 0
+              ? `第 ${i} 条：今天练了靠墙站和收下巴，肩膀轻松多了，明天继续。`
+              : `第 ${i} 条`,
+          isRead: false,
+          at: startedAt - i * 30 * 60_000,
+          echoed: mine,
+        });
+      }
     }
     return user;
   }
@@ -208,7 +235,11 @@ export function messageRoutes(
     const after = afterText === null ? null : Date.parse(afterText);
     if (after !== null && Number.isNaN(after)) throw new DevError(400, 'after 不是有效的时间');
     return messages
-      .filter((m) => m.to.id === user.id && m.from.id !== user.id && !m.isRead)
+      .filter(
+        (m) =>
+          (m.to.id === user.id && m.from.id !== user.id && !m.isRead) ||
+          (m.echoed === true && m.from.id === user.id),
+      )
       .filter((m) => after === null || m.at > after)
       .map(messageJson);
   });

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
+import type { DevControl } from '../control';
 import { DevError, type DevRouter } from '../router';
 
 import type { DevAccounts } from './auth';
@@ -41,12 +42,19 @@ function orderIdOf(body: unknown): number {
   return id;
 }
 
+/** Ids of the orders that `extraOrders` adds: the same for every user, so a bench knows the oldest. */
+export const EXTRA_ORDER_FIRST_ID = 800_000_000;
+
 /**
  * Products, orders and WeChat Pay. Each user starts with a few demo orders in every
  * status of the list; a payment turns an order paid when the pay desk reports it, as
  * WeChat's own notice would.
  */
-export function shopRoutes(router: DevRouter, accounts?: DevAccounts): DevShop {
+export function shopRoutes(
+  router: DevRouter,
+  accounts?: DevAccounts,
+  control?: DevControl,
+): DevShop {
   const products = demoProducts();
   const orders = new Map<number, DevOrder[]>();
   accounts?.onDeleted((id) => orders.delete(id));
@@ -55,7 +63,7 @@ export function shopRoutes(router: DevRouter, accounts?: DevAccounts): DevShop {
 
   function newOrder(userId: number, product: DevProduct, fields: Partial<DevOrder>): DevOrder {
     return {
-      orderId: nextOrderId++,
+      orderId: fields.orderId ?? nextOrderId++,
       orderTitle: product.name,
       userId,
       serviceType: product.productType,
@@ -75,12 +83,30 @@ export function shopRoutes(router: DevRouter, accounts?: DevAccounts): DevShop {
     };
   }
 
+  // A long order history, for measuring: every status and product in turn, a day apart.
+  function olderOrders(userId: number, home: Partial<DevOrder>): DevOrder[] {
+    const count = control?.extraOrders ?? 0;
+    return Array.from({ length: count }, (_, i) => {
+      const product = products[i % products.length];
+      const goods = product.productType === 'goods';
+      return newOrder(userId, product, {
+        orderId: EXTRA_ORDER_FIRST_ID + i,
+        orderStatus: i % 7,
+        remarks: product.colors ? product.colors[i % product.colors.length] : null,
+        trackingNumber: goods && i % 7 === 2 ? `SF${String(1_000_000_000 + i)}` : null,
+        createAt: new Date(Date.now() - (count - i) * 86_400_000).toISOString(),
+        ...(goods ? home : {}),
+      });
+    });
+  }
+
   function ordersOf(userId: number): DevOrder[] {
     let list = orders.get(userId);
     if (!list) {
       const [service, cushion, pillow] = products;
       const home = { consignee: '张三', phone: '13800138000', address: '北京市朝阳区建国路 1 号' };
-      list = [
+      list = olderOrders(userId, home);
+      list.push(
         newOrder(userId, cushion, { orderStatus: 0, remarks: '灰色', ...home }),
         newOrder(userId, service, { orderStatus: 1 }),
         newOrder(userId, pillow, {
@@ -90,7 +116,7 @@ export function shopRoutes(router: DevRouter, accounts?: DevAccounts): DevShop {
           ...home,
         }),
         newOrder(userId, cushion, { orderStatus: 3, remarks: '蓝色', ...home }),
-      ];
+      );
       orders.set(userId, list);
     }
     return list;

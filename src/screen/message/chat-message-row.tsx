@@ -60,7 +60,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   );
   const avatar = <UserAvatarLink user={message.sender} radius={20} />;
   return (
-    <View>
+    <View testID={`chat-message-${message.id}`}>
       {dateRow ? <ChatDateInfoView time={message.createdAt.toDate()} /> : null}
       <View style={[styles.row, mine && styles.rowMine]}>
         {mine ? (

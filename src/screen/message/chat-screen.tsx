@@ -1,7 +1,7 @@
+import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import {
-  FlatList,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -28,6 +28,10 @@ import { useKeptLoadable, useKeptValue } from './use-kept-loadable';
 
 /** How close to the oldest loaded message a scroll towards it loads the next page. */
 const LOAD_MORE_EXTENT = 80;
+/** Follows new messages while the bottom is within this share of the list's height. */
+const FOLLOW_NEWEST = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+
+const messageKey = (m: NotificationMessage) => String(m.id);
 
 export interface ChatScreenProps {
   partnerId: number;
@@ -40,12 +44,11 @@ function useOlderPages(partnerId: number) {
   const running = useRef(false);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      // The list is inverted: a growing offset goes towards older messages.
-      const towardsOlder = contentOffset.y > lastOffset.current;
-      lastOffset.current = contentOffset.y;
-      const after = contentSize.height - contentOffset.y - layoutMeasurement.height;
-      if (!towardsOlder || after > LOAD_MORE_EXTENT || running.current) return;
+      const { y } = event.nativeEvent.contentOffset;
+      // Oldest at the top: a shrinking offset goes towards older messages.
+      const towardsOlder = y < lastOffset.current;
+      lastOffset.current = y;
+      if (!towardsOlder || y > LOAD_MORE_EXTENT || running.current) return;
       running.current = true;
       store
         .get(chatNotifierProvider(partnerId))
@@ -53,6 +56,9 @@ function useOlderPages(partnerId: number) {
         .catch((error: unknown) => Log.w('older chat page not read', { error }))
         .finally(() => {
           running.current = false;
+          // The page went in above and the list kept its place without a scroll event we see:
+          // the next offset, wherever it is, counts as a move towards older ones.
+          lastOffset.current = Number.POSITIVE_INFINITY;
         });
     },
     [store, partnerId],
@@ -80,15 +86,28 @@ export function ChatScreen({ partnerId }: ChatScreenProps) {
     [store, partnerId],
   );
 
+  // The list draws the oldest at the top; the chat keeps the newest first.
+  const newestFirst = chat.state === 'hasData' ? chat.data : null;
+  const oldestFirst = useMemo(() => (newestFirst ? [...newestFirst].reverse() : []), [newestFirst]);
   const renderItem = useCallback(
-    ({ item, index }: { item: NotificationMessage; index: number }) => {
-      const value = store.get(chatProvider(partnerId));
-      const messages = value.state === 'hasData' ? value.data : [item];
-      return (
-        <ChatMessageRow message={item} partnerId={partnerId} dateRow={startsDay(messages, index)} />
-      );
+    ({
+      item,
+      index,
+      extraData,
+    }: {
+      item: NotificationMessage;
+      index: number;
+      extraData?: readonly NotificationMessage[];
+    }) => {
+      const dateRow = extraData ? startsDay(extraData, extraData.length - 1 - index) : true;
+      return <ChatMessageRow message={item} partnerId={partnerId} dateRow={dateRow} />;
     },
-    [store, partnerId],
+    [partnerId],
+  );
+  // Rows of one side are recycled into each other: the bubble and the avatar keep their places.
+  const itemType = useCallback(
+    (m: NotificationMessage) => (m.sender.id === partnerId ? 'theirs' : 'mine'),
+    [partnerId],
   );
 
   let body;
@@ -98,12 +117,13 @@ export function ChatScreen({ partnerId }: ChatScreenProps) {
     body = <LoadingWidget />;
   } else {
     body = (
-      <FlatList
-        inverted
-        data={chat.data}
-        extraData={chat.data}
-        keyExtractor={(m) => String(m.id)}
+      <FlashList
+        data={oldestFirst}
+        extraData={newestFirst}
+        keyExtractor={messageKey}
         renderItem={renderItem}
+        getItemType={itemType}
+        maintainVisibleContentPosition={FOLLOW_NEWEST}
         onScroll={scroll.onScroll}
         onScrollEndDrag={scroll.onScrollEnd}
         onMomentumScrollEnd={scroll.onScrollEnd}

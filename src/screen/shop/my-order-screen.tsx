@@ -1,7 +1,9 @@
+import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Order } from '@/entities/order';
 import { asyncValueAtom } from '@/state/core/async-value-atom';
 import { ChatRoute } from '@/routers/routes';
 import { authStateAtom } from '@/state/auth/auth-notifier';
@@ -23,6 +25,9 @@ export const NO_ORDERS_TEXT = '没有订单';
 
 const ordersLoadable = asyncValueAtom(myOrderProvider);
 
+const orderKey = (order: Order) => String(order.orderId);
+const renderOrder = ({ item }: { item: Order }) => <OrderItemWidget order={item} />;
+
 /** The signed-in user's orders, one card each; support chat in the bar while signed in. */
 export function MyOrderScreen() {
   const theme = useAppTheme();
@@ -43,10 +48,11 @@ export function MyOrderScreen() {
     );
   else
     body = (
-      <FlatList
+      // Draws only the cards in view, however long the history.
+      <FlashList
         data={orders.data}
-        keyExtractor={(order) => String(order.orderId)}
-        renderItem={({ item }) => <OrderItemWidget order={item} />}
+        keyExtractor={orderKey}
+        renderItem={renderOrder}
         contentContainerStyle={{ paddingTop: 6, paddingBottom: insets.bottom + 6 }}
       />
     );
