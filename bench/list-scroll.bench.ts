@@ -97,7 +97,10 @@ async function scrollToEnd(
     let longest = 0;
     let points = 0;
     let blank = 0;
-    const box = list.getBoundingClientRect();
+    // The part of the list inside the window: a list taller than the page shows no more.
+    const rect = list.getBoundingClientRect();
+    const top = Math.max(rect.top, 0);
+    const box = { left: rect.left, width: rect.width, top, height: Math.min(rect.bottom, innerHeight) - top };
     await new Promise((resolve, reject) => {
       const step = (now) => {
         longest = Math.max(longest, now - before);

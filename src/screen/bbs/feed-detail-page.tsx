@@ -1,7 +1,7 @@
+import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -28,7 +28,7 @@ import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 import { palette } from '@/ui/themes';
 
-import { COMMENT_ROW_BATCHES, CommentTile } from '../comment/comment-tile';
+import { CommentTile } from '../comment/comment-tile';
 import { requireLogin } from '../login/require-login';
 import { popPage } from '../pop-page';
 import { LOAD_MORE_EXTENT } from './feed-list-view';
@@ -104,12 +104,12 @@ function CommentList({ id, onReply }: { id: number; onReply: (comment: Comment) 
   };
 
   return (
-    <FlatList
+    // Draws only the rows in view, however many pages are loaded.
+    <FlashList
       data={comments}
       keyExtractor={keyOf}
       ListHeaderComponent={<FeedView feed={feed} />}
       renderItem={renderComment}
-      {...COMMENT_ROW_BATCHES}
       ListFooterComponent={<ListLoadMoreView state={footer} />}
       alwaysBounceVertical
       // One point taller than the list: short content still scrolls, and so pages, where
@@ -119,7 +119,8 @@ function CommentList({ id, onReply }: { id: number; onReply: (comment: Comment) 
       onScroll={onScroll}
       onScrollEndDrag={onScroll}
       onMomentumScrollEnd={onScroll}
-      scrollEventThrottle={100}
+      // Every frame's scroll reaches the list, which draws the rows coming into view by it.
+      scrollEventThrottle={16}
       testID="feed-detail-list"
     />
   );

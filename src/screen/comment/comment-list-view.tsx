@@ -1,5 +1,7 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Comment } from '@/entities/community';
 import { isNetworkError } from '@/http/is-network-error';
@@ -13,7 +15,7 @@ import { LoadingWidget } from '@/widgets/loading-widget';
 import { RetryWidget, RetryWidgetType } from '@/widgets/retry-widget';
 import { Log } from '@/util/log';
 
-import { COMMENT_ROW_BATCHES, CommentTile } from './comment-tile';
+import { CommentTile } from './comment-tile';
 import { EmptyCommentView } from './empty-comment-view';
 import { handleNewCommentClick } from './new-comment';
 
@@ -31,6 +33,8 @@ const renderComment: ListRenderItem<Comment> = ({ item }) => <CommentTile commen
 export function CommentListView({ entityId, bottomInset = 0 }: CommentListViewProps) {
   const store = useStore();
   const value = useAtomValue(commentListProvider(entityId));
+  // Content heights: the current one, and the one the end was last reached at (0: not measured).
+  const heights = useRef({ content: 0, reached: -1 });
   const list = () => store.get(commentListNotifierProvider(entityId));
   const loadMore = () => {
     list()
@@ -56,19 +60,34 @@ export function CommentListView({ entityId, bottomInset = 0 }: CommentListViewPr
   const { comments, loadMoreState } = value.data;
   if (comments.length === 0) return <EmptyCommentView onTap={newComment} />;
   return (
-    <FlatList
+    // Draws only the rows in view, however many pages are loaded.
+    <FlashList
       data={comments}
       keyExtractor={keyOf}
       renderItem={renderComment}
-      {...COMMENT_ROW_BATCHES}
       ItemSeparatorComponent={defaultListDividerBuilder}
       ListFooterComponent={
         <ListLoadMoreView state={LoadMoreState[loadMoreState]} retry={loadMore} />
       }
-      onEndReached={() => {
+      // Like FlatList, the list asks at its end once for each content height: a comment just
+      // posted to a short list (which fills the page and keeps its height) leaves the footer
+      // empty. An end reached before the content was measured counts once it is.
+      onContentSizeChange={(_width, height) => {
+        const h = heights.current;
+        h.content = height;
+        if (h.reached !== 0 || height === 0) return;
+        h.reached = height;
         if (loadMoreState === 'wait') loadMore();
       }}
+      onEndReached={() => {
+        const h = heights.current;
+        if (h.content === h.reached) return;
+        h.reached = h.content;
+        if (h.content > 0 && loadMoreState === 'wait') loadMore();
+      }}
       onEndReachedThreshold={0.2}
+      // Every frame's scroll reaches the list, which draws the rows coming into view by it.
+      scrollEventThrottle={16}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
       testID="comment-list"
     />

@@ -53,17 +53,6 @@ export const CommentTile = memo(function CommentTile({ comment, onPress, now }: 
   );
 });
 
-/**
- * FlatList settings for a long list of these tiles: small batches in a short window, so a
- * fast scroll draws a few rows a frame instead of stalling on ten at a time.
- */
-export const COMMENT_ROW_BATCHES = {
-  initialNumToRender: 10,
-  maxToRenderPerBatch: 4,
-  windowSize: 7,
-  updateCellsBatchingPeriod: 16,
-} as const;
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
