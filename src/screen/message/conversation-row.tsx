@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationConversation } from '@/entities/notification-message';
@@ -17,7 +18,11 @@ export interface ConversationRowProps {
 }
 
 /** One conversation: the other party, its newest message and time, an unread badge. */
-export function ConversationRow({ conversation, me, onPress }: ConversationRowProps) {
+export const ConversationRow = memo(function ConversationRow({
+  conversation,
+  me,
+  onPress,
+}: ConversationRowProps) {
   const theme = useAppTheme();
   const other = otherParty(conversation, me);
   const dark = theme.brightness === 'dark';
@@ -50,7 +55,6 @@ export function ConversationRow({ conversation, me, onPress }: ConversationRowPr
               </Text>
             </View>
           ) : null}
-          <View style={styles.fill} />
           <Text style={[styles.time, { color: theme.colors.textSecondary }]}>
             {relativeTimeText(conversation.createdAt.toDate(), 'common')}
           </Text>
@@ -65,7 +69,7 @@ export function ConversationRow({ conversation, me, onPress }: ConversationRowPr
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
@@ -75,7 +79,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, flexShrink: 1 },
   tag: { marginStart: 4, paddingHorizontal: 4, borderRadius: 2 },
   tagText: { fontSize: 10 },
-  fill: { flex: 1 },
-  time: { fontSize: 10, marginStart: 8 },
+  // Pushed to the line's end.
+  time: { fontSize: 10, marginStart: 'auto', paddingStart: 8 },
   subtitle: { fontSize: 14, marginTop: 2 },
 });
