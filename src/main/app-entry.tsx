@@ -1,5 +1,5 @@
 import { Provider, useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 import { appConfigProvider } from '@/state/application/app-config-provider';
 
@@ -30,9 +30,11 @@ export function AppEntry({ started, store = appStore, children }: AppEntryProps)
   useEffect(() => {
     let alive = true;
     // A start-up that failed anyway still lets the app show.
+    // A transition: the app's first render yields to the page now and then, so the first
+    // screen's picture stays up and answers until the app can replace it.
     started
       .finally(() => {
-        if (alive) setReady(true);
+        if (alive) startTransition(() => setReady(true));
       })
       .catch(() => undefined);
     return () => {
