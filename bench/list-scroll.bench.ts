@@ -17,10 +17,11 @@ import { startDevService } from '../devservice/server';
 import { createWebServer, listen } from '../devservice/web-server';
 import { launchChromium } from '../e2e/chromium';
 
+import { communityFeed } from './lists/feed';
 import { type ListCase, signedInPage } from './lists/list-case';
 import { messageCentre } from './lists/message-centre';
 
-const CASES: ListCase[] = [messageCentre];
+const CASES: ListCase[] = [messageCentre, communityFeed];
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);

@@ -6,4 +6,6 @@ export class DevControl {
   readonly actionTimingChanges = new Map<string, Record<string, unknown>>();
   /** Unread chat messages, each from a partner of its own, that a user finds beyond the demo ones. */
   extraMessages = 0;
+  /** Community posts, older than the demo ones and in every channel, beyond the demo ones. */
+  extraFeeds = 0;
 }

@@ -21,7 +21,7 @@ export function buildRoutes(control?: DevControl): DevRouter {
   messageRoutes(router, accounts, undefined, control);
   profileRoutes(router, accounts);
   // The comment routes are the courses' and serve posts' comments too.
-  communityRoutes(router, accounts, courseRoutes(router, accounts));
+  communityRoutes(router, accounts, courseRoutes(router, accounts), control);
   const teams = new DevTeams(accounts);
   const plans = planRoutes(router, accounts, teams.teamOf, control);
   teamRoutes(router, teams, plans);
