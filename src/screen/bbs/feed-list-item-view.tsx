@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Feed } from '@/entities/community';
@@ -9,13 +9,13 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { backgroundColorOf } from '@/util/color-text';
 import { relativeTimeText } from '@/util/relative-time';
 import { TagWidget } from '@/widgets/tag-widget';
-import { TsNetworkImage } from '@/widgets/ts-network-image';
 import { UserAvatarLink } from '@/screen/user/user-avatar-link';
 import { palette } from '@/ui/themes';
 
 import { useChannelColors } from './channel-card-view';
 import { LikeButton } from './like-button';
 import { openPhotos } from './open-photos';
+import { PostPicture } from './post-picture';
 
 export interface FeedListItemViewProps {
   feed: Feed;
@@ -33,6 +33,14 @@ export const FeedListItemView = memo(function FeedListItemView({
 }: FeedListItemViewProps) {
   const theme = useAppTheme();
   const urls = feed.fullImageUrls();
+  const strip = useRef<ScrollView>(null);
+  const stripMoved = useRef(false);
+  useEffect(() => {
+    // A recycled row shows another post: its pictures start at the first again.
+    if (!stripMoved.current) return;
+    stripMoved.current = false;
+    strip.current?.scrollTo({ x: 0, animated: false });
+  }, [feed.id]);
   return (
     <Pressable
       onPress={() => void new FeedDetailRoute({ id: feed.id }).push()}
@@ -49,6 +57,11 @@ export const FeedListItemView = memo(function FeedListItemView({
         ) : null}
         {urls.length > 0 ? (
           <ScrollView
+            ref={strip}
+            onScroll={() => {
+              stripMoved.current = true;
+            }}
+            scrollEventThrottle={200}
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.thumbs}
@@ -60,7 +73,7 @@ export const FeedListItemView = memo(function FeedListItemView({
                 accessibilityRole="button"
                 accessibilityLabel="查看图片"
               >
-                <TsNetworkImage url={url} width={80} height={80} borderRadius={4} />
+                <PostPicture url={url} width={80} height={80} borderRadius={4} />
               </Pressable>
             ))}
           </ScrollView>
@@ -73,6 +86,7 @@ export const FeedListItemView = memo(function FeedListItemView({
         </View>
       </View>
       <LikeButton
+        postId={feed.id}
         liked={feed.isLiked === true}
         count={feed.likeCount}
         size={24}
