@@ -128,7 +128,7 @@ test('the extra posts switch puts that many older posts after the demo ones, in 
     const times = all.map((f) => f.createdAt.toDate().getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect(new Set(extra.map((f) => f.channel?.id))).toEqual(new Set([1, 2, 3]));
-    expect(new Set(extra.map((f) => (f.images ?? []).length))).toEqual(new Set([0, 1, 3]));
+    expect(new Set(extra.map((f) => (f.images ?? []).length))).toEqual(new Set([0, 1, 2]));
     // one of them opens as a post
     expect((await api.getFeedDetail(EXTRA_FEED_ID + 24)).data!.feed.id).toBe(EXTRA_FEED_ID + 24);
   } finally {

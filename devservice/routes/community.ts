@@ -166,7 +166,7 @@ export function communityRoutes(
       if (extraAuthors.length < EXTRA_AUTHORS) {
         extraAuthors.push(person(accounts.create({ nickname: `练友${i}`, phone: null })));
       }
-      const pictures = i % 3 === 0 ? 1 : i % 5 === 1 ? 3 : 0;
+      const pictures = i % 3 === 0 ? 1 : i % 5 === 1 ? 2 : 0;
       feeds.push({
         id: EXTRA_FEED_ID + i,
         author: extraAuthors[i % EXTRA_AUTHORS],
