@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Feed } from '@/entities/community';
 import { FeedDetailRoute } from '@/routers/routes';
@@ -16,6 +16,7 @@ import { useChannelColors } from './channel-card-view';
 import { LikeButton } from './like-button';
 import { openPhotos } from './open-photos';
 import { PostPicture } from './post-picture';
+import { ThumbStrip } from './thumb-strip';
 
 export interface FeedListItemViewProps {
   feed: Feed;
@@ -33,14 +34,6 @@ export const FeedListItemView = memo(function FeedListItemView({
 }: FeedListItemViewProps) {
   const theme = useAppTheme();
   const urls = feed.fullImageUrls();
-  const strip = useRef<ScrollView>(null);
-  const stripMoved = useRef(false);
-  useEffect(() => {
-    // A recycled row shows another post: its pictures start at the first again.
-    if (!stripMoved.current) return;
-    stripMoved.current = false;
-    strip.current?.scrollTo({ x: 0, animated: false });
-  }, [feed.id]);
   return (
     <Pressable
       onPress={() => void new FeedDetailRoute({ id: feed.id }).push()}
@@ -56,16 +49,7 @@ export const FeedListItemView = memo(function FeedListItemView({
           <Text style={[styles.content, { color: theme.colors.onSurface }]}>{feed.content}</Text>
         ) : null}
         {urls.length > 0 ? (
-          <ScrollView
-            ref={strip}
-            onScroll={() => {
-              stripMoved.current = true;
-            }}
-            scrollEventThrottle={200}
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.thumbs}
-          >
+          <ThumbStrip postId={feed.id}>
             {urls.map((url, i) => (
               <Pressable
                 key={`${i}-${url}`}
@@ -76,7 +60,7 @@ export const FeedListItemView = memo(function FeedListItemView({
                 <PostPicture url={url} width={80} height={80} borderRadius={4} />
               </Pressable>
             ))}
-          </ScrollView>
+          </ThumbStrip>
         ) : null}
         <View style={styles.facts}>
           {showChannel && feed.channel ? <ChannelTag feed={feed} /> : null}
@@ -132,7 +116,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: 6 },
   title: { fontSize: 16, fontWeight: '500' },
   content: { fontSize: 14, lineHeight: 20 },
-  thumbs: { gap: 6 },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   fact: { fontSize: 12, flexShrink: 1 },
 });

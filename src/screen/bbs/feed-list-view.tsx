@@ -94,6 +94,9 @@ export function FeedListView({ onCreate }: { onCreate: () => void }) {
         data={shown?.feeds ?? []}
         keyExtractor={keyOf}
         getItemType={typeOf}
+        // Half the web default ahead and behind: a hard fling draws a third fewer rows a
+        // frame, and a fast one still finds the rows in view drawn.
+        drawDistance={250}
         renderItem={renderItem}
         // A refresh puts new posts on top: the list stays at its top to show them.
         maintainVisibleContentPosition={NO_ANCHOR}
