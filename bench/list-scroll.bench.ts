@@ -21,12 +21,20 @@ import { launchChromium } from '../e2e/chromium';
 
 import { chat } from './lists/chat';
 import { courseComments } from './lists/course-comments';
+import { communityFeed } from './lists/feed';
 import { type ListCase, signedInPage } from './lists/list-case';
 import { messageCentre } from './lists/message-centre';
 import { orders } from './lists/orders';
 import { postComments } from './lists/post-comments';
 
-const CASES: ListCase[] = [messageCentre, postComments, courseComments, chat, orders];
+const CASES: ListCase[] = [
+  messageCentre,
+  communityFeed,
+  postComments,
+  courseComments,
+  chat,
+  orders,
+];
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);

@@ -12,4 +12,6 @@ export class DevControl {
   extraChatMessages = 0;
   /** Orders that a user finds beyond the demo ones, older than those. */
   extraOrders = 0;
+  /** Community posts, older than the demo ones and in every channel, beyond the demo ones. */
+  extraFeeds = 0;
 }

@@ -84,7 +84,10 @@ test('a signed-in user switches channel, pages, likes and visits an author', asy
     ['0', '1'],
   );
 
+  // Back up to an earlier post: the list draws only the posts near the view.
+  await page.mouse.wheel(0, -4000);
   const row = page.getByTestId('feed-5');
+  await row.waitFor();
   const before = Number((await row.getByTestId('like-count').textContent()) || '0');
   await row.getByTestId('like-button').click();
   await row.getByTestId('heart-filled').waitFor();

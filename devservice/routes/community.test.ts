@@ -9,10 +9,11 @@ import { apiClientProvider } from '@/state/application/api-client-provider';
 import { authUserAtom } from '@/state/auth/auth-state';
 import { repositoryProvider } from '@/state/application/repository-provider';
 
+import { startDevService } from '../server';
 import { devServiceForTests } from '../testing/dev-service-for-tests';
 
 import { lastSmsCodeFor } from './auth';
-import { seenUploads } from './community';
+import { EXTRA_FEED_ID, seenUploads } from './community';
 
 const dev = devServiceForTests();
 let folder: string;
@@ -106,4 +107,31 @@ test('an upload refuses a part that is not a picture; a post takes the uploaded 
     channelId: null,
   });
   expect(stranger.code).not.toBe(0);
+});
+
+test('the extra posts switch puts that many older posts after the demo ones, in every channel', async () => {
+  const started = await startDevService();
+  try {
+    started.control.extraFeeds = 25;
+    const { store } = createHttpTestStore({ baseUrl: `${started.origin}/api/v2/` });
+    const api = store.get(apiClientProvider);
+    const all = [];
+    for (let page = 0; ; page++) {
+      const feeds = (await api.queryFeeds(undefined, null, page)).data!;
+      all.push(...feeds);
+      if (feeds.length < 10) break;
+    }
+    const extra = all.filter((f) => f.id >= EXTRA_FEED_ID);
+    expect(all).toHaveLength(28 + 25);
+    expect(all.slice(28).map((f) => f.id)).toEqual(extra.map((f) => f.id));
+    expect(extra.map((f) => f.id)).toEqual(Array.from({ length: 25 }, (_, i) => EXTRA_FEED_ID + i));
+    const times = all.map((f) => f.createdAt.toDate().getTime());
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(new Set(extra.map((f) => f.channel?.id))).toEqual(new Set([1, 2, 3]));
+    expect(new Set(extra.map((f) => (f.images ?? []).length))).toEqual(new Set([0, 1, 2]));
+    // one of them opens as a post
+    expect((await api.getFeedDetail(EXTRA_FEED_ID + 24)).data!.feed.id).toBe(EXTRA_FEED_ID + 24);
+  } finally {
+    await new Promise<void>((resolve) => started.server.close(() => resolve()));
+  }
 });

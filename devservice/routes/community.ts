@@ -8,6 +8,10 @@ import { DEMO_PICTURES, isStoredPicture, storePicture } from './pictures';
 
 export const FEED_PAGE_SIZE = 10;
 export const FIRST_COMMENTS = 10;
+/** Ids of the extra posts (`DevControl.extraFeeds`) count up from here, newest first. */
+export const EXTRA_FEED_ID = 100_000;
+const EXTRA_AUTHORS = 50;
+const DEMO_FEEDS = 28;
 
 interface DevChannel {
   id: number;
@@ -119,7 +123,7 @@ export function communityRoutes(
   const now = Date.now();
 
   // Channel 1 gets 16 posts and channel 2 gets 12; channel 3 has none. Newest first.
-  for (let i = 0; i < 28; i++) {
+  for (let i = 0; i < DEMO_FEEDS; i++) {
     const channelId = i % 7 < 4 ? 1 : 2;
     const pictures = i % 3 === 0 ? 1 : i % 5 === 1 ? 2 : 0;
     feeds.push({
@@ -174,6 +178,31 @@ export function communityRoutes(
     }
   };
 
+  // A large community, for measuring: added once asked for, after (older than) the demo posts.
+  const extraAuthors: Person[] = [];
+  let extras = 0;
+  const addExtraFeeds = () => {
+    const oldestDemo = (DEMO_FEEDS - 1) * 7 + 3;
+    for (; extras < (control?.extraFeeds ?? 0); extras++) {
+      const i = extras;
+      if (extraAuthors.length < EXTRA_AUTHORS) {
+        extraAuthors.push(person(accounts.create({ nickname: `练友${i}`, phone: null })));
+      }
+      const pictures = i % 3 === 0 ? 1 : i % 5 === 1 ? 2 : 0;
+      feeds.push({
+        id: EXTRA_FEED_ID + i,
+        author: extraAuthors[i % EXTRA_AUTHORS],
+        title: TITLES[i % TITLES.length] || null,
+        content: TEXTS[i % TEXTS.length] || null,
+        images: Array.from({ length: pictures }, (_, k) => DEMO_PICTURES[(i + k) % 4]),
+        channelId: CHANNELS[i % CHANNELS.length].id,
+        createdAt: new Date(now - (oldestDemo + i + 1) * 60 * 60 * 1000).toISOString(),
+        likedBy: new Set(),
+        baseLikes: (i * 3) % 7,
+      });
+    }
+  };
+
   const commentsOf = (feed: DevFeed) => {
     addExtraComments();
     return comments.filter((c) => c.entityType === 'feed' && c.entityID === feed.id);
@@ -196,6 +225,7 @@ export function communityRoutes(
   });
 
   const findFeed = (id: number) => {
+    addExtraFeeds();
     const feed = feeds.find((f) => f.id === id);
     if (!feed) throw new DevError(404, '动态不存在');
     return feed;
@@ -208,6 +238,7 @@ export function communityRoutes(
     const channelId = channel === null ? null : intParam(channel, 'channel');
     const page = intParam(req.query.get('page') ?? '0', 'page');
     const userId = optionalUserId(req);
+    addExtraFeeds();
     return feeds
       .filter((f) => channelId === null || f.channelId === channelId)
       .slice(page * FEED_PAGE_SIZE, (page + 1) * FEED_PAGE_SIZE)

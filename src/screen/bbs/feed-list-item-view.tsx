@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Feed } from '@/entities/community';
 import { FeedDetailRoute } from '@/routers/routes';
@@ -9,13 +9,14 @@ import { useAppTheme } from '@/ui/app-theme-provider';
 import { backgroundColorOf } from '@/util/color-text';
 import { relativeTimeText } from '@/util/relative-time';
 import { TagWidget } from '@/widgets/tag-widget';
-import { TsNetworkImage } from '@/widgets/ts-network-image';
 import { UserAvatarLink } from '@/screen/user/user-avatar-link';
 import { palette } from '@/ui/themes';
 
 import { useChannelColors } from './channel-card-view';
 import { LikeButton } from './like-button';
 import { openPhotos } from './open-photos';
+import { PostPicture } from './post-picture';
+import { ThumbStrip } from './thumb-strip';
 
 export interface FeedListItemViewProps {
   feed: Feed;
@@ -48,11 +49,7 @@ export const FeedListItemView = memo(function FeedListItemView({
           <Text style={[styles.content, { color: theme.colors.onSurface }]}>{feed.content}</Text>
         ) : null}
         {urls.length > 0 ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.thumbs}
-          >
+          <ThumbStrip postId={feed.id}>
             {urls.map((url, i) => (
               <Pressable
                 key={`${i}-${url}`}
@@ -60,10 +57,10 @@ export const FeedListItemView = memo(function FeedListItemView({
                 accessibilityRole="button"
                 accessibilityLabel="查看图片"
               >
-                <TsNetworkImage url={url} width={80} height={80} borderRadius={4} />
+                <PostPicture url={url} width={80} height={80} borderRadius={4} />
               </Pressable>
             ))}
-          </ScrollView>
+          </ThumbStrip>
         ) : null}
         <View style={styles.facts}>
           {showChannel && feed.channel ? <ChannelTag feed={feed} /> : null}
@@ -73,6 +70,7 @@ export const FeedListItemView = memo(function FeedListItemView({
         </View>
       </View>
       <LikeButton
+        postId={feed.id}
         liked={feed.isLiked === true}
         count={feed.likeCount}
         size={24}
@@ -118,7 +116,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: 6 },
   title: { fontSize: 16, fontWeight: '500' },
   content: { fontSize: 14, lineHeight: 20 },
-  thumbs: { gap: 6 },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   fact: { fontSize: 12, flexShrink: 1 },
 });

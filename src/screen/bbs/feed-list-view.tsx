@@ -1,12 +1,7 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Feed } from '@/entities/community';
@@ -35,7 +30,7 @@ export function FeedListView({ onCreate }: { onCreate: () => void }) {
   const state = useAtomValue(feedListProvider);
   const choice = useAtomValue(channelChoiceProvider);
   const channel = choice.state === 'hasData' ? choice.data : null;
-  const listRef = useRef<FlatList<Feed>>(null);
+  const listRef = useRef<FlashListRef<Feed>>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -51,6 +46,13 @@ export function FeedListView({ onCreate }: { onCreate: () => void }) {
     },
     [store, list],
   );
+
+  const showChannel = channel === null;
+  const renderItem = useCallback<ListRenderItem<Feed>>(
+    ({ item }) => <FeedListItemView feed={item} showChannel={showChannel} onLike={onLike} />,
+    [showChannel, onLike],
+  );
+  const header = useMemo(() => <ChannelCardView channel={channel} />, [channel]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -86,15 +88,20 @@ export function FeedListView({ onCreate }: { onCreate: () => void }) {
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
-      <FlatList
+      {/* Draws only the posts in view, however far the user has paged. */}
+      <FlashList
         ref={listRef}
         data={shown?.feeds ?? []}
-        keyExtractor={(feed) => String(feed.id)}
-        renderItem={({ item }) => (
-          <FeedListItemView feed={item} showChannel={channel === null} onLike={onLike} />
-        )}
+        keyExtractor={keyOf}
+        getItemType={typeOf}
+        // Half the web default ahead and behind: a hard fling draws a third fewer rows a
+        // frame, and a fast one still finds the rows in view drawn.
+        drawDistance={250}
+        renderItem={renderItem}
+        // A refresh puts new posts on top: the list stays at its top to show them.
+        maintainVisibleContentPosition={NO_ANCHOR}
         ItemSeparatorComponent={Separator}
-        ListHeaderComponent={<ChannelCardView channel={channel} />}
+        ListHeaderComponent={header}
         ListEmptyComponent={<View style={styles.fill}>{empty}</View>}
         ListFooterComponent={
           shown && shown.feeds.length > 0 ? (
@@ -105,10 +112,10 @@ export function FeedListView({ onCreate }: { onCreate: () => void }) {
           ) : null
         }
         contentContainerStyle={styles.grow}
+        // No throttle: the list draws the rows that come into view from every scroll event.
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         onScrollEndDrag={onScroll}
-        scrollEventThrottle={100}
         refreshControl={
           <PullRefreshControl
             refreshing={refreshing}
@@ -122,6 +129,11 @@ export function FeedListView({ onCreate }: { onCreate: () => void }) {
     </SafeAreaView>
   );
 }
+
+const NO_ANCHOR = { disabled: true };
+const keyOf = (feed: Feed) => String(feed.id);
+// Rows with pictures are recycled among themselves: their strip stays mounted.
+const typeOf = (feed: Feed) => (feed.images && feed.images.length > 0 ? 'pictures' : 'text');
 
 function Separator() {
   return <Divider indent={16} endIndent={16} />;

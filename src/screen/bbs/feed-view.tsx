@@ -47,6 +47,7 @@ export function FeedView({ feed }: { feed: Feed }) {
       <View style={styles.footer}>
         <HorizontalIconTextButton count={feed.commentCount} icon={ConversationBubbleIcon} />
         <LikeButton
+          postId={feed.id}
           liked={feed.isLiked === true}
           count={feed.likeCount}
           size={30}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TsNetworkImage } from '@/widgets/ts-network-image';
+import { PostPicture } from './post-picture';
 
 export interface ImageGridProps {
   urls: readonly string[];
@@ -27,7 +27,7 @@ export function ImageGrid({ urls, onTap }: ImageGridProps) {
               accessibilityLabel="查看图片"
               style={styles.cell}
             >
-              <TsNetworkImage url={url} width={side} height={side} />
+              <PostPicture url={url} width={side} height={side} />
             </Pressable>
           ))
         : null}

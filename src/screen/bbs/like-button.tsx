@@ -8,6 +8,7 @@ export const LIKED_RED = palette.red;
 const LIKED_PINK = palette.pink;
 
 interface Flip {
+  postId: number;
   liked: boolean;
   count: number;
   fromLiked: boolean;
@@ -15,6 +16,8 @@ interface Flip {
 }
 
 export interface LikeButtonProps {
+  /** The post liked; a list row that is reused for another post drops the last tap's look. */
+  postId: number;
   liked: boolean;
   count: number;
   size: number;
@@ -33,6 +36,7 @@ export interface LikeButtonProps {
  * back through the props (a failure leaves the flipped look until they change).
  */
 export function LikeButton({
+  postId,
   liked,
   count,
   size,
@@ -44,13 +48,16 @@ export function LikeButton({
   // A tap's look holds until the confirmed values (the props) change.
   const [flip, setFlip] = useState<Flip | null>(null);
   const shown =
-    flip && flip.fromLiked === liked && flip.fromCount === count ? flip : { liked, count };
+    flip && flip.postId === postId && flip.fromLiked === liked && flip.fromCount === count
+      ? flip
+      : { liked, count };
   const [scale] = useState(() => new Animated.Value(1));
 
   const tap = () => {
     if (!onTap(shown.liked)) return;
     const next = !shown.liked;
     setFlip({
+      postId,
       liked: next,
       count: Math.max(0, shown.count + (next ? 1 : -1)),
       fromLiked: liked,

@@ -1,0 +1,58 @@
+import { Asset } from 'expo-asset';
+import { useState, type CSSProperties } from 'react';
+
+import { useAppTheme } from '@/ui/app-theme-provider';
+
+import type { PostPictureProps } from './post-picture';
+
+const PLACEHOLDER_ICON = Asset.fromModule(require('../../../assets/images/icon2.png')).uri;
+
+const FILL: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+
+/**
+ * In the browser a plain picture on the placeholder's grey and icon: a long list of posts
+ * scrolls without expo-image's and the placeholder image's per-picture state.
+ */
+export function PostPicture({ url, width, height, borderRadius }: PostPictureProps) {
+  const theme = useAppTheme();
+  const box: CSSProperties = {
+    position: 'relative',
+    flexShrink: 0,
+    width,
+    height,
+    backgroundColor: theme.colors.placeholder,
+    backgroundImage: `url(${JSON.stringify(PLACEHOLDER_ICON)})`,
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    backgroundSize: '40px 40px',
+    ...(borderRadius === undefined ? null : { overflow: 'hidden', borderRadius }),
+  };
+  return (
+    <div style={box} data-testid="ts-network-image">
+      <Picture key={url} url={url} />
+    </div>
+  );
+}
+
+function Picture({ url }: { url: string }) {
+  // A failed picture leaves the placeholder, as the app's pictures do elsewhere.
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      alt=""
+      src={url}
+      draggable={false}
+      decoding="async"
+      style={FILL}
+      onError={() => setFailed(true)}
+      data-testid="ts-network-image-picture"
+    />
+  );
+}
