@@ -44,6 +44,17 @@ test('a long list keeps its rows in reading order after its cells are reused', a
       before,
     );
   }
+  // Once the list is still, its cells stand in the order of their rows.
+  await page.waitForFunction(
+    () => {
+      const tops = [...document.querySelectorAll('[data-testid^="conversation-"]')].map(
+        (row) => row.getBoundingClientRect().top,
+      );
+      return tops.every((top, i) => i === 0 || tops[i - 1] <= top);
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
   const rows = await rowsInPageOrder(page);
   assert.ok(rows.length > 5, `${rows.length} rows`);
   const byPlace = [...rows].sort((a, b) => a.top - b.top).map((row) => row.id);
