@@ -57,8 +57,15 @@ async function openList(browser: Browser, url: string, list: ListCase): Promise<
 
 // Page scripts are text, not functions: the bench's compiler would wrap named functions in a
 // helper the page lacks.
+// A row's test id is its prefix and the row's id; other views may share the prefix.
+const ROWS = (prefix: string) => `
+  const rowId = new RegExp('^' + ${JSON.stringify(prefix)} + '[0-9]+$');
+  const isRow = (el) => rowId.test(el.getAttribute('data-testid') || '');
+  const rows = () => [...document.querySelectorAll('[data-testid^=${JSON.stringify(prefix)}]')].filter(isRow);
+  const rowAt = (el) => { for (; el; el = el.parentElement) if (isRow(el)) return el; return null; };`;
 const FIND_SCROLLER = (prefix: string) => `
-  let list = document.querySelector('[data-testid^=${JSON.stringify(prefix)}]');
+  ${ROWS(prefix)}
+  let list = rows()[0];
   while (list && !(list.scrollHeight > list.clientHeight + 1 &&
     getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
   if (!list) throw new Error('no scrolling list');`;
@@ -97,7 +104,7 @@ async function scrollToEnd(
   return page.evaluate(`(async () => {
     ${FIND_SCROLLER(list.rowPrefix)}
     const last = ${JSON.stringify(list.lastRow)};
-    const heights = [...document.querySelectorAll('[data-testid^=${JSON.stringify(list.rowPrefix)}]')]
+    const heights = rows()
       .map((row) => row.getBoundingClientRect().height).filter((h) => h > 0).sort((a, b) => a - b);
     const distance = ${list.direction === 'up' ? -ROWS_A_FRAME : ROWS_A_FRAME} * heights[heights.length >> 1];
     const start = performance.now();
@@ -116,7 +123,7 @@ async function scrollToEnd(
           for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
             const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * share);
             points++;
-            if (!at || !at.closest('[data-testid^=${JSON.stringify(list.rowPrefix)}]')) blank++;
+            if (!rowAt(at)) blank++;
           }
         }
         before = now;
