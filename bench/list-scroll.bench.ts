@@ -1,11 +1,11 @@
 /**
  * Scrolling long lists to the end in the web build, in Chromium (390 × 844). Each list
  * (`bench/lists/`) holds 1,000 rows. A paged list is first pulled to its end, so every row
- * is loaded, and put back to its top; then the scroll passes 16 rows a frame, as a hard fling
- * does, until the last row is drawn. Figures are the time to get there and the longest frame
- * on the way, and how much of the list showed no row in those frames (five points down its
- * middle, each frame: a list that skips rows to keep up shows blank instead);
- * on the way. Builds are given as folders and take turns; a list may be picked by name:
+ * is loaded, and put back to its top; then the scroll passes 16 average rows a frame, as a
+ * hard fling does, until the last row is drawn. Figures are the time to get there, the longest
+ * frame on the way, and how much of the list showed no row in those frames (five points down
+ * its middle each frame: a list that skips rows to keep up shows blank instead). Builds are
+ * given as folders and take turns; a list may be picked by name:
  *
  *   npx tsx bench/list-scroll.bench.ts [rounds] [dist …] [--only=feed]
  *
@@ -42,6 +42,8 @@ const ROUNDS = Math.max(1, Number(args[0] ?? 3));
 const DISTS = args.slice(1);
 if (DISTS.length === 0) DISTS.push(join(__dirname, '..', 'dist'));
 const ROWS_A_FRAME = 16;
+/** Every case's list holds about this many rows (a few demo ones besides). */
+const LIST_ROWS = 1_000;
 const GOALS = { ms: 2_000, frame: 50 };
 
 async function openList(browser: Browser, url: string, list: ListCase): Promise<Page> {
@@ -104,9 +106,9 @@ async function scrollToEnd(
   return page.evaluate(`(async () => {
     ${FIND_SCROLLER(list.rowPrefix)}
     const last = ${JSON.stringify(list.lastRow)};
-    const heights = rows()
-      .map((row) => row.getBoundingClientRect().height).filter((h) => h > 0).sort((a, b) => a - b);
-    const distance = ${list.direction === 'up' ? -ROWS_A_FRAME : ROWS_A_FRAME} * heights[heights.length >> 1];
+    // The list's average row over its whole height, not the rows drawn at its start (tall or
+    // short ones there would change the pace from round to round).
+    const distance = ${list.direction === 'up' ? -ROWS_A_FRAME : ROWS_A_FRAME} * list.scrollHeight / ${LIST_ROWS};
     const start = performance.now();
     let before = start;
     let longest = 0;
