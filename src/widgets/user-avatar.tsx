@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { User } from '@/entities/user';
 import { useAppTheme } from '@/ui/app-theme-provider';
 
-import { AvatarPicture } from './avatar-picture';
+import { FillPicture } from './fill-picture';
 import { defaultAvatarUrl } from './default-avatar-url';
 
 export interface UserAvatarProps {
@@ -43,7 +43,7 @@ export function UserAvatar({
 
   const avatar = (
     <View style={[styles.clip, circle, { backgroundColor }]} testID="user-avatar">
-      <AvatarPicture uri={generated} testID="user-avatar-generated" />
+      <FillPicture uri={generated} testID="user-avatar-generated" />
       {own ? <OwnAvatar key={own} url={own} /> : null}
       {borderColor ? (
         <View
@@ -77,7 +77,7 @@ function OwnAvatar({ url }: { url: string }) {
   // While the user's image is missing or failed, the generated one under it shows.
   const [failed, setFailed] = useState(false);
   if (failed) return null;
-  return <AvatarPicture uri={url} testID="user-avatar-own" onError={() => setFailed(true)} />;
+  return <FillPicture uri={url} testID="user-avatar-own" onError={() => setFailed(true)} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,18 +2,12 @@ import { Asset } from 'expo-asset';
 import { useState, type CSSProperties } from 'react';
 
 import { useAppTheme } from '@/ui/app-theme-provider';
+// The browser's side by name: this file is the browser's only.
+import { FillPicture } from '@/widgets/fill-picture.web';
 
 import type { PostPictureProps } from './post-picture';
 
 const PLACEHOLDER_ICON = Asset.fromModule(require('../../../assets/images/icon2.png')).uri;
-
-const FILL: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-};
 
 /**
  * In the browser a plain picture on the placeholder's grey and icon: a long list of posts
@@ -45,14 +39,6 @@ function Picture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <img
-      alt=""
-      src={url}
-      draggable={false}
-      decoding="async"
-      style={FILL}
-      onError={() => setFailed(true)}
-      data-testid="ts-network-image-picture"
-    />
+    <FillPicture uri={url} onError={() => setFailed(true)} testID="ts-network-image-picture" />
   );
 }

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-export interface AvatarPictureProps {
+export interface FillPictureProps {
   uri: string;
   testID: string;
   onError?: () => void;
 }
 
-/** A picture filling its round frame; expo-image keeps it in the memory and disk caches. */
-export function AvatarPicture({ uri, testID, onError }: AvatarPictureProps) {
+/** A picture filling its frame; expo-image keeps it in the memory and disk caches. */
+export function FillPicture({ uri, testID, onError }: FillPictureProps) {
   return (
     <Image
       accessibilityLabel=""

@@ -1,4 +1,4 @@
-import type { AvatarPictureProps } from './avatar-picture';
+import type { FillPictureProps } from './fill-picture';
 
 const FILL = {
   position: 'absolute',
@@ -12,7 +12,7 @@ const FILL = {
  * In the browser a plain image: the HTTP cache keeps it, and a list of a thousand avatars
  * scrolls without expo-image's per-picture state and transitions.
  */
-export function AvatarPicture({ uri, testID, onError }: AvatarPictureProps) {
+export function FillPicture({ uri, testID, onError }: FillPictureProps) {
   return (
     <img
       alt=""
