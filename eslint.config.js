@@ -225,4 +225,19 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   })),
+  {
+    files: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Inside an async act React holds the renders until the act ends, so a wait
+          // there for something a render shows can only time out.
+          selector:
+            "CallExpression[callee.name='act'] CallExpression[callee.name=/^(waitFor|waitForElementToBeRemoved)$/], CallExpression[callee.name='act'] CallExpression[callee.property.name=/^(find(All)?By|waitFor)/]",
+          message: 'Wait for what the page shows outside act(), then act.',
+        },
+      ],
+    },
+  },
 ]);

@@ -56,7 +56,9 @@ async function openPage(uid: number, answer: () => Answer) {
 
 it('another user: the avatar and "发私信", which opens the chat with them', async () => {
   await openPage(8, () => ok(userJson(8, '小红')));
-  await act(async () => fireEvent.press(await screen.findByText(SEND_PRIVATE_MESSAGE_TEXT)));
+  // Found before the act: inside it the reply's render would wait for the act to end.
+  const send = await screen.findByText(SEND_PRIVATE_MESSAGE_TEXT);
+  await act(async () => fireEvent.press(send));
   await waitFor(() => expect(moves).toEqual(['push /chat?chat2-user-id=8']));
   expect(screen.getByTestId('user-avatar')).toBeTruthy();
 });
