@@ -41,6 +41,21 @@ for (const [name, options, consented, shown] of [
     assert.deepEqual(seen, shown.length ? ['隐私协议和用户协议', ...shown] : []);
     // One consent page at a time: the other copies are gone, not just hidden.
     assert.equal(await page.locator('[id^="first-screen-"]').count(), shown.length ? 1 : 0);
+    if (shown.length) {
+      // The brand picture is in the HTML too, not drawn later by the app's code.
+      await page.waitForFunction(() => {
+        const brand = document.querySelector<HTMLImageElement>(
+          '[id^="first-screen-"] img[data-testid="brand-picture"]',
+        );
+        return brand !== null && brand.complete && brand.naturalWidth > 0;
+      });
+      // A picture of the page: its links take no focus before the live page is there.
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => !!document.activeElement?.closest('[id^="first-screen-"]')),
+        false,
+      );
+    }
     await page.context().close();
   });
 }

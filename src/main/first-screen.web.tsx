@@ -33,11 +33,16 @@ export function FirstScreen({ store }: { store: Store }) {
 function Copy({ locale }: { locale: AppLocale }) {
   return (
     <View nativeID={FIRST_SCREEN_ID[locale]} style={styles.copy} pointerEvents="none" aria-hidden>
-      <L10nProvider locale={locale}>
-        <AgreePrivacyScreen />
-      </L10nProvider>
+      {/* Inert: its links are no tab stops while the live page is not there yet. */}
+      <div inert style={CONTENTS}>
+        <L10nProvider locale={locale}>
+          <AgreePrivacyScreen />
+        </L10nProvider>
+      </div>
     </View>
   );
 }
+
+const CONTENTS = { display: 'contents' } as const;
 
 const styles = StyleSheet.create({ copy: { ...StyleSheet.absoluteFill, display: 'none' } });

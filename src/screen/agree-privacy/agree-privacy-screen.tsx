@@ -3,7 +3,6 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -22,6 +21,7 @@ import { Log } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { palette } from '@/ui/themes';
 
+import { BrandPicture } from './brand-picture';
 import { handleClickAgree } from './handle-click-agree';
 
 export const PRIVACY_TITLE = '隐私协议和用户协议';
@@ -76,11 +76,7 @@ export function AgreePrivacyScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Image
-        source={require('../../../assets/brand.png')}
-        style={styles.brand}
-        resizeMode="cover"
-      />
+      <BrandPicture style={styles.brand} />
       <View style={styles.veil}>
         <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
           <Text style={[styles.title, { color: theme.colors.onSurface }]}>{PRIVACY_TITLE}</Text>
