@@ -21,6 +21,9 @@ module.exports = {
   // A page's first render on a fresh clone (cold transform cache, every worker busy) can
   // pass five seconds; a wait that never ends still fails.
   testTimeout: 20_000,
+  // A worker that has run many files holds half a gigabyte; freeing it at the end can take
+  // longer than the half second Jest waits, which it reports as a worker that failed to exit.
+  workerIdleMemoryLimit: '450MB',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

@@ -17,10 +17,13 @@ function freePort(): Promise<number> {
   });
 }
 
-let child: ChildProcess | undefined;
-afterEach(() => {
-  child?.kill('SIGTERM');
+let child: { proc: ChildProcess; closed: Promise<unknown> } | undefined;
+afterEach(async () => {
+  // Waited for: a server still running when the file ends would hold Jest's worker open.
+  const running = child;
   child = undefined;
+  running?.proc.kill('SIGTERM');
+  await running?.closed;
 });
 
 /** Starts `npm run web`'s server with `env` and gives the two addresses it prints. */
@@ -31,7 +34,7 @@ function start(env: Record<string, string>): Promise<{ service: string; app: str
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    child = proc;
+    child = { proc, closed: new Promise((closed) => proc.once('close', closed)) };
     let out = '';
     proc.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString('utf8');
