@@ -234,7 +234,7 @@ module.exports = defineConfig([
           // Inside an async act React holds the renders until the act ends, so a wait
           // there for something a render shows can only time out.
           selector:
-            "CallExpression[callee.name='act'] CallExpression[callee.name=/^(waitFor|waitForElementToBeRemoved)$/], CallExpression[callee.name='act'] CallExpression[callee.property.name=/^(find(All)?By|waitFor)/]",
+            "CallExpression[callee.name='act'] CallExpression[callee.name=/^(waitFor|waitForElementToBeRemoved|find(All)?By\\w+)$/], CallExpression[callee.name='act'] CallExpression[callee.property.name=/^(find(All)?By|waitFor)/]",
           message: 'Wait for what the page shows outside act(), then act.',
         },
       ],
